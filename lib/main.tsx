@@ -1,0 +1,104 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { DialogRoute } from './platform/dialog';
+import { linking } from './platform/linking';
+import { ScaleProvider, Scaler, scaleRecord } from './platform/scale';
+import { APP_FONT, AppThemeProvider, buildAppTheme, type AppTheme } from './platform/theme';
+import { AppPages } from './router/router';
+import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from './router/routes';
+
+/** The task title, also the web page's title on every screen. */
+export const TASK_TITLE = 'Varnelle';
+
+const Stack = createStackNavigator<ShellRoutes>();
+
+const DOCUMENT_TITLE = { formatter: () => TASK_TITLE };
+
+function navigationTheme(theme: AppTheme): Theme {
+  return {
+    ...DefaultTheme,
+    dark: false,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.primary,
+      background: theme.screenBackground,
+      card: theme.primary,
+    },
+  };
+}
+
+/** The application shell: one screen stack over the route table. */
+function AppShell({ theme }: { theme: AppTheme }) {
+  return (
+    <NavigationContainer
+      ref={shellNavigation}
+      theme={navigationTheme(theme)}
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
+    >
+      <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
+        {AppPages.pages.map(({ name, page }) => (
+          <Stack.Screen key={name} name={name} getComponent={page} />
+        ))}
+        <Stack.Screen
+          name={DIALOG_ROUTE}
+          component={DialogRoute}
+          options={{ presentation: 'transparentModal', cardStyle: styles.transparent }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * Recomputes the scale whenever the window changes and rebuilds the shell with a
+ * new theme; the shell keeps its screen stack and every screen its state.
+ */
+export function ScalingFrame({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: (theme: AppTheme) => ReactNode;
+}) {
+  const scaler = useMemo(
+    () => (width === 0 ? null : new Scaler(scaleRecord(width, height))),
+    [width, height],
+  );
+  const theme = useMemo(() => (scaler ? buildAppTheme(scaler) : null), [scaler]);
+  if (!scaler || !theme) return <View style={styles.fill} />;
+  return (
+    <ScaleProvider scaler={scaler}>
+      <AppThemeProvider theme={theme}>{children(theme)}</AppThemeProvider>
+    </ScaleProvider>
+  );
+}
+
+export function MyApp() {
+  const { width, height } = useWindowDimensions();
+  const [fontLoaded, fontError] = useFonts({ [APP_FONT]: require('./assets/fonts/myttf.ttf') });
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      {fontLoaded || fontError ? (
+        <ScalingFrame width={width} height={height}>
+          {(theme) => <AppShell theme={theme} />}
+        </ScalingFrame>
+      ) : null}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});
+
+registerRootComponent(MyApp);

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Images, scaleDown } from '../assets/images';
+import { argb } from '../platform/color';
+import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
+import { Tappable } from '../platform/tappable';
+import { AppText } from '../platform/text';
+import { TitleBar, type TitleBarLook } from '../platform/titleBar';
+import { useAppNavigation, type AppNavigation } from '../router/routes';
+import { openPrivacyPolicy, openServiceAgreement } from './documentLinks';
+
+const INK = argb(0xff63a6c4);
+const TITLE_BAR: TitleBarLook = { backgroundColor: argb(0xffaed7df), foreground: INK, centred: true };
+
+export const APP_NAME_AND_VERSION = 'Varnelle V0.0.1';
+const LOGO_BOX = 140;
+const LINK_ROW_BOTTOM = 15;
+const LINK_GAP = 20;
+
+export function AboutAsPage() {
+  const navigation = useAppNavigation();
+  const [state] = useState(() => new _AboutAsPageState(navigation));
+  return state.build(useStyles());
+}
+
+/** Holds nothing but its own pair of document links. */
+class _AboutAsPageState {
+  constructor(private readonly navigation: AppNavigation) {}
+
+  _goZC = (): void => openPrivacyPolicy(this.navigation);
+
+  _goXY = (): void => openServiceAgreement(this.navigation);
+
+  build(styles: ReturnType<typeof useStyles>) {
+    const box = { width: styles.scale.len(LOGO_BOX), height: styles.scale.len(LOGO_BOX) };
+    return (
+      <View style={styles.screen}>
+        <TitleBar title="关于我们" look={TITLE_BAR} />
+        <View style={styles.body}>
+          <View style={styles.head}>
+            <View style={styles.logoRow}>
+              <View style={[styles.logoBox, box]}>
+                <Image
+                  source={Images.icLauncher.source}
+                  style={scaleDown(Images.icLauncher, box)}
+                  accessibilityLabel="Varnelle"
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+            </View>
+            <View style={styles.row}>
+              <AppText style={[styles.text, styles.name]}>{APP_NAME_AND_VERSION}</AppText>
+            </View>
+          </View>
+          <View style={styles.linkRow}>
+            <Tappable onPress={this._goZC} label="隐私政策">
+              <AppText style={[styles.text, styles.link]}>隐私政策</AppText>
+            </Tappable>
+            <View style={styles.linkGap} />
+            <Tappable onPress={this._goXY} label="用户协议">
+              <AppText style={[styles.text, styles.link]}>用户协议</AppText>
+            </Tappable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const useStyles = createScaledStyles((s) => ({
+  scale: s,
+  ...StyleSheet.create({
+    screen: { flex: 1 },
+    body: { flex: 1 },
+    head: { flex: 1, alignItems: 'center', paddingTop: s.len(20) },
+    logoRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
+    logoBox: { alignItems: 'center', justifyContent: 'center' },
+    row: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch', alignItems: 'center' },
+    text: { color: INK },
+    name: { fontSize: s.font(14) },
+    linkRow: {
+      position: 'absolute',
+      left: 0,
+      bottom: s.len(LINK_ROW_BOTTOM),
+      width: s.len(DESIGN_WIDTH),
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      pointerEvents: 'box-none',
+    },
+    linkGap: { width: s.len(LINK_GAP) },
+    link: { fontSize: s.font(12) },
+  }),
+}));

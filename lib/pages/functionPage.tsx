@@ -1,0 +1,34 @@
+import { Images } from '../assets/images';
+import { argb } from '../platform/color';
+import { PickPage, PickPageState, type PickTheme } from './pickPage';
+
+/** Ways to make up after a quarrel. */
+export const FUNCTION_ITEMS: readonly string[] = [
+  '让ta不停夸你 不许重复 满意为止',
+  '发自拍丑照到社交平台配文我错了',
+  '直接和好吧！',
+  '帮你按摩半小时',
+  '让ta陪你看剧或打游戏',
+  '惩罚做一次家务',
+];
+
+export const FUNCTION_THEME: PickTheme = {
+  title: '功能专区',
+  background: argb(0xffc9e0ee),
+  accent: argb(0xff6ca8ce),
+  border: argb(0xff83d8e9),
+  headerPicture: Images.img1Border,
+  logoPicture: Images.img1Logo,
+  buttonPicture: Images.img1Button,
+  quote: '“当恋人们闹小矛盾时需要有个台阶，快原谅ta吧～”',
+};
+
+class _FunctionPageState extends PickPageState {
+  constructor() {
+    super(FUNCTION_ITEMS);
+  }
+}
+
+export function FunctionPage() {
+  return <PickPage theme={FUNCTION_THEME} createState={() => new _FunctionPageState()} />;
+}

@@ -1,0 +1,279 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fitWidth, Images, type AppImage } from '../assets/images';
+import { Storage } from '../commit/storage';
+import { argb } from '../platform/color';
+import { popTopmost, showDialog, useDialogRoom } from '../platform/dialog';
+import { exitApp } from '../platform/exitApp';
+import { reportUnobserved } from '../platform/report';
+import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
+import { Tappable } from '../platform/tappable';
+import { AppText, MAX_FONT_SCALE, PlatformText } from '../platform/text';
+import { TitleBar, type TitleBarLook } from '../platform/titleBar';
+import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '../router/routes';
+import { openPrivacyPolicy, openServiceAgreement } from './documentLinks';
+
+/** The consent check waits this long after the home screen is set up. */
+export const CONSENT_CHECK_DELAY_MS = 1000;
+const CONSENT_FLAG = 'agreementConsent';
+
+export const HOME_TITLE = 'Varnelle';
+const INK = argb(0xff63a6c4);
+const TITLE_BAR: TitleBarLook = { backgroundColor: argb(0xffaed7df), foreground: INK, centred: true };
+
+interface EntryPicture {
+  readonly image: AppImage;
+  readonly left?: number;
+  readonly right?: number;
+  readonly top: number;
+  readonly size: number;
+  /** Radians, clockwise on the screen; turns the drawing only, never the tap area. */
+  readonly turn: number;
+  readonly route: PlainRoute;
+  readonly label: string;
+}
+
+const TURN = Math.PI / 20;
+
+const centredLeft = (width: number) => (DESIGN_WIDTH - width) / 2;
+
+/** In drawing order: each is drawn over, and takes taps before, the ones above it. */
+const ENTRY_PICTURES: readonly EntryPicture[] = [
+  {
+    image: Images.img2,
+    left: 15,
+    top: 20,
+    size: 170,
+    turn: TURN,
+    route: Routes.loveMoment,
+    label: '打开恋恋时刻',
+  },
+  {
+    image: Images.img1,
+    right: 15,
+    top: 30,
+    size: 170,
+    turn: -TURN,
+    route: Routes.function,
+    label: '打开功能专区',
+  },
+  {
+    image: Images.img3,
+    left: centredLeft(180),
+    top: 130,
+    size: 180,
+    turn: 0,
+    route: Routes.love100,
+    label: '打开两人必做100件事',
+  },
+];
+
+const CARD = { width: 320, height: 180, bottom: 20, radius: 20 } as const;
+const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 } as const;
+
+const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
+  { text: '使用说明', route: Routes.instruction },
+  { text: '关于我们', route: Routes.aboutAs },
+];
+
+const CONSENT_TITLE = '服务协议和隐私政策';
+const CONSENT_EXPLANATION =
+  '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
+const LINK = argb(0xff2196f3);
+const DECLINE_GREY = argb(0x73000000);
+
+/** Lives as long as the home screen, which is the whole run. */
+class _HomePageState {
+  _initialized = false;
+  private mounted = true;
+
+  constructor(private readonly navigation: AppNavigation) {}
+
+  initState(): void {
+    this.mounted = true;
+    setTimeout(() => void this._init(), CONSENT_CHECK_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  /** Shows the consent dialog, at most once a run, unless the user has already agreed. */
+  async _init(): Promise<void> {
+    if (this._initialized) return;
+    this._initialized = true;
+    let agreed: boolean | undefined;
+    try {
+      agreed = await Storage.getBool(Storage.storageKey.get(CONSENT_FLAG));
+    } catch (error) {
+      // A store that cannot be read must not let the app be used without consent.
+      reportUnobserved('reading the consent flag', error);
+    }
+    if (agreed === true) return;
+    setTimeout(() => {
+      if (this.mounted) showDialog({ build: () => this._popCon(), closesOnOutsideTap: false });
+    }, 0);
+  }
+
+  _popCon() {
+    return <ConsentContent state={this} />;
+  }
+
+  _agree = (): void => {
+    Storage.setBool(Storage.storageKey.get(CONSENT_FLAG)).catch((error: unknown) =>
+      reportUnobserved('storing the consent', error),
+    );
+    popTopmost();
+  };
+
+  _decline = (): void => exitApp();
+
+  _goZC = (): void => openPrivacyPolicy(this.navigation);
+
+  _goXY = (): void => openServiceAgreement(this.navigation);
+
+  push(route: PlainRoute): void {
+    this.navigation.push(route);
+  }
+}
+
+export function HomePage() {
+  const navigation = useAppNavigation();
+  const [state] = useState(() => new _HomePageState(navigation));
+  const styles = useStyles();
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={HOME_TITLE} look={TITLE_BAR} />
+      <View style={styles.body}>
+        {ENTRY_PICTURES.map((picture) => (
+          <EntryPictureView key={picture.route} picture={picture} onPress={() => state.push(picture.route)} />
+        ))}
+        <View style={styles.card}>{_buttonW(state, styles)}</View>
+      </View>
+    </View>
+  );
+}
+
+function EntryPictureView({ picture, onPress }: { picture: EntryPicture; onPress: () => void }) {
+  const styles = useStyles();
+  const s = styles.scale;
+  const box = { width: s.len(picture.size), height: s.len(picture.size) };
+  const pin = {
+    top: s.len(picture.top),
+    ...(picture.left !== undefined ? { left: s.len(picture.left) } : { right: s.len(picture.right ?? 0) }),
+  };
+  return (
+    <Tappable onPress={onPress} label={picture.label} style={[styles.picture, box, pin]}>
+      <View style={[styles.pictureDrawing, box, { transform: [{ rotate: `${picture.turn}rad` }] }]}>
+        <Image source={picture.image.source} style={fitWidth(picture.image, box.width)} />
+      </View>
+    </Tappable>
+  );
+}
+
+function _buttonW(state: _HomePageState, styles: ReturnType<typeof useStyles>) {
+  return (
+    <View style={styles.cardColumn}>
+      <View style={styles.noHeight} />
+      {CARD_BUTTONS.map((button) => (
+        <Tappable
+          key={button.route}
+          onPress={() => state.push(button.route)}
+          label={button.text}
+          style={styles.button}
+        >
+          <AppText style={styles.buttonText}>{button.text}</AppText>
+        </Tappable>
+      ))}
+      <View style={styles.noHeight} />
+    </View>
+  );
+}
+
+function ConsentContent({ state }: { state: _HomePageState }) {
+  const styles = useStyles();
+  const room = useDialogRoom();
+  const s = styles.scale;
+  const box = { width: Math.min(s.len(400), room.width), height: Math.min(s.len(500), room.height) };
+  return (
+    <View style={box}>
+      <View style={styles.consentTop} />
+      <View style={styles.consentText}>
+        <PlatformText accessibilityRole="header" style={styles.consentTitle}>
+          {CONSENT_TITLE}
+        </PlatformText>
+        <View style={styles.consentTitleGap} />
+        <PlatformText style={styles.consentExplanation}>{CONSENT_EXPLANATION}</PlatformText>
+        <View style={styles.consentRunsGap} />
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.runs}>
+          你可阅读
+          <Text accessibilityRole="link" style={styles.linkRun} onPress={state._goXY}>
+            《服务协议》
+          </Text>
+          和
+          <Text accessibilityRole="link" style={styles.linkRun} onPress={state._goZC}>
+            《隐私政策》
+          </Text>
+          <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
+        </Text>
+      </View>
+      <View style={styles.consentButtons}>
+        <Tappable onPress={state._decline} label="暂不使用" style={styles.consentButton}>
+          <AppText style={[styles.consentButtonText, { color: DECLINE_GREY }]}>暂不使用</AppText>
+        </Tappable>
+        <Tappable onPress={state._agree} label="同意" style={styles.consentButton}>
+          <AppText style={[styles.consentButtonText, { color: LINK }]}>同意</AppText>
+        </Tappable>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = createScaledStyles((s) => ({
+  scale: s,
+  ...StyleSheet.create({
+    screen: { flex: 1 },
+    body: { flex: 1 },
+    picture: { position: 'absolute' },
+    pictureDrawing: { justifyContent: 'center', pointerEvents: 'none' },
+    card: {
+      position: 'absolute',
+      left: s.len(centredLeft(CARD.width)),
+      bottom: s.len(CARD.bottom),
+      width: s.len(CARD.width),
+      height: s.len(CARD.height),
+      backgroundColor: argb(0xfff2f0ec),
+      borderRadius: CARD.radius,
+    },
+    cardColumn: { flex: 1, justifyContent: 'space-around', alignItems: 'center' },
+    noHeight: { height: 0 },
+    button: {
+      width: s.len(BUTTON.width),
+      height: s.len(BUTTON.height),
+      backgroundColor: argb(0xfff3e9de),
+      borderRadius: BUTTON.radius,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    buttonText: { fontSize: s.font(BUTTON.fontSize), color: argb(0x8a000000) },
+    consentTop: { height: s.len(20) },
+    consentText: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+    consentTitle: { fontSize: s.font(16) },
+    consentTitleGap: { height: s.len(20) },
+    consentExplanation: { fontSize: s.font(16), lineHeight: s.font(16) * 1.5 },
+    consentRunsGap: { height: s.len(5) },
+    runs: { fontSize: s.font(18), color: argb(0xff000000) },
+    linkRun: { color: LINK },
+    lastRun: { fontSize: s.font(17) },
+    consentButtons: { flexDirection: 'row' },
+    consentButton: { flex: 1, padding: s.len(15), alignItems: 'center' },
+    consentButtonText: { fontSize: s.font(16), textAlign: 'center' },
+  }),
+}));

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { fitWidth, Images } from '../assets/images';
+import { argb } from '../platform/color';
+import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
+import { AppText } from '../platform/text';
+import { TitleBar, type TitleBarLook } from '../platform/titleBar';
+
+const INK = argb(0xff63a6c4);
+const TITLE_BAR: TitleBarLook = { backgroundColor: argb(0xffaed7df), foreground: INK, centred: true };
+
+export const INSTRUCTION_PARAGRAPHS: readonly string[] = [
+  '使用说明:专为恋人所设计的一款提升恋爱相处小情趣的app，在这里你们可以根据不同需求不同场景使用不同板块运用取来哦~',
+  '(1)、包含亲亲抱抱牵手手等密恋举动，随机抽取一个来升升温吧',
+  '(2)、当恋人们闹小小矛盾时都需要有个台阶，快原谅ta吧~',
+  '(3)、等到这里所有的事都做完了，大概就是爱情最好的见证吧~',
+];
+
+const PARAGRAPH_SIZE = 12;
+const LINE_HEIGHT = 1.2;
+
+/** Static: a picture and four paragraphs; the body does not scroll. */
+export function InstructionPage() {
+  const [state] = useState(() => new _InstructionPageState());
+  return state.build(useStyles());
+}
+
+/** Holds nothing: every build comes from constants. */
+class _InstructionPageState {
+  build(styles: ReturnType<typeof useStyles>) {
+    return (
+      <View style={styles.screen}>
+        <TitleBar title="使用说明" look={TITLE_BAR} />
+        <View style={styles.body}>
+          <Image
+            source={Images.imgAbout.source}
+            style={fitWidth(Images.imgAbout, styles.scale.len(DESIGN_WIDTH))}
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.textBlock}>
+            {INSTRUCTION_PARAGRAPHS.map((paragraph) => (
+              <View key={paragraph} style={styles.paragraph}>
+                <AppText style={styles.paragraphText}>{paragraph}</AppText>
+              </View>
+            ))}
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const useStyles = createScaledStyles((s) => ({
+  scale: s,
+  ...StyleSheet.create({
+    screen: { flex: 1 },
+    body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+    textBlock: { alignSelf: 'stretch', margin: s.len(10), alignItems: 'center' },
+    paragraph: { paddingTop: s.len(10), alignItems: 'center', maxWidth: '100%' },
+    paragraphText: { fontSize: s.font(PARAGRAPH_SIZE), lineHeight: s.font(PARAGRAPH_SIZE) * LINE_HEIGHT },
+  }),
+}));

@@ -1,0 +1,195 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { fitHeight, fitWidth, type AppImage } from '../assets/images';
+import { announce } from '../platform/announce';
+import { argb } from '../platform/color';
+import { newRandomSource, type RandomSourceFactory } from '../platform/random';
+import { createScaledStyles, type Scaler } from '../platform/scale';
+import { Tappable } from '../platform/tappable';
+import { AppText } from '../platform/text';
+import { TitleBar } from '../platform/titleBar';
+
+/** What sets one pick screen apart from the others. */
+export interface PickTheme {
+  readonly title: string;
+  readonly background: string;
+  /** Title, back arrow and quote. */
+  readonly accent: string;
+  readonly border: string;
+  readonly headerPicture: AppImage;
+  readonly logoPicture: AppImage;
+  readonly buttonPicture: AppImage;
+  readonly quote: string;
+}
+
+export const PROMPT = '请随机抽选一个吧？';
+export const DRAW_LABEL = '随机抽选一个';
+/** The same on every pick screen, whatever its accent. */
+export const RESULT_COLOR = argb(0xff6ca8ce);
+/** Stays this wide on every screen size. */
+export const RESULT_BORDER_WIDTH = 4;
+const QUOTE_MAX_LINES = 4;
+
+const HEADER = { width: 340, height: 120, marginLeft: 10, logo: 100, gap: 10 } as const;
+const RESULT = { width: 320, height: 100, marginLeft: 15, marginTop: 30, inset: 20 } as const;
+const BUTTON = { width: 340, height: 120, marginLeft: 10, picture: 160 } as const;
+
+/** A pick screen's state: its own list and the entry drawn last ("" before the first draw). */
+export class PickPageState {
+  _pick = '';
+  readonly _items: readonly string[];
+
+  constructor(
+    items: readonly string[],
+    private readonly newRandom: RandomSourceFactory = newRandomSource,
+  ) {
+    this._items = [...items];
+  }
+
+  /** Any entry may come again, even twice in a row. */
+  _draw(): void {
+    const index = this.newRandom().nextInt(this._items.length);
+    this._pick = this._items[index];
+  }
+}
+
+interface PickPageProps {
+  theme: PickTheme;
+  createState: () => PickPageState;
+}
+
+/** The one design of the three pick screens. */
+export function PickPage({ theme, createState }: PickPageProps) {
+  const [state] = useState(createState);
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const scaled = usePickStyles();
+  const { styles } = scaled;
+
+  const draw = () => {
+    state._draw();
+    rebuild();
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <TitleBar
+        title={theme.title}
+        look={{ backgroundColor: theme.background, foreground: theme.accent, centred: true }}
+      />
+      <View style={styles.body}>
+        {_pageT(theme, scaled)}
+        <PickResult pick={state._pick} theme={theme} styles={styles} />
+        {_pageB(theme, scaled, draw)}
+      </View>
+    </View>
+  );
+}
+
+type ScaledStyles = ReturnType<typeof usePickStyles>;
+
+function _pageT(theme: PickTheme, { styles, s }: ScaledStyles) {
+  const backdrop = fitHeight(theme.headerPicture, s.len(HEADER.height));
+  const logo = fitWidth(theme.logoPicture, s.len(HEADER.logo));
+  return (
+    <View style={styles.header}>
+      <Image
+        source={theme.headerPicture.source}
+        style={[styles.headerBackdrop, backdrop, { left: (s.len(HEADER.width) - backdrop.width) / 2 }]}
+      />
+      <View style={styles.headerRow}>
+        <View style={styles.headerGap} />
+        <Image source={theme.logoPicture.source} style={logo} accessibilityIgnoresInvertColors />
+        <View style={styles.headerGap} />
+        <View style={styles.quoteSlot}>
+          <AppText
+            numberOfLines={QUOTE_MAX_LINES}
+            ellipsizeMode="tail"
+            style={[styles.quote, { color: theme.accent }]}
+          >
+            {theme.quote}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The result card; a new pick is read out by screen readers. */
+function PickResult({
+  pick,
+  theme,
+  styles,
+}: {
+  pick: string;
+  theme: PickTheme;
+  styles: ScaledStyles['styles'];
+}) {
+  useEffect(() => {
+    if (pick !== '') announce(pick);
+  }, [pick]);
+  return _pageC(pick, theme, styles);
+}
+
+function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles']) {
+  return (
+    <View style={[styles.result, { borderColor: theme.border }]}>
+      <View style={styles.resultInset} accessibilityLiveRegion="polite" aria-live="polite">
+        <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
+      </View>
+    </View>
+  );
+}
+
+function _pageB(theme: PickTheme, { styles, s }: ScaledStyles, draw: () => void) {
+  return (
+    <Tappable onPress={draw} label={DRAW_LABEL} style={styles.buttonTap}>
+      <View style={styles.button}>
+        <Image
+          source={theme.buttonPicture.source}
+          style={fitWidth(theme.buttonPicture, s.len(BUTTON.picture))}
+        />
+      </View>
+    </Tappable>
+  );
+}
+
+const usePickStyles = createScaledStyles((s: Scaler) => ({
+  s,
+  styles: StyleSheet.create({
+    screen: { flex: 1 },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+    header: {
+      width: s.len(HEADER.width),
+      height: s.len(HEADER.height),
+      marginLeft: s.len(HEADER.marginLeft),
+      overflow: 'hidden',
+    },
+    headerBackdrop: { position: 'absolute', top: 0 },
+    headerRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    headerGap: { width: s.len(HEADER.gap) },
+    quoteSlot: { flex: 1 },
+    quote: { fontSize: s.font(16) },
+    result: {
+      width: s.len(RESULT.width),
+      height: s.len(RESULT.height),
+      marginLeft: s.len(RESULT.marginLeft),
+      marginTop: s.len(RESULT.marginTop),
+      backgroundColor: argb(0xffffffff),
+      borderWidth: RESULT_BORDER_WIDTH,
+      borderStyle: 'solid',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    resultInset: { marginHorizontal: s.len(RESULT.inset) },
+    resultText: { fontSize: s.font(24), color: RESULT_COLOR },
+    buttonTap: { paddingLeft: s.len(BUTTON.marginLeft) },
+    button: {
+      width: s.len(BUTTON.width),
+      height: s.len(BUTTON.height),
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+  }),
+}));

@@ -1,0 +1,87 @@
+import { StackActions } from '@react-navigation/native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Size } from '../assets/images';
+import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
+import { argb } from './color';
+import { createScaledStyles } from './scale';
+
+export interface DialogRequest {
+  /** Called at every build of the dialog. */
+  readonly build: () => ReactNode;
+  readonly closesOnOutsideTap: boolean;
+}
+
+/** The light theme's dialog margins from the screen edges. */
+const SCREEN_MARGIN = { horizontal: 40, vertical: 24 } as const;
+const CONTENT_INSET = { left: 20, top: 10, right: 20 } as const;
+const CORNER_RADIUS = 10;
+const BARRIER = argb(0x8a000000);
+
+// Kept after the dialog opens, so that the browser's forward button can show it again.
+let latest: DialogRequest | undefined;
+
+/** Opens a modal dialog above every screen; it is a route, so screens can be pushed above it. */
+export function showDialog(request: DialogRequest): void {
+  latest = request;
+  shellNavigation.dispatch(StackActions.push(DIALOG_ROUTE));
+}
+
+/** Pops whatever is on top of the one screen stack. */
+export function popTopmost(): void {
+  shellNavigation.dispatch(StackActions.pop());
+}
+
+const DialogRoomContext = createContext<Size | null>(null);
+
+/** The most room the dialog's content can have: it narrows a wider request to this. */
+export function useDialogRoom(): Size {
+  const room = useContext(DialogRoomContext);
+  if (!room) throw new Error('useDialogRoom needs a dialog above it');
+  return room;
+}
+
+export function DialogRoute() {
+  const [request] = useState(() => latest);
+  const window = useWindowDimensions();
+  const styles = useStyles();
+  const { paddingLeft, paddingRight, paddingTop } = styles.surface;
+  const room = {
+    width: window.width - 2 * SCREEN_MARGIN.horizontal - paddingLeft - paddingRight,
+    height: window.height - 2 * SCREEN_MARGIN.vertical - paddingTop,
+  };
+  if (!request) return null;
+  return (
+    <View style={styles.root}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={request.closesOnOutsideTap ? popTopmost : undefined}
+        accessible={false}
+        focusable={false}
+      />
+      <View style={[styles.frame, styles.surface]} accessibilityViewIsModal role="dialog" aria-modal>
+        <DialogRoomContext.Provider value={room}>{request.build()}</DialogRoomContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = createScaledStyles((s) => ({
+  surface: {
+    paddingLeft: s.len(CONTENT_INSET.left),
+    paddingTop: s.len(CONTENT_INSET.top),
+    paddingRight: s.len(CONTENT_INSET.right),
+  },
+  ...StyleSheet.create({
+    root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    barrier: { backgroundColor: BARRIER, cursor: 'auto' },
+    frame: {
+      backgroundColor: argb(0xffffffff),
+      borderRadius: CORNER_RADIUS,
+      overflow: 'hidden',
+      elevation: 24,
+      boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
+    },
+  }),
+}));

@@ -1,0 +1,2 @@
+/** Phones take no addresses from outside: the app always opens at its home screen. */
+export const linking = undefined;

@@ -1,0 +1,29 @@
+import { Text, type TextProps } from 'react-native';
+
+import { useAppTheme } from './theme';
+
+/** How far the system font setting may enlarge text before the fixed-size cards stop holding it. */
+export const MAX_FONT_SCALE = 1.3;
+
+/**
+ * React Native has no app-wide default text style: every text of the app goes
+ * through here to get the theme's font, size and colour.
+ */
+export function AppText({ style, ...props }: TextProps) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
+      {...props}
+      style={[{ fontFamily: theme.fontFamily, fontSize: theme.bodyFontSize, color: theme.textColor }, style]}
+    />
+  );
+}
+
+/** Text in the platform's own font, for the few texts that leave the app's font on purpose. */
+export function PlatformText({ style, ...props }: TextProps) {
+  const theme = useAppTheme();
+  return (
+    <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} style={[{ color: theme.textColor }, style]} />
+  );
+}

@@ -1,0 +1,41 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { argb } from './color';
+import type { Scaler } from './scale';
+
+/** The family under which the app's own font is registered. */
+export const APP_FONT = 'myttf';
+export const APP_BACKGROUND = argb(0xffaed7df);
+/** Black at 87 %, the light theme's text on a light title bar or screen. */
+export const TEXT_ON_LIGHT = argb(0xdd000000);
+const BODY_FONT_SIZE = 16;
+
+export interface AppTheme {
+  readonly fontFamily: string;
+  readonly screenBackground: string;
+  readonly primary: string;
+  readonly bodyFontSize: number;
+  readonly textColor: string;
+}
+
+export function buildAppTheme(scaler: Scaler): AppTheme {
+  return {
+    fontFamily: APP_FONT,
+    screenBackground: APP_BACKGROUND,
+    primary: APP_BACKGROUND,
+    bodyFontSize: scaler.font(BODY_FONT_SIZE),
+    textColor: TEXT_ON_LIGHT,
+  };
+}
+
+const ThemeContext = createContext<AppTheme | null>(null);
+
+export function AppThemeProvider({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+export function useAppTheme(): AppTheme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useAppTheme needs the app frame above it');
+  return theme;
+}
