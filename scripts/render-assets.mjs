@@ -68,7 +68,9 @@ function rasterise(svg, width, height, file) {
   });
   const rendered = resvg.render();
   if (rendered.width !== width || rendered.height !== height) {
-    throw new Error(`${file}: viewBox gives ${rendered.width}x${rendered.height}, expected ${width}x${height}`);
+    throw new Error(
+      `${file}: viewBox gives ${rendered.width}x${rendered.height}, expected ${width}x${height}`,
+    );
   }
   return rendered.asPng();
 }
@@ -80,7 +82,9 @@ async function encode(job, png) {
     return pipeline.jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:2:0' }).toBuffer();
   }
   // Flat pastel art quantises to 256 colours without visible banding.
-  return pipeline.png({ palette: true, colours: 256, quality: 100, dither: 0.6, effort: 10, compressionLevel: 9 }).toBuffer();
+  return pipeline
+    .png({ palette: true, colours: 256, quality: 100, dither: 0.6, effort: 10, compressionLevel: 9 })
+    .toBuffer();
 }
 
 async function writeIfChanged(file, data) {
