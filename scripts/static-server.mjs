@@ -25,7 +25,8 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', fallback
     try {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
       let file = normalize(join(base, path));
-      if (file !== base && !file.startsWith(base + sep)) throw Object.assign(new Error('outside'), { status: 403 });
+      if (file !== base && !file.startsWith(base + sep))
+        throw Object.assign(new Error('outside'), { status: 403 });
       let info = await stat(file).catch(() => null);
       if (info?.isDirectory()) {
         file = join(file, 'index.html');
@@ -54,7 +55,11 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', fallback
     server.once('error', reject);
     server.listen(port, host, () => {
       const { port: bound } = server.address();
-      resolvePromise({ server, origin: `http://${host}:${bound}`, close: () => new Promise((r) => server.close(r)) });
+      resolvePromise({
+        server,
+        origin: `http://${host}:${bound}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

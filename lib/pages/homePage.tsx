@@ -155,7 +155,9 @@ export function HomePage() {
         {ENTRY_PICTURES.map((picture) => (
           <EntryPictureView key={picture.route} picture={picture} onPress={() => state.push(picture.route)} />
         ))}
-        <View style={styles.card}>{_buttonW(state, styles)}</View>
+        <View style={styles.card} testID="button-card">
+          {_buttonW(state, styles)}
+        </View>
       </View>
     </View>
   );

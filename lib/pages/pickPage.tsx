@@ -92,7 +92,7 @@ function _pageT(theme: PickTheme, { styles, s }: ScaledStyles) {
   const backdrop = fitHeight(theme.headerPicture, s.len(HEADER.height));
   const logo = fitWidth(theme.logoPicture, s.len(HEADER.logo));
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="pick-header">
       <Image
         source={theme.headerPicture.source}
         style={[styles.headerBackdrop, backdrop, { left: (s.len(HEADER.width) - backdrop.width) / 2 }]}
@@ -133,7 +133,7 @@ function PickResult({
 
 function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles']) {
   return (
-    <View style={[styles.result, { borderColor: theme.border }]}>
+    <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
       <View style={styles.resultInset} accessibilityLiveRegion="polite" aria-live="polite">
         <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
       </View>
@@ -144,7 +144,7 @@ function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles']) 
 function _pageB(theme: PickTheme, { styles, s }: ScaledStyles, draw: () => void) {
   return (
     <Tappable onPress={draw} label={DRAW_LABEL} style={styles.buttonTap}>
-      <View style={styles.button}>
+      <View style={styles.button} testID="pick-button">
         <Image
           source={theme.buttonPicture.source}
           style={fitWidth(theme.buttonPicture, s.len(BUTTON.picture))}

@@ -1,18 +1,53 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isDocumentAddress } from '../model/documents';
 import { WebViewModel } from '../model/web_view_model';
+import { Spinner } from '../platform/spinner';
 import { TitleBar } from '../platform/titleBar';
+import { useBackCheck, WebViewElement } from '../platform/webView';
+import { obtainWebViewController } from '../platform/webViewController';
+import type { RouteArguments } from '../router/routes';
 
+/** Shows one of the two documents; back goes through the page's own history first. */
 export function MyWebViewPluginPage() {
-  const route = useRoute();
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const document = WebViewModel.fromJson({ url: params.url, title: params.title });
+  const [state] = useState(() => new _MyWebViewPluginPageState());
+  const { params } = useRoute<RouteProp<RouteArguments, '/webviewPlugin'>>();
+  const document = WebViewModel.fromJson({ url: params?.url, title: params?.title });
+  const address = document.url ?? '';
+
+  useBackCheck(state._requestPop);
+  useEffect(() => () => state.dispose(), [state]);
+
   return (
     <View style={styles.screen}>
       <TitleBar title={document.title ?? ''} />
+      <WebViewElement
+        address={isDocumentAddress(address) ? address : ''}
+        title={document.title ?? ''}
+        placeholder={<Spinner />}
+      />
     </View>
   );
+}
+
+class _MyWebViewPluginPageState {
+  readonly _webview = obtainWebViewController();
+
+  /** Steps back through the page's history; leaves the screen only from its first entry. */
+  _requestPop = async (): Promise<boolean> => {
+    if (await this._webview.canGoBack()) {
+      void this._webview.goBack();
+      return false;
+    }
+    void this._webview.close();
+    return true;
+  };
+
+  dispose(): void {
+    this._webview.release();
+  }
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { obtainWebViewController, type WebViewElementProps } from './webViewController';
+
+// Scripts and the page's own storage; no popups, no navigation of the app's own page.
+const SANDBOX = 'allow-scripts allow-same-origin';
+
+/**
+ * A frame over the rest of the screen. Its navigations join the browser's history,
+ * so the browser's back button steps back through the page before it leaves the screen.
+ */
+export function WebViewElement({ address, title, placeholder }: WebViewElementProps) {
+  const [controller] = useState(obtainWebViewController);
+  const [opened] = useState(address);
+  const [closed, setClosed] = useState(false);
+  const [covered, setCovered] = useState(false);
+
+  useEffect(() => {
+    controller.open({ goBack: () => window.history.back(), close: () => setClosed(true) });
+    return () => {
+      void controller.close();
+      controller.release();
+    };
+  }, [controller]);
+
+  if (closed || opened === '') return <View style={styles.fill} />;
+  return (
+    <View style={styles.fill}>
+      {covered ? null : <View style={styles.placeholder}>{placeholder}</View>}
+      <iframe
+        src={opened}
+        title={title}
+        sandbox={SANDBOX}
+        referrerPolicy="no-referrer"
+        onLoad={() => setCovered(true)}
+        style={{ ...frameStyle, opacity: covered ? 1 : 0 }}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 } as const;
+
+/** The browser's history is the back check on the web: it steps the frame back first. */
+export function useBackCheck(_requestPop: () => Promise<boolean>): void {}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+
+/** The web view element of each platform takes these. */
+export interface WebViewElementProps {
+  /** Opened once, when the element first shows; a later address changes nothing. */
+  address: string;
+  title: string;
+  /** Shown until the page covers it. */
+  placeholder: ReactNode;
+}
+
+/** What the element showing a page lets the controller do with it. */
+export interface OpenPage {
+  goBack(): void;
+  close(): void;
+}
+
+/**
+ * One controller for the whole app: the screen's state and the element that shows
+ * the page obtain it separately and so hold the same object.
+ */
+export class WebViewController {
+  private page: OpenPage | undefined;
+  private history = false;
+  private released = false;
+
+  /** Shows a new page; any page still open is closed first, so one shows at a time. */
+  open(page: OpenPage): void {
+    this.page?.close();
+    this.page = page;
+    this.history = false;
+  }
+
+  /** The element reports, at every load and navigation, whether the page has an earlier entry. */
+  noteHistory(canGoBack: boolean): void {
+    if (this.page) this.history = canGoBack;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.page !== undefined && this.history;
+  }
+
+  async goBack(): Promise<void> {
+    this.page?.goBack();
+  }
+
+  async close(): Promise<void> {
+    const page = this.page;
+    this.page = undefined;
+    this.history = false;
+    page?.close();
+  }
+
+  /** Ends the controller for every holder; the next request makes a new one. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    void this.close();
+    if (shared === this) shared = undefined;
+  }
+}
+
+let shared: WebViewController | undefined;
+
+export function obtainWebViewController(): WebViewController {
+  shared ??= new WebViewController();
+  return shared;
+}

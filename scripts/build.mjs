@@ -1,0 +1,24 @@
+import { spawn } from 'node:child_process';
+
+/** The local document server's port, baked into the test and local builds. */
+export const LOCAL_DOCS_PORT = Number(process.env.VARNELLE_DOCS_PORT ?? 4791);
+export const LOCAL_DOCS_SERVER = `http://127.0.0.1:${LOCAL_DOCS_PORT}`;
+
+export function run(command, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} exited with ${signal ?? code}`)),
+    );
+  });
+}
+
+/** Exports the web app into `dist/`, pointed at the given document server. */
+export function exportWeb(documentServer, outputDir = 'dist') {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    EXPO_PUBLIC_DOCUMENT_SERVER: documentServer,
+  });
+}

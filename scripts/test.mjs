@@ -1,0 +1,34 @@
+// The whole check of a change: types, lint, unit tests, the three exports and the browser tests.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportWeb, LOCAL_DOCS_SERVER, run } from './build.mjs';
+
+const started = Date.now();
+const step = async (name, work) => {
+  const at = Date.now();
+  console.log(`\n=== ${name}`);
+  await work();
+  console.log(`=== ${name}: ${((Date.now() - at) / 1000).toFixed(1)} s`);
+};
+
+try {
+  await step('type check', () => run('npx', ['tsc', '--noEmit']));
+  await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+  await step('unit tests', () => run('npx', ['jest', '--ci']));
+  await step('android and ios bundles', async () => {
+    const out = await mkdtemp(join(tmpdir(), 'varnelle-native-'));
+    try {
+      await run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+    } finally {
+      await rm(out, { recursive: true, force: true });
+    }
+  });
+  await step('web export', () => exportWeb(LOCAL_DOCS_SERVER));
+  await step('browser tests', () => run('node', ['e2e/run.mjs']));
+  console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+} catch (error) {
+  console.error(`\n${error.message}`);
+  process.exit(1);
+}
