@@ -4,9 +4,9 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DialogRoute } from './platform/dialog';
+import { GestureRoot } from './platform/gestureRoot';
 import { linking } from './platform/linking';
 import { ScaleProvider, Scaler, scaleRecord } from './platform/scale';
 import { APP_FONT, AppThemeProvider, buildAppTheme, type AppTheme } from './platform/theme';
@@ -86,13 +86,13 @@ export function MyApp() {
   const { width, height } = useWindowDimensions();
   const [fontLoaded, fontError] = useFonts({ [APP_FONT]: require('./assets/fonts/myttf.ttf') });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {fontLoaded || fontError ? (
         <ScalingFrame width={width} height={height}>
           {(theme) => <AppShell theme={theme} />}
         </ScalingFrame>
       ) : null}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -38,7 +38,12 @@ export function TitleBar({ title, look = {} }: { title: string; look?: TitleBarL
       headerLeft={
         canGoBack
           ? (props) => (
-              <HeaderBackButton {...props} href={undefined} onPress={() => requestBack(navigation)} />
+              <HeaderBackButton
+                {...props}
+                displayMode="minimal"
+                href={undefined}
+                onPress={() => requestBack(navigation)}
+              />
             )
           : undefined
       }
