@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fitWidth, Images, type AppImage } from '../assets/images';
 import { Storage } from '../commit/storage';
@@ -207,7 +207,7 @@ function ConsentContent({ state }: { state: _HomePageState }) {
   return (
     <View style={box}>
       <View style={styles.consentTop} />
-      <View style={styles.consentText}>
+      <ScrollView style={styles.consentSlot} contentContainerStyle={styles.consentText}>
         <PlatformText accessibilityRole="header" style={styles.consentTitle}>
           {CONSENT_TITLE}
         </PlatformText>
@@ -225,7 +225,7 @@ function ConsentContent({ state }: { state: _HomePageState }) {
           </Text>
           <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
         </Text>
-      </View>
+      </ScrollView>
       <View style={styles.consentButtons}>
         <Tappable onPress={state._decline} label="暂不使用" style={styles.consentButton}>
           <AppText style={[styles.consentButtonText, { color: DECLINE_GREY }]}>暂不使用</AppText>
@@ -266,7 +266,9 @@ const useStyles = createScaledStyles((s) => ({
     },
     buttonText: { fontSize: s.font(BUTTON.fontSize), color: argb(0x8a000000) },
     consentTop: { height: s.len(20) },
-    consentText: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+    // Scrolls only where a landscape window leaves the texts too little room.
+    consentSlot: { flex: 1 },
+    consentText: { alignItems: 'center', justifyContent: 'flex-start' },
     consentTitle: { fontSize: s.font(16) },
     consentTitleGap: { height: s.len(20) },
     consentExplanation: { fontSize: s.font(16), lineHeight: s.font(16) * 1.5 },

@@ -1,16 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { DialogRoute } from '../platform/dialog';
 import { ScaleProvider, Scaler, scaleRecord } from '../platform/scale';
 import { AppThemeProvider, buildAppTheme } from '../platform/theme';
 import { AppPages } from '../router/router';
-import { DIALOG_ROUTE, Routes, shellNavigation, type RouteName, type ShellRoutes } from '../router/routes';
+import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from '../router/routes';
 
 /** The route of the screen under test, first on the stack. */
-export const TEST_SCREEN = '/screenUnderTest';
+const TEST_SCREEN = '/screenUnderTest';
 
 type TestRoutes = ShellRoutes & { [TEST_SCREEN]: undefined };
 
@@ -19,14 +19,10 @@ const Stack = createStackNavigator<TestRoutes>();
 interface AppOptions {
   width?: number;
   height?: number;
-  /** Opens the stack at this route of the app instead of the screen under test. */
-  first?: RouteName;
-  /** Arguments of the first route. */
-  params?: object;
 }
 
 /** The scaling frame the app puts around everything, for a window of `width` × `height`. */
-export function inFrame(ui: ReactElement, width = 360, height = 690): ReactElement {
+function inFrame(ui: ReactElement, width = 360, height = 690): ReactElement {
   const scaler = new Scaler(scaleRecord(width, height));
   return (
     <ScaleProvider scaler={scaler}>
@@ -36,33 +32,40 @@ export function inFrame(ui: ReactElement, width = 360, height = 690): ReactEleme
 }
 
 /**
- * Renders `ui` as the first screen of the app's one screen stack, built as the shell
- * builds it: every route of the app and the dialog route above them.
- * `resize` rerenders the same tree for another window size.
+ * Renders `ui` (the home screen when null) as the first screen of the app's one
+ * screen stack, built as the shell builds it: every route of the app and the dialog
+ * route. `resize` rerenders the same tree for another window size.
  */
 export function renderInApp(ui: ReactElement | null, options: AppOptions = {}) {
-  const first: keyof TestRoutes = options.first ?? (ui ? TEST_SCREEN : Routes.home);
   const ScreenUnderTest = () => ui;
-  const tree = (width?: number, height?: number) =>
+  const tree = (width = options.width, height = options.height) =>
     inFrame(
       <NavigationContainer ref={shellNavigation}>
-        {/* Transitions off: a pushed screen shows at once, with no timers to run. */}
-        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+        {/* Transitions off: a pushed screen shows within a frame. */}
+        <Stack.Navigator
+          initialRouteName={ui ? TEST_SCREEN : Routes.home}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           {ui ? <Stack.Screen name={TEST_SCREEN} component={ScreenUnderTest} /> : null}
           {AppPages.pages.map(({ name, page }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              getComponent={page}
-              initialParams={name === first ? (options.params as never) : undefined}
-            />
+            <Stack.Screen key={name} name={name} getComponent={page} />
           ))}
           <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={{ presentation: 'transparentModal' }} />
         </Stack.Navigator>
       </NavigationContainer>,
-      width ?? options.width,
-      height ?? options.height,
+      width,
+      height,
     );
   const result = render(tree());
   return { ...result, resize: (width: number, height: number) => result.rerender(tree(width, height)) };
+}
+
+/**
+ * Lets the stack run the frames it schedules after a screen is pushed or popped.
+ * Under fake timers, advancing the clock does the same.
+ */
+export async function settleFrames(): Promise<void> {
+  await act(async () => {
+    for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  assertStays,
+  boxOf,
+  CONSENT_FLAG,
+  HOME_TITLE,
+  lengthScale,
+  shot,
+  useApp,
+  waitForTitle,
+  withApp,
+} from './harness.mjs';
+
+useApp();
+
+const FIRST_START = { width: 360, height: 690, consented: false };
+const DIALOG_TITLE = '服务协议和隐私政策';
+const EXPLANATION =
+  '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
+const RUNS = '你可阅读《服务协议》和《隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
+// Generous, so that a slow machine never fails a test that shows nothing happened.
+const NO_DIALOG_WAIT_MS = 2500;
+
+const dialog = (page) => page.getByRole('dialog');
+const storedFlag = (page) => page.evaluate((flag) => localStorage.getItem(flag), CONSENT_FLAG);
+
+async function waitForDialog(page) {
+  await dialog(page).getByText(DIALOG_TITLE, { exact: true }).waitFor();
+}
+
+async function assertNoDialog(page) {
+  const opened = await dialog(page)
+    .waitFor({ timeout: NO_DIALOG_WAIT_MS })
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.equal(opened, false, 'the consent dialog opened');
+}
+
+/** The document's heading inside the frame. */
+const frameHeading = (page) => page.frameLocator('iframe').locator('h1');
+
+describe('consent dialog', { concurrency: true }, () => {
+  it('opens about a second after the home screen on a first start, with its texts', () =>
+    withApp({ ...FIRST_START, name: 'consent-first-start' }, async ({ page, width }) => {
+      const shownAfter = await page.evaluate(async (title) => {
+        const start = performance.now();
+        await new Promise((resolve) => {
+          const seen = () => [...document.querySelectorAll('[role="dialog"]')].some((el) => el.textContent.includes(title));
+          const watch = new MutationObserver(() => seen() && resolve());
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+          if (seen()) resolve();
+        });
+        return performance.now() - start;
+      }, DIALOG_TITLE);
+      // The home title was already up when the clock above started, so the wait is a little under 1 s.
+      assert.ok(shownAfter > 700 && shownAfter < 4000, `dialog after ${shownAfter.toFixed(0)} ms`);
+
+      const box = dialog(page);
+      await box.getByText(EXPLANATION, { exact: true }).waitFor();
+      assert.equal([...EXPLANATION].filter((c) => c === '"').length, 6);
+      assert.equal((await box.getByText(RUNS).first().textContent()).trim(), RUNS);
+      await box.getByRole('button', { name: '同意', exact: true }).waitFor();
+      await box.getByRole('button', { name: '暂不使用', exact: true }).waitFor();
+
+      const frame = await boxOf(box);
+      assert.ok(frame.width <= width - 80 + 1, `dialog ${frame.width} px wide in a ${width} px window`);
+      const radius = await box.evaluate((el) => getComputedStyle(el).borderTopLeftRadius);
+      assert.equal(radius, '10px');
+      await shot(page, 'consent-dialog-360x690');
+    }));
+
+  it('stays open on a tap outside it and when declined where the browser keeps the tab', () =>
+    withApp({ ...FIRST_START, name: 'consent-outside' }, async ({ page, width, height }) => {
+      await waitForDialog(page);
+      await page.mouse.click(4, height - 4);
+      await page.mouse.click(width / 2, 40);
+      await dialog(page).getByRole('button', { name: '暂不使用', exact: true }).click();
+      await assertStays(page, DIALOG_TITLE, 1000);
+      await waitForDialog(page);
+      assert.equal(await storedFlag(page), null);
+    }));
+
+  it('closes on "同意", stores the consent and does not come back after a reload', () =>
+    withApp({ ...FIRST_START, name: 'consent-agree' }, async ({ page }) => {
+      await waitForDialog(page);
+      await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await waitForTitle(page, HOME_TITLE);
+      assert.equal(await storedFlag(page), 'true');
+
+      await page.reload();
+      await waitForTitle(page, HOME_TITLE);
+      await assertNoDialog(page);
+
+      await page.evaluate((flag) => localStorage.removeItem(flag), CONSENT_FLAG);
+      await page.reload();
+      await waitForDialog(page);
+    }));
+
+  it('closes on browser back without storing the consent, and stays closed for the run', () =>
+    withApp({ ...FIRST_START, name: 'consent-back' }, async ({ page }) => {
+      await waitForDialog(page);
+      await page.evaluate(() => history.back());
+      await dialog(page).waitFor({ state: 'detached' });
+      await waitForTitle(page, HOME_TITLE);
+      assert.equal(await storedFlag(page), null);
+      await assertNoDialog(page);
+    }));
+
+  it('opens above a screen the user opened within the first second, and "同意" leaves that screen on top', () =>
+    withApp({ ...FIRST_START, name: 'consent-over-screen' }, async ({ page }) => {
+      await page.getByRole('button', { name: '关于我们', exact: true }).click();
+      await page.getByText('Varnelle V0.0.1', { exact: true }).waitFor();
+      await waitForDialog(page);
+      await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await waitForTitle(page, '关于我们');
+    }));
+
+  it('opens the privacy policy above itself, and going back shows the same dialog again', () =>
+    withApp({ ...FIRST_START, name: 'consent-document' }, async ({ page }) => {
+      await waitForDialog(page);
+      await dialog(page).getByText('《隐私政策》', { exact: true }).click();
+      await waitForTitle(page, '隐私政策');
+      await frameHeading(page).filter({ hasText: '隐私政策' }).waitFor();
+      const { pathname, search } = new URL(await page.locator('iframe').getAttribute('src'));
+      assert.deepEqual([pathname, search], ['/tarq_city/movuPrivacyPolicy.html', '']);
+      await shot(page, 'privacy-policy-over-dialog');
+
+      await page.evaluate(() => history.back());
+      await page.locator('iframe').waitFor({ state: 'detached' });
+      await waitForDialog(page);
+      assert.equal(await dialog(page).count(), 1, 'one dialog');
+      assert.equal(await storedFlag(page), null);
+
+      await dialog(page).getByText('《服务协议》', { exact: true }).click();
+      await waitForTitle(page, '服务协议');
+      await frameHeading(page).filter({ hasText: '服务协议' }).waitFor();
+    }));
+});
+
+describe('consent dialog on other window sizes', { concurrency: true }, () => {
+  for (const size of [
+    { width: 411, height: 820 },
+    { width: 800, height: 360 },
+  ]) {
+    it(`fits the window and keeps both buttons reachable at ${size.width}x${size.height}`, () =>
+      withApp({ ...size, consented: false, name: `consent-${size.width}x${size.height}` }, async ({ page, width, height }) => {
+        await waitForDialog(page);
+        const frame = await boxOf(dialog(page));
+        assert.ok(frame.x >= 0 && frame.x + frame.width <= width, `dialog across ${JSON.stringify(frame)}`);
+        assert.ok(frame.y >= 0 && frame.y + frame.height <= height, `dialog down ${JSON.stringify(frame)}`);
+        assert.ok(frame.width <= 400 * lengthScale(width) + 40 * lengthScale(width) + 1);
+        const agree = await boxOf(dialog(page).getByRole('button', { name: '同意', exact: true }));
+        assert.ok(agree.y + agree.height <= frame.y + frame.height + 1, 'the agree button is inside the dialog');
+        await shot(page, `consent-dialog-${size.width}x${size.height}`);
+      }));
+  }
+});

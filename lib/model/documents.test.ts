@@ -1,0 +1,41 @@
+import {
+  DOCUMENT_SERVER,
+  isDocumentAddress,
+  privacyPolicyArguments,
+  serviceAgreementArguments,
+} from './documents';
+
+describe('the two documents', () => {
+  it.each([
+    [privacyPolicyArguments, '/tarq_city/movuPrivacyPolicy.html', '隐私政策'],
+    [serviceAgreementArguments, '/tarq_city/movuServiceAgreement.html', '服务协议'],
+  ])('%p opens %s titled %s', (build, path, title) => {
+    const args = build();
+    expect(Object.keys(args)).toEqual(['url', 'title']);
+    expect(args).toEqual({ url: `${DOCUMENT_SERVER}${path}`, title });
+    // The pushed route is the map's only holder: a shared one could be changed under another route.
+    expect(build()).not.toBe(args);
+  });
+
+  it('serves them from the makers\' server unless a local run says otherwise', () => {
+    expect(DOCUMENT_SERVER).toBe(process.env.EXPO_PUBLIC_DOCUMENT_SERVER ?? 'https://docs.varnelle.app');
+  });
+
+  it('loads exactly the two document addresses', () => {
+    const privacy = privacyPolicyArguments().url;
+    const agreement = serviceAgreementArguments().url;
+    expect([privacy, agreement].map(isDocumentAddress)).toEqual([true, true]);
+    const nearMisses = [
+      '',
+      DOCUMENT_SERVER,
+      `${privacy}?x=1`,
+      `${privacy}#top`,
+      `${agreement}/`,
+      privacy.toUpperCase(),
+      privacy.replace(/^https:/, 'http:'),
+      ` ${privacy}`,
+      `${DOCUMENT_SERVER}/tarq_city/other.html`,
+    ];
+    expect(nearMisses.filter(isDocumentAddress)).toEqual([]);
+  });
+});

@@ -1,0 +1,195 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import { Scaler, scaleRecord } from '../platform/scale';
+import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
+import { deviceStore } from '../testing/fakeAsyncStorage';
+import { HomePage } from './homePage';
+import { renderInApp } from '../testing/renderInApp';
+
+jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
+
+const CONSENT = 'agreementConsent';
+const DIALOG_TITLE = '服务协议和隐私政策';
+
+/** Runs the clock on, and everything that it sets off. */
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Long enough for the stack to show a pushed or popped screen. */
+const FRAME = 16;
+
+const topRoute = () => shellNavigation.getCurrentRoute()?.name;
+const dialogShown = () => topRoute() === DIALOG_ROUTE && screen.queryByText(DIALOG_TITLE) !== null;
+
+const startApp = (options?: Parameters<typeof renderInApp>[1]) => renderInApp(null, options);
+
+/** Starts the app and waits out the consent check. */
+async function startAndAsk() {
+  startApp();
+  await advance(1000 + FRAME);
+  expect(dialogShown()).toBe(true);
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the consent check', () => {
+  it.each([
+    ['nothing is stored', undefined],
+    ['"false" is stored', 'false'],
+  ])('asks one second after start when %s', async (_what, stored) => {
+    if (stored !== undefined) deviceStore().set(CONSENT, stored);
+    startApp();
+    await advance(999);
+    expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+    expect(topRoute()).toBe('/');
+    await advance(1 + FRAME);
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByRole('button', { name: '同意' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '暂不使用' })).toBeOnTheScreen();
+  });
+
+  it('does not ask once the user has agreed', async () => {
+    deviceStore().set(CONSENT, 'true');
+    startApp();
+    await advance(5000);
+    expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+    expect(topRoute()).toBe('/');
+  });
+
+  it.each([
+    ['the store cannot be read', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'))],
+    ['the stored flag is not a boolean', () => deviceStore().set(CONSENT, 'yes')],
+  ])('asks when %s, and reports it', async (_what, breakStore) => {
+    breakStore();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    startApp();
+    await advance(1000 + FRAME);
+    expect(dialogShown()).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('consent flag'), expect.any(Error));
+  });
+
+  it('reads the flag and asks once, however often the screen is set up or redrawn', async () => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    // Strict mode sets the screen up twice, as a remount would.
+    const view = renderInApp(
+      <StrictMode>
+        <HomePage />
+      </StrictMode>,
+    );
+    await advance(500);
+    view.resize(411, 820);
+    await advance(5000);
+    expect(getItem).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(DIALOG_TITLE)).toHaveLength(1);
+    expect(shellNavigation.getRootState().routes).toHaveLength(2);
+    expect(topRoute()).toBe(DIALOG_ROUTE);
+  });
+
+  it('opens above a screen opened within the first second, and agreeing goes back to it', async () => {
+    startApp();
+    await advance(500);
+    fireEvent.press(screen.getByRole('button', { name: '打开恋恋时刻' }));
+    await advance(500 + FRAME);
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await advance(FRAME);
+    expect(topRoute()).toBe('/loveMomentPage');
+    expect(screen.getByRole('header', { name: '恋恋时刻' })).toBeOnTheScreen();
+  });
+});
+
+describe('the consent dialog', () => {
+  it('stores the consent and closes at once, before the write lands; the next start does not ask', async () => {
+    const write = deferred();
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce((key, value) => write.promise.then(() => void deviceStore().set(key, value)));
+    await startAndAsk();
+
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await advance(FRAME);
+    expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+    expect(topRoute()).toBe('/');
+    expect(setItem).toHaveBeenCalledWith(CONSENT, 'true');
+    expect(deviceStore().has(CONSENT)).toBe(false);
+
+    await act(async () => write.resolve());
+    expect([...deviceStore()]).toEqual([[CONSENT, 'true']]);
+
+    screen.unmount();
+    startApp();
+    await advance(5000);
+    expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+    expect(deviceStore().has('takeList')).toBe(false);
+  });
+
+  it('asks the system to close the app when the user declines, and stays open', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await startAndAsk();
+    fireEvent.press(screen.getByRole('button', { name: '暂不使用' }));
+    await advance(FRAME);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(dialogShown()).toBe(true);
+    expect(deviceStore().size).toBe(0);
+  });
+
+  it('quotes the document and settings names in six plain double quotes', async () => {
+    await startAndAsk();
+    const explanation = screen.getByText(/^请你务必审慎/);
+    const text = String(explanation.props.children);
+    expect(text.match(/"/g)).toHaveLength(6);
+    expect(text).toContain('"服务协议"和"隐私政策"');
+    expect(text).toContain('"设置"');
+  });
+
+  it.each(['隐私政策', '服务协议'])('opens 《%s》 above itself and shows again when it is left', async (title) => {
+    await startAndAsk();
+    fireEvent.press(screen.getByText(`《${title}》`));
+    await advance(FRAME);
+    expect(topRoute()).toBe('/webviewPlugin');
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: /back/i }));
+    await advance(FRAME);
+    expect(dialogShown()).toBe(true);
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
+});
+
+describe('the home screen', () => {
+  it('names in Chinese every picture and card button it can be tapped at', async () => {
+    startApp();
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(['打开恋恋时刻', '打开功能专区', '打开两人必做100件事', '使用说明', '关于我们']);
+    expect(labels.filter((label) => !/^[\u4e00-\u9fff0-9]+$/.test(label))).toEqual([]);
+  });
+
+  it.each([
+    [360, 690],
+    [320, 560],
+    [411, 820],
+    [800, 360],
+    [768, 1024],
+  ])('keeps its pictures square on a %s × %s window', async (width, height) => {
+    startApp({ width, height });
+    const scale = new Scaler(scaleRecord(width, height)).lengthScale;
+    const boxes = ['打开恋恋时刻', '打开功能专区', '打开两人必做100件事'].map((label) => {
+      const { width: w, height: h } = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+      return [w / scale, h / scale];
+    });
+    expect(boxes.map(([w, h]) => [Math.round(w), Math.round(h)])).toEqual([
+      [170, 170],
+      [170, 170],
+      [180, 180],
+    ]);
+  });
+});

@@ -1,0 +1,161 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { privacyPolicyArguments } from '../model/documents';
+import { obtainWebViewController, WebViewController } from '../platform/webViewController';
+import { Routes, shellNavigation } from '../router/routes';
+import { webViewHandle } from '../testing/fakeWebView';
+import { renderInApp, settleFrames } from '../testing/renderInApp';
+
+jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
+
+const BELOW = '下面的屏幕';
+
+async function openDocument(params: object = privacyPolicyArguments()) {
+  renderInApp(<Text>{BELOW}</Text>);
+  act(() => shellNavigation.dispatch(StackActions.push(Routes.webview, params)));
+  await settleFrames();
+}
+
+const webView = () => screen.getByTestId('webview');
+
+/** The page reports its history as a real web view does, at every navigation. */
+function reportHistory(canGoBack: boolean) {
+  act(() => webView().props.onNavigationStateChange({ url: 'https://page.example', canGoBack }));
+}
+
+/** A back request from anywhere: the title bar's arrow, the system back, the page. */
+async function requestBack() {
+  act(() => shellNavigation.goBack());
+  await settleFrames();
+}
+
+const onDocumentScreen = () => screen.queryByTestId('webview') !== null;
+
+// Both are the test setup's own mocks, not spies: they keep their calls unless reset here.
+const openURL = jest.mocked(Linking.openURL);
+beforeEach(() => {
+  webViewHandle.goBack.mockReset();
+  openURL.mockReset().mockResolvedValue(true);
+});
+
+describe('the web document screen', () => {
+  it('shows the document under its title', async () => {
+    await openDocument();
+    expect(screen.getByRole('header', { name: '隐私政策' })).toBeOnTheScreen();
+    expect(webView().props.source).toEqual({ uri: privacyPolicyArguments().url });
+  });
+
+  it('has an empty title when the link has none', async () => {
+    await openDocument({ url: privacyPolicyArguments().url });
+    expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
+    expect(onDocumentScreen()).toBe(true);
+  });
+
+  it.each([
+    ['another https page', 'https://elsewhere.example/page.html'],
+    ['a document on another server', 'https://docs.varnelle.app.evil.example/tarq_city/movuPrivacyPolicy.html'],
+    ['no address', undefined],
+  ])('loads nothing for %s', async (_what, url) => {
+    await openDocument({ url, title: '隐私政策' });
+    expect(screen.getByRole('header', { name: '隐私政策' })).toBeOnTheScreen();
+    expect(onDocumentScreen()).toBe(false);
+  });
+
+  it('runs pages with scripts and storage, but no files, location or zoom buttons', async () => {
+    await openDocument();
+    expect(webView().props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
+      setBuiltInZoomControls: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+    });
+  });
+
+  it.each([
+    ['https://docs.varnelle.app/tarq_city/other.html', true, false],
+    ['https://elsewhere.example/', true, false],
+    ['mailto:service@varnelle.app', false, true],
+    ['tel:10086', false, true],
+    ['http://elsewhere.example/', false, true],
+    ['javascript:alert(1)', false, false],
+    ['file:///data/data/app/secret', false, false],
+    ['about:blank', false, false],
+  ])('a page asking for %s: loaded inside %s, handed to the system %s', async (url, inside, handedOn) => {
+    await openDocument();
+    expect(webView().props.onShouldStartLoadWithRequest({ url })).toBe(inside);
+    expect(openURL.mock.calls).toEqual(handedOn ? [[url]] : []);
+  });
+
+  it('reports an address the system cannot open, and stays', async () => {
+    const failure = new Error('no app for mailto');
+    openURL.mockRejectedValue(failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openDocument();
+    await act(async () => void webView().props.onShouldStartLoadWithRequest({ url: 'mailto:a@b.example' }));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('mailto:a@b.example'), failure);
+    expect(onDocumentScreen()).toBe(true);
+  });
+
+  it('opens no window a page asks for', async () => {
+    await openDocument();
+    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example/' } }));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(webView().props.source).toEqual({ uri: privacyPolicyArguments().url });
+  });
+});
+
+describe('going back from the web document screen', () => {
+  it('leaves at once from the first page, and lets go of the controller', async () => {
+    await openDocument();
+    const controller = obtainWebViewController();
+    await requestBack();
+    expect(onDocumentScreen()).toBe(false);
+    expect(screen.getByText(BELOW)).toBeOnTheScreen();
+    expect(webViewHandle.goBack).not.toHaveBeenCalled();
+    expect(obtainWebViewController()).not.toBe(controller);
+  });
+
+  it.each([
+    ['a navigation', 'onNavigationStateChange', { canGoBack: true }],
+    ['a load', 'onLoadEnd', { nativeEvent: { canGoBack: true } }],
+  ])('steps back through the page when %s reported history', async (_what, handler, event) => {
+    await openDocument();
+    act(() => webView().props[handler](event));
+    await requestBack();
+    expect(webViewHandle.goBack).toHaveBeenCalledTimes(1);
+    expect(onDocumentScreen()).toBe(true);
+  });
+
+  it('after two links, goes back twice through the page and then leaves', async () => {
+    await openDocument();
+    // Each page's own back step reports the history of the page it lands on.
+    const landing = [true, false];
+    webViewHandle.goBack.mockImplementation(() => reportHistory(landing.shift() ?? false));
+    reportHistory(true);
+    reportHistory(true);
+
+    const outcomes: boolean[] = [];
+    for (let request = 0; request < 3; request++) {
+      await requestBack();
+      outcomes.push(onDocumentScreen());
+    }
+    expect(outcomes).toEqual([true, true, false]);
+    expect(webViewHandle.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays when the history cannot be checked, and reports it', async () => {
+    const failure = new Error('web view gone');
+    jest.spyOn(WebViewController.prototype, 'canGoBack').mockRejectedValueOnce(failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openDocument();
+    await requestBack();
+    expect(onDocumentScreen()).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('back check'), failure);
+  });
+});
