@@ -8,12 +8,12 @@ import {
   HOME_TITLE,
   lengthScale,
   shot,
-  useApp,
+  serveApp,
   waitForTitle,
   withApp,
 } from './harness.mjs';
 
-useApp();
+serveApp();
 
 const FIRST_START = { width: 360, height: 690, consented: false };
 const DIALOG_TITLE = '服务协议和隐私政策';
@@ -40,24 +40,28 @@ async function assertNoDialog(page) {
   assert.equal(opened, false, 'the consent dialog opened');
 }
 
+/** Notes in the page when the home screen and the dialog first show, by the page's own clock. */
+function recordShownAt() {
+  window.shownAt = {};
+  const note = () => {
+    const headings = [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent);
+    if (!window.shownAt.home && headings.includes('Varnelle')) window.shownAt.home = performance.now();
+    if (!window.shownAt.dialog && document.querySelector('[role="dialog"]'))
+      window.shownAt.dialog = performance.now();
+  };
+  new MutationObserver(note).observe(document, { subtree: true, childList: true });
+}
+
 /** The document's heading inside the frame. */
 const frameHeading = (page) => page.frameLocator('iframe').locator('h1');
 
 describe('consent dialog', { concurrency: true }, () => {
   it('opens about a second after the home screen on a first start, with its texts', () =>
-    withApp({ ...FIRST_START, name: 'consent-first-start' }, async ({ page, width }) => {
-      const shownAfter = await page.evaluate(async (title) => {
-        const start = performance.now();
-        await new Promise((resolve) => {
-          const seen = () => [...document.querySelectorAll('[role="dialog"]')].some((el) => el.textContent.includes(title));
-          const watch = new MutationObserver(() => seen() && resolve());
-          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
-          if (seen()) resolve();
-        });
-        return performance.now() - start;
-      }, DIALOG_TITLE);
-      // The home title was already up when the clock above started, so the wait is a little under 1 s.
-      assert.ok(shownAfter > 700 && shownAfter < 4000, `dialog after ${shownAfter.toFixed(0)} ms`);
+    withApp({ ...FIRST_START, init: recordShownAt, name: 'consent-first-start' }, async ({ page, width }) => {
+      await waitForDialog(page);
+      const { home, dialog: shown } = await page.evaluate(() => window.shownAt);
+      const after = shown - home;
+      assert.ok(after >= 950 && after < 4000, `dialog ${after.toFixed(0)} ms after the home screen`);
 
       const box = dialog(page);
       await box.getByText(EXPLANATION, { exact: true }).waitFor();
@@ -149,15 +153,21 @@ describe('consent dialog on other window sizes', { concurrency: true }, () => {
     { width: 800, height: 360 },
   ]) {
     it(`fits the window and keeps both buttons reachable at ${size.width}x${size.height}`, () =>
-      withApp({ ...size, consented: false, name: `consent-${size.width}x${size.height}` }, async ({ page, width, height }) => {
-        await waitForDialog(page);
-        const frame = await boxOf(dialog(page));
-        assert.ok(frame.x >= 0 && frame.x + frame.width <= width, `dialog across ${JSON.stringify(frame)}`);
-        assert.ok(frame.y >= 0 && frame.y + frame.height <= height, `dialog down ${JSON.stringify(frame)}`);
-        assert.ok(frame.width <= 400 * lengthScale(width) + 40 * lengthScale(width) + 1);
-        const agree = await boxOf(dialog(page).getByRole('button', { name: '同意', exact: true }));
-        assert.ok(agree.y + agree.height <= frame.y + frame.height + 1, 'the agree button is inside the dialog');
-        await shot(page, `consent-dialog-${size.width}x${size.height}`);
-      }));
+      withApp(
+        { ...size, consented: false, name: `consent-${size.width}x${size.height}` },
+        async ({ page, width, height }) => {
+          await waitForDialog(page);
+          const frame = await boxOf(dialog(page));
+          assert.ok(frame.x >= 0 && frame.x + frame.width <= width, `dialog across ${JSON.stringify(frame)}`);
+          assert.ok(frame.y >= 0 && frame.y + frame.height <= height, `dialog down ${JSON.stringify(frame)}`);
+          assert.ok(frame.width <= 400 * lengthScale(width) + 40 * lengthScale(width) + 1);
+          const agree = await boxOf(dialog(page).getByRole('button', { name: '同意', exact: true }));
+          assert.ok(
+            agree.y + agree.height <= frame.y + frame.height + 1,
+            'the agree button is inside the dialog',
+          );
+          await shot(page, `consent-dialog-${size.width}x${size.height}`);
+        },
+      ));
   }
 });

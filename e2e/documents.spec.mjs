@@ -9,13 +9,14 @@ import {
   lengthScale,
   shot,
   sizeName,
+  tapWhereTopmost,
   titleBarBox,
-  useApp,
+  serveApp,
   waitForTitle,
   withApp,
 } from './harness.mjs';
 
-useApp();
+serveApp();
 
 const PRIVACY_PATH = '/tarq_city/movuPrivacyPolicy.html';
 const AGREEMENT_PATH = '/tarq_city/movuServiceAgreement.html';
@@ -41,7 +42,10 @@ async function openAboutDocument(page, link, title) {
 
 const BACKS = [
   { name: "the browser's back button", go: (page) => page.evaluate(() => history.back()) },
-  { name: 'the title bar arrow', go: (page) => page.getByRole('button', { name: /back/i }).filter({ visible: true }).click() },
+  {
+    name: 'the title bar arrow',
+    go: (page) => page.getByRole('button', { name: /back/i }).filter({ visible: true }).click(),
+  },
 ];
 
 describe('web document screen', { concurrency: true }, () => {
@@ -79,7 +83,10 @@ describe('web document screen', { concurrency: true }, () => {
       assert.equal(new URL(await page.locator('iframe').getAttribute('src')).pathname, PRIVACY_PATH);
     }));
 
-  for (const size of [{ width: 360, height: 690 }, { width: 800, height: 360 }]) {
+  for (const size of [
+    { width: 360, height: 690 },
+    { width: 800, height: 360 },
+  ]) {
     it(`shows a 44 px spinner with a 4 px stroke until the page loads at ${sizeName(size)}`, () =>
       withApp({ ...size, name: `document-spinner-${sizeName(size)}` }, async ({ page, context }) => {
         let release;
@@ -95,13 +102,21 @@ describe('web document screen', { concurrency: true }, () => {
         // The layout box: the turning drawing's bounding box grows and shrinks as it spins.
         const box = await spinner.evaluate((el) => {
           const { left, top } = el.parentElement.getBoundingClientRect();
-          return { x: left + el.offsetLeft, y: top + el.offsetTop, width: el.offsetWidth, height: el.offsetHeight };
+          return {
+            x: left + el.offsetLeft,
+            y: top + el.offsetTop,
+            width: el.offsetWidth,
+            height: el.offsetHeight,
+          };
         });
         assert.deepEqual([box.width, box.height], [44, 44]);
         assert.equal(await spinner.evaluate((el) => getComputedStyle(el).borderLeftWidth), '4px');
         const bar = await titleBarBox(page);
         const bodyMiddle = (bar.y + bar.height + size.height) / 2;
-        assert.ok(Math.abs(box.x + 22 - size.width / 2) <= 1 && Math.abs(box.y + 22 - bodyMiddle) <= 1, 'centred in the body');
+        assert.ok(
+          Math.abs(box.x + 22 - size.width / 2) <= 1 && Math.abs(box.y + 22 - bodyMiddle) <= 1,
+          'centred in the body',
+        );
         await shot(page, `document-loading-${sizeName(size)}`);
         release();
         await frame(page).locator('h1').filter({ hasText: '隐私政策' }).waitFor();
@@ -154,9 +169,15 @@ describe('about screen', { concurrency: true }, () => {
         const logo = await boxOf(page.getByRole('img', { name: 'Varnelle' }));
         const box = 140 * scale;
         const drawn = Math.min(120, box);
-        assert.ok(Math.abs(logo.width - drawn) < 0.5 && Math.abs(logo.height - drawn) < 0.5, `logo ${logo.width}`);
+        assert.ok(
+          Math.abs(logo.width - drawn) < 0.5 && Math.abs(logo.height - drawn) < 0.5,
+          `logo ${logo.width}`,
+        );
         assert.ok(Math.abs(logo.x + logo.width / 2 - width / 2) <= 1, 'logo centred across');
-        assert.ok(Math.abs(logo.y + logo.height / 2 - (top + 20 * scale + box / 2)) <= 1, 'logo centred in its box');
+        assert.ok(
+          Math.abs(logo.y + logo.height / 2 - (top + 20 * scale + box / 2)) <= 1,
+          'logo centred in its box',
+        );
 
         const name = await boxOf(page.getByText('Varnelle V0.0.1', { exact: true }));
         assert.ok(Math.abs(name.y - (top + 20 * scale + box)) <= 1, 'name right below the logo box');
@@ -194,7 +215,8 @@ describe('instructions screen', { concurrency: true }, () => {
   for (const size of [...SIZES, { width: 800, height: 360 }]) {
     it(`shows the picture at full width and the paragraphs below it at ${sizeName(size)}`, () =>
       withApp({ ...size, name: `instructions-${sizeName(size)}` }, async ({ page, width, height }) => {
-        await page.getByRole('button', { name: '使用说明', exact: true }).click();
+        // A low window leaves only the button's lower edge in the body.
+        await tapWhereTopmost(page, page.getByRole('button', { name: '使用说明', exact: true }));
         await waitForTitle(page, '使用说明');
         const scale = lengthScale(width);
         const bar = await titleBarBox(page);
@@ -213,10 +235,19 @@ describe('instructions screen', { concurrency: true }, () => {
         for (let i = 0; i < 4; i += 1) {
           const box = await boxOf(paragraphs.nth(i));
           if (box.y >= height) break;
-          assert.ok(Math.abs(box.y - expectedTop) <= 1, `paragraph ${i + 1} at ${box.y}, expected ${expectedTop}`);
-          assert.ok(box.x >= 10 * scale - 1 && box.x + box.width <= width - 10 * scale + 1, `paragraph ${i + 1} inset`);
+          assert.ok(
+            Math.abs(box.y - expectedTop) <= 1,
+            `paragraph ${i + 1} at ${box.y}, expected ${expectedTop}`,
+          );
+          assert.ok(
+            box.x >= 10 * scale - 1 && box.x + box.width <= width - 10 * scale + 1,
+            `paragraph ${i + 1} inset`,
+          );
           const lines = Math.round(box.height / lineHeight);
-          assert.ok(lines >= 1 && Math.abs(box.height - lines * lineHeight) <= 1, `paragraph ${i + 1} line height`);
+          assert.ok(
+            lines >= 1 && Math.abs(box.height - lines * lineHeight) <= 1,
+            `paragraph ${i + 1} line height`,
+          );
           expectedTop = box.y + box.height + 10 * scale;
         }
         await shot(page, `instructions-${sizeName(size)}`);

@@ -82,20 +82,23 @@ export async function startDocsServer() {
 
 let running;
 
-/** Starts the servers and the browser once per spec file. */
-export async function startApp() {
-  if (running) return running;
+async function launch() {
   mkdirSync(ARTIFACTS, { recursive: true });
   const app = await startStaticServer({ root: DIST, port: 0, fallback: 'index.html' });
   const docs = process.env[DOCS_SERVED_ENV] ? null : await startDocsServer();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  running = { app, docs, browser, origin: app.origin };
+  return { app, docs, browser, origin: app.origin };
+}
+
+/** Starts the servers and the browser once per spec file, however many tests ask at once. */
+export function startApp() {
+  running ??= launch();
   return running;
 }
 
 export async function stopApp() {
   if (!running) return;
-  const { app, docs, browser } = running;
+  const { app, docs, browser } = await running;
   running = undefined;
   await browser.close();
   await Promise.all([app.close(), docs?.close()]);
@@ -107,21 +110,20 @@ export function serveApp() {
   after(stopApp);
 }
 
-/** The earlier name, which the hooks lint rule mistakes for a React hook; kept until consent.spec.mjs calls serveApp. */
-export const useApp = serveApp;
-
 const errorText = (errors) => errors.map((error) => `  ${error}`).join('\n');
 
 /**
  * A fresh browser context with one page on the home screen. With `consented`, the
- * consent is stored before the app starts, so its dialog never opens.
+ * consent is stored before the app starts, so its dialog never opens; `init` runs
+ * in the page before the app's own scripts.
  */
-export async function openApp({ width, height, deviceScaleFactor = 1, consented = true }) {
+export async function openApp({ width, height, deviceScaleFactor = 1, consented = true, init }) {
   const { browser, origin } = await startApp();
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
   if (consented) {
     await context.addInitScript((flag) => localStorage.setItem(flag, 'true'), CONSENT_FLAG);
   }
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   const errors = [];

@@ -51,8 +51,8 @@ const PICTURES = [
   },
 ];
 const CARD_BUTTONS = [
-  { label: '使用说明', opens: '使用说明', key: 'instruction', offset: 30 },
-  { label: '关于我们', opens: '关于我们', key: 'about', offset: 100 },
+  { label: '使用说明', opens: '使用说明', offset: 30 },
+  { label: '关于我们', opens: '关于我们', offset: 100 },
 ];
 
 /** Everything tappable on home in drawing order (last on top), for a body `bodyHeight` units tall. */
@@ -62,10 +62,9 @@ function homeLayout(bodyHeight) {
     testId: 'button-card',
     box: { left: 20, top: cardTop, right: 340, bottom: bodyHeight - 20 },
   };
-  const buttons = CARD_BUTTONS.map(({ label, opens, key, offset }) => ({
+  const buttons = CARD_BUTTONS.map(({ label, opens, offset }) => ({
     label,
     opens,
-    key,
     box: { left: 40, top: cardTop + offset, right: 320, bottom: cardTop + offset + 50 },
   }));
   return { cardTop, card, buttons, layers: [...PICTURES, card, ...buttons] };
@@ -99,9 +98,10 @@ async function measureHome(session) {
   const bodyHeight = (height - top) / scale;
   const layout = homeLayout(bodyHeight);
   const toPx = ([x, y]) => [x * scale, top + y * scale];
-  return { scale, bar, top, bodyHeight, layout, toPx };
+  return { scale, bar, top, layout, toPx };
 }
 
+/** The px boxes of everything tappable on home, to compare before and after leaving it. */
 async function homeBoxes(page) {
   const { layers } = homeLayout(0);
   return Promise.all(
@@ -182,14 +182,9 @@ describe('home screen layout', { concurrency: true }, () => {
 });
 
 // Remove an entry once lib/pages/homePage.tsx is fixed.
-const AWAITING_LIB_FIX = new Map([
-  ['800x360', 'lib fault: the card is drawn over the title bar on short windows'],
-]);
-
 describe('home screen title', { concurrency: true }, () => {
   for (const size of SIZES) {
-    const options = { todo: AWAITING_LIB_FIX.get(sizeName(size)) };
-    it(`is not covered by the card at ${sizeName(size)}`, options, () =>
+    it(`is not covered by the card at ${sizeName(size)}`, () =>
       withApp({ ...size, name: `home-title-${sizeName(size)}` }, async ({ page }) => {
         const heading = titleHeading(page);
         const title = await boxOf(heading);
@@ -199,8 +194,7 @@ describe('home screen title', { concurrency: true }, () => {
           title.y + title.height / 2,
         );
         assert.ok(inside, `${what} is drawn over the title "${HOME_TITLE}"`);
-      }),
-    );
+      }));
   }
 });
 
@@ -225,10 +219,9 @@ const TAPS = [
 describe('home screen taps', { concurrency: true }, () => {
   for (const size of SIZES) {
     it(`go to the topmost picture's unturned box, or the card, at ${sizeName(size)}`, (t) =>
-      withApp(size, async (session) => {
-        const { page, width, height } = session;
-        const measures = await measureHome(session);
-        const { layout, toPx } = measures;
+      withApp({ ...size, name: `home-taps-${sizeName(size)}` }, async (session) => {
+        const { page, height } = session;
+        const { layout, toPx } = await measureHome(session);
         const before = await homeBoxes(page);
 
         for (const tap of TAPS) {
@@ -248,7 +241,7 @@ describe('home screen taps', { concurrency: true }, () => {
             );
           }
           const [x, y] = toPx(at);
-          if (y >= height || x >= width) {
+          if (y >= height) {
             t.diagnostic(`${tap.why}: below the window at ${sizeName(size)}`);
             continue;
           }
@@ -259,14 +252,16 @@ describe('home screen taps', { concurrency: true }, () => {
           }
 
           await page.mouse.click(x, y);
-          if (opens === HOME_TITLE) {
-            await assertStays(page, HOME_TITLE);
-            continue;
-          }
-          await waitForTitle(page, opens).catch((error) => {
+          try {
+            if (opens === HOME_TITLE) {
+              await assertStays(page, HOME_TITLE);
+              continue;
+            }
+            await waitForTitle(page, opens);
+          } catch (error) {
             error.message = `tap on ${tap.why} at ${at}: ${error.message}`;
             throw error;
-          });
+          }
           await page.evaluate(() => history.back());
           await waitForTitle(page, HOME_TITLE);
         }
@@ -287,7 +282,6 @@ describe('home screen entries', { concurrency: true }, () => {
           for (const back of BACKS) {
             await page.mouse.click(x, y);
             await waitForTitle(page, target.opens);
-            if (back === BACKS[0] && target.key) await shot(page, `${target.key}-${sizeName(size)}`);
             await back.go(page);
             await waitForTitle(page, HOME_TITLE);
             assert.deepEqual(await homeBoxes(page), before, `home after ${target.opens} and ${back.name}`);

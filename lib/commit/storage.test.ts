@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deferred } from '../testing/deferred';
 import { deviceStore } from '../testing/fakeAsyncStorage';
 import { Storage } from './storage';
 
@@ -9,23 +10,13 @@ const CONSENT = 'agreementConsent';
 function restartedStorage(): typeof Storage {
   let storage!: typeof Storage;
   jest.isolateModules(() => {
-    storage = require('./storage').Storage;
+    storage = jest.requireActual<typeof import('./storage')>('./storage').Storage;
   });
   return storage;
 }
 
 /** Lets every promise already under way run to its end. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('Storage', () => {
   it('names its two flags, in order, by themselves', () => {

@@ -7,9 +7,9 @@ import {
 
 describe('the two documents', () => {
   it.each([
-    [privacyPolicyArguments, '/tarq_city/movuPrivacyPolicy.html', '隐私政策'],
-    [serviceAgreementArguments, '/tarq_city/movuServiceAgreement.html', '服务协议'],
-  ])('%p opens %s titled %s', (build, path, title) => {
+    ['the privacy policy', privacyPolicyArguments, '/tarq_city/movuPrivacyPolicy.html', '隐私政策'],
+    ['the service agreement', serviceAgreementArguments, '/tarq_city/movuServiceAgreement.html', '服务协议'],
+  ])('%s opens %s titled %s, in a new map every time', (_name, build, path, title) => {
     const args = build();
     expect(Object.keys(args)).toEqual(['url', 'title']);
     expect(args).toEqual({ url: `${DOCUMENT_SERVER}${path}`, title });
@@ -17,7 +17,7 @@ describe('the two documents', () => {
     expect(build()).not.toBe(args);
   });
 
-  it('serves them from the makers\' server unless a local run says otherwise', () => {
+  it("serves them from the makers' server unless a local run says otherwise", () => {
     expect(DOCUMENT_SERVER).toBe(process.env.EXPO_PUBLIC_DOCUMENT_SERVER ?? 'https://docs.varnelle.app');
   });
 

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { Scaler, scaleRecord } from '../platform/scale';
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
+import { deferred } from '../testing/deferred';
 import { deviceStore } from '../testing/fakeAsyncStorage';
-import { HomePage } from './homePage';
 import { renderInApp } from '../testing/renderInApp';
 
-jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
 
 const CONSENT = 'agreementConsent';
 const DIALOG_TITLE = '服务协议和隐私政策';
@@ -29,12 +28,6 @@ async function startAndAsk() {
   startApp();
   await advance(1000 + FRAME);
   expect(dialogShown()).toBe(true);
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -65,7 +58,10 @@ describe('the consent check', () => {
   });
 
   it.each([
-    ['the store cannot be read', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'))],
+    [
+      'the store cannot be read',
+      () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked')),
+    ],
     ['the stored flag is not a boolean', () => deviceStore().set(CONSENT, 'yes')],
   ])('asks when %s, and reports it', async (_what, breakStore) => {
     breakStore();
@@ -77,20 +73,17 @@ describe('the consent check', () => {
   });
 
   it('reads the flag and asks once, however often the screen is set up or redrawn', async () => {
+    // The gesture library's one complaint about strict mode is expected; nothing else may be logged.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    // Strict mode sets the screen up twice, as a remount would.
-    const view = renderInApp(
-      <StrictMode>
-        <HomePage />
-      </StrictMode>,
-    );
+    const view = startApp({ strict: true });
     await advance(500);
     view.resize(411, 820);
     await advance(5000);
     expect(getItem).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText(DIALOG_TITLE)).toHaveLength(1);
-    expect(shellNavigation.getRootState().routes).toHaveLength(2);
-    expect(topRoute()).toBe(DIALOG_ROUTE);
+    expect(shellNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/', DIALOG_ROUTE]);
+    expect(errors.mock.calls.filter((call) => !call.includes('findNodeHandle'))).toEqual([]);
   });
 
   it('opens above a screen opened within the first second, and agreeing goes back to it', async () => {
@@ -150,19 +143,22 @@ describe('the consent dialog', () => {
     expect(text).toContain('"设置"');
   });
 
-  it.each(['隐私政策', '服务协议'])('opens 《%s》 above itself and shows again when it is left', async (title) => {
-    await startAndAsk();
-    fireEvent.press(screen.getByText(`《${title}》`));
-    await advance(FRAME);
-    expect(topRoute()).toBe('/webviewPlugin');
-    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+  it.each(['隐私政策', '服务协议'])(
+    'opens 《%s》 above itself and shows again when it is left',
+    async (title) => {
+      await startAndAsk();
+      fireEvent.press(screen.getByText(`《${title}》`));
+      await advance(FRAME);
+      expect(topRoute()).toBe('/webviewPlugin');
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByTestId('webview')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: /back/i }));
-    await advance(FRAME);
-    expect(dialogShown()).toBe(true);
-    expect(screen.queryByTestId('webview')).toBeNull();
-  });
+      fireEvent.press(screen.getByRole('button', { name: /back/i }));
+      await advance(FRAME);
+      expect(dialogShown()).toBe(true);
+      expect(screen.queryByTestId('webview')).toBeNull();
+    },
+  );
 });
 
 describe('the home screen', () => {
@@ -183,7 +179,9 @@ describe('the home screen', () => {
     startApp({ width, height });
     const scale = new Scaler(scaleRecord(width, height)).lengthScale;
     const boxes = ['打开恋恋时刻', '打开功能专区', '打开两人必做100件事'].map((label) => {
-      const { width: w, height: h } = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+      const { width: w, height: h } = StyleSheet.flatten(
+        screen.getByRole('button', { name: label }).props.style,
+      );
       return [w / scale, h / scale];
     });
     expect(boxes.map(([w, h]) => [Math.round(w), Math.round(h)])).toEqual([

@@ -86,7 +86,7 @@ const DECLINE_GREY = argb(0x73000000);
 /** Lives as long as the home screen, which is the whole run. */
 class _HomePageState {
   _initialized = false;
-  private mounted = true;
+  private mounted = false;
 
   constructor(private readonly navigation: AppNavigation) {}
 
@@ -242,7 +242,8 @@ const useStyles = createScaledStyles((s) => ({
   scale: s,
   ...StyleSheet.create({
     screen: { flex: 1 },
-    body: { flex: 1 },
+    // A short window puts the card's top above the body; it must not cover the title bar.
+    body: { flex: 1, overflow: 'hidden' },
     picture: { position: 'absolute' },
     pictureDrawing: { justifyContent: 'center', pointerEvents: 'none' },
     card: {

@@ -1,5 +1,5 @@
 import { screen, fireEvent, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
@@ -40,13 +40,16 @@ describe('PickPageState', () => {
     expect(random.bounds).toEqual([3, 3, 3, 3]);
   });
 
-  it.each([0, 0.5, 0.9999999])('draws the one entry of a one-entry list, whatever the chance (%s)', (chance) => {
-    jest.spyOn(Math, 'random').mockReturnValue(chance);
-    const state = new PickPageState(['唯一']);
-    state._draw();
-    state._draw();
-    expect(state._pick).toBe('唯一');
-  });
+  it.each([0, 0.5, 0.9999999])(
+    'draws the one entry of a one-entry list, whatever the chance (%s)',
+    (chance) => {
+      jest.spyOn(Math, 'random').mockReturnValue(chance);
+      const state = new PickPageState(['唯一']);
+      state._draw();
+      state._draw();
+      expect(state._pick).toBe('唯一');
+    },
+  );
 
   it('keeps its own copy of the list', () => {
     const items = [...FEW];
@@ -93,7 +96,10 @@ describe('the three lists', () => {
     expect(LOVE_MOMENT_ITEMS).toHaveLength(8);
     expect([LOVE_MOMENT_ITEMS[0], LOVE_MOMENT_ITEMS[7]]).toEqual(['啵啵', '身份互换']);
     expect(FUNCTION_ITEMS).toHaveLength(6);
-    expect([FUNCTION_ITEMS[0], FUNCTION_ITEMS[5]]).toEqual(['让ta不停夸你 不许重复 满意为止', '惩罚做一次家务']);
+    expect([FUNCTION_ITEMS[0], FUNCTION_ITEMS[5]]).toEqual([
+      '让ta不停夸你 不许重复 满意为止',
+      '惩罚做一次家务',
+    ]);
     expect(FUNCTION_ITEMS).toContain('直接和好吧\uFF01');
     expect(standingTwice(LOVE_MOMENT_ITEMS)).toEqual({});
     expect(standingTwice(FUNCTION_ITEMS)).toEqual({});
@@ -146,6 +152,26 @@ describe('a pick screen', () => {
     }
   });
 
+  describe('on iOS, where VoiceOver has no live regions', () => {
+    const spoken = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    beforeEach(() => spoken.mockClear());
+
+    const drawThrice = async (...indices: number[]) => {
+      await renderPick(FEW, scripted(...indices).factory);
+      for (let draw = 0; draw < 3; draw++) fireEvent.press(screen.getByRole('button', { name: DRAW_LABEL }));
+    };
+
+    it('reads out each new entry, and not the question', async () => {
+      await drawThrice(0, 2, 1);
+      expect(spoken.mock.calls).toEqual([['甲'], ['丙'], ['乙']]);
+    });
+
+    it('reads out an entry drawn twice in a row twice', async () => {
+      await drawThrice(1, 1, 0);
+      expect(spoken.mock.calls).toEqual([['乙'], ['乙'], ['甲']]);
+    });
+  });
+
   it('keeps the card border 4 wide while the card grows with the screen', async () => {
     const view = await renderPick(FEW, scripted().factory, 360);
     const narrow = styleOf('pick-result');
@@ -179,6 +205,8 @@ describe('a pick screen', () => {
     chance.mockReturnValue(0.9999999);
     fireEvent.press(screen.getByRole('button', { name: DRAW_LABEL }));
     expect(result.getByText(items[items.length - 1])).toBeOnTheScreen();
-    expect(StyleSheet.flatten(result.getByText(items[items.length - 1]).props.style).color).toBe(RESULT_COLOR);
+    expect(StyleSheet.flatten(result.getByText(items[items.length - 1]).props.style).color).toBe(
+      RESULT_COLOR,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fitHeight, fitWidth, type AppImage } from '../assets/images';
 import { announce } from '../platform/announce';
@@ -62,7 +62,7 @@ interface PickPageProps {
 /** The one design of the three pick screens. */
 export function PickPage({ theme, createState }: PickPageProps) {
   const [state] = useState(createState);
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const [draws, rebuild] = useReducer((count: number) => count + 1, 0);
   const scaled = usePickStyles();
   const { styles } = scaled;
 
@@ -77,11 +77,11 @@ export function PickPage({ theme, createState }: PickPageProps) {
         title={theme.title}
         look={{ backgroundColor: theme.background, foreground: theme.accent, centred: true }}
       />
-      <View style={styles.body}>
+      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
         {_pageT(theme, scaled)}
-        <PickResult pick={state._pick} theme={theme} styles={styles} />
+        <PickResult pick={state._pick} draws={draws} theme={theme} styles={styles} />
         {_pageB(theme, scaled, draw)}
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -115,19 +115,21 @@ function _pageT(theme: PickTheme, { styles, s }: ScaledStyles) {
   );
 }
 
-/** The result card; a new pick is read out by screen readers. */
+/** The result card; every draw is read out by screen readers, the same entry again too. */
 function PickResult({
   pick,
+  draws,
   theme,
   styles,
 }: {
   pick: string;
+  draws: number;
   theme: PickTheme;
   styles: ScaledStyles['styles'];
 }) {
   useEffect(() => {
-    if (pick !== '') announce(pick);
-  }, [pick]);
+    if (draws > 0) announce(pick);
+  }, [pick, draws]);
   return _pageC(pick, theme, styles);
 }
 
@@ -158,7 +160,9 @@ const usePickStyles = createScaledStyles((s: Scaler) => ({
   s,
   styles: StyleSheet.create({
     screen: { flex: 1 },
-    body: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+    // Scrolls only where a landscape window is too low to show the draw button.
+    body: { flex: 1 },
+    column: { alignItems: 'center', justifyContent: 'flex-start' },
     header: {
       width: s.len(HEADER.width),
       height: s.len(HEADER.height),

@@ -8,12 +8,12 @@ import { Routes, shellNavigation } from '../router/routes';
 import { webViewHandle } from '../testing/fakeWebView';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 
-jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
 
 const BELOW = '下面的屏幕';
 
-async function openDocument(params: object = privacyPolicyArguments()) {
-  renderInApp(<Text>{BELOW}</Text>);
+async function openDocument(params: object = privacyPolicyArguments(), options?: { strict: boolean }) {
+  renderInApp(<Text>{BELOW}</Text>, options);
   act(() => shellNavigation.dispatch(StackActions.push(Routes.webview, params)));
   await settleFrames();
 }
@@ -55,12 +55,22 @@ describe('the web document screen', () => {
 
   it.each([
     ['another https page', 'https://elsewhere.example/page.html'],
-    ['a document on another server', 'https://docs.varnelle.app.evil.example/tarq_city/movuPrivacyPolicy.html'],
+    [
+      'a document on another server',
+      'https://docs.varnelle.app.evil.example/tarq_city/movuPrivacyPolicy.html',
+    ],
     ['no address', undefined],
   ])('loads nothing for %s', async (_what, url) => {
     await openDocument({ url, title: '隐私政策' });
     expect(screen.getByRole('header', { name: '隐私政策' })).toBeOnTheScreen();
     expect(onDocumentScreen()).toBe(false);
+  });
+
+  // Strict mode and a hot reload run the element's setup again on the same state; the page must survive it.
+  it('still shows the page after its setup ran twice', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openDocument(privacyPolicyArguments(), { strict: true });
+    expect(onDocumentScreen()).toBe(true);
   });
 
   it('runs pages with scripts and storage, but no files, location or zoom buttons', async () => {

@@ -19,6 +19,8 @@ describe('fateOf', () => {
     ['http://127.0.0.1:479/x', 'operating-system', 'operating-system'],
     ['http://127.0.0.1:4791.evil/x', 'operating-system', 'operating-system'],
     ['http://127.0.0.1:4791@evil.example/', 'operating-system', 'operating-system'],
+    ['http://a@127.0.0.1:4791@evil.example/', 'operating-system', 'operating-system'],
+    ['http://a@evil.example@127.0.0.1:4791/x', 'operating-system', 'inside'],
     ['http://127.0.0.1/x', 'operating-system', 'operating-system'],
     ['http://docs.varnelle.app/x', 'operating-system', 'operating-system'],
     ['http://other.example/', 'operating-system', 'operating-system'],
@@ -38,7 +40,7 @@ describe('fateOf', () => {
     ['not a url', 'nowhere', 'nowhere'],
     ['//docs.varnelle.app/x', 'nowhere', 'nowhere'],
     ['https://', 'nowhere', 'nowhere'],
-  ])('%s: %s from the makers\' server, %s from a local one', (address, fromMakers, fromLocal) => {
+  ])("%s: %s from the makers' server, %s from a local one", (address, fromMakers, fromLocal) => {
     expect(fateOf(address, MAKERS)).toBe(fromMakers);
     expect(fateOf(address, LOCAL)).toBe(fromLocal);
   });

@@ -20,7 +20,12 @@ describe('Scaler', () => {
   });
 
   it('records the design size and the window, heights raised to 700', () => {
-    expect(scaleRecord(320, 560)).toEqual({ designWidth: 360, designHeight: 690, screenWidth: 320, screenHeight: 700 });
+    expect(scaleRecord(320, 560)).toEqual({
+      designWidth: 360,
+      designHeight: 690,
+      screenWidth: 320,
+      screenHeight: 700,
+    });
     expect(scaleRecord(768, 1024).screenHeight).toBe(1024);
   });
 });

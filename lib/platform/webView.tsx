@@ -1,12 +1,12 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { DOCUMENT_SERVER } from '../model/documents';
 import { fateOf } from './addressPolicy';
 import { reportUnobserved } from './report';
-import { obtainWebViewController, type WebViewElementProps } from './webViewController';
+import { useOpenPage, type WebViewElementProps } from './webViewController';
 
 /** Hands a page's request to the operating system, or opens it inside. */
 function allowInside({ url }: { url: string }): boolean {
@@ -19,22 +19,14 @@ function allowInside({ url }: { url: string }): boolean {
 
 /** A web page over the rest of the screen, below its title bar. */
 export function WebViewElement({ address, title, placeholder }: WebViewElementProps) {
-  const [controller] = useState(obtainWebViewController);
   const [opened] = useState(address);
-  const [closed, setClosed] = useState(false);
   const view = useRef<WebView>(null);
-
-  useEffect(() => {
-    controller.open({ goBack: () => view.current?.goBack(), close: () => setClosed(true) });
-    return () => {
-      void controller.close();
-      controller.release();
-    };
-  }, [controller]);
+  const goBack = useCallback(() => view.current?.goBack(), []);
+  const { closed, noteHistory } = useOpenPage(goBack);
 
   // Navigation events miss history changes made by the page's own scripts; load events catch them.
-  const noteHistory = ({ nativeEvent }: { nativeEvent: { canGoBack: boolean } }) =>
-    controller.noteHistory(nativeEvent.canGoBack);
+  const noteLoad = ({ nativeEvent }: { nativeEvent: { canGoBack: boolean } }) =>
+    noteHistory(nativeEvent.canGoBack);
 
   if (closed || opened === '') return <View style={styles.fill} />;
   return (
@@ -45,9 +37,9 @@ export function WebViewElement({ address, title, placeholder }: WebViewElementPr
       accessibilityLabel={title}
       startInLoadingState
       renderLoading={() => <View style={styles.placeholder}>{placeholder}</View>}
-      onNavigationStateChange={(state: WebViewNavigation) => controller.noteHistory(state.canGoBack)}
-      onLoadEnd={noteHistory}
-      onLoadProgress={noteHistory}
+      onNavigationStateChange={(state: WebViewNavigation) => noteHistory(state.canGoBack)}
+      onLoadEnd={noteLoad}
+      onLoadProgress={noteLoad}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={allowInside}
       javaScriptEnabled

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { obtainWebViewController, type WebViewElementProps } from './webViewController';
+import { useOpenPage, type WebViewElementProps } from './webViewController';
+
+const historyBack = () => window.history.back();
 
 // Scripts and the page's own storage; no popups, no navigation of the app's own page.
 const SANDBOX = 'allow-scripts allow-same-origin';
@@ -11,18 +13,9 @@ const SANDBOX = 'allow-scripts allow-same-origin';
  * so the browser's back button steps back through the page before it leaves the screen.
  */
 export function WebViewElement({ address, title, placeholder }: WebViewElementProps) {
-  const [controller] = useState(obtainWebViewController);
   const [opened] = useState(address);
-  const [closed, setClosed] = useState(false);
   const [covered, setCovered] = useState(false);
-
-  useEffect(() => {
-    controller.open({ goBack: () => window.history.back(), close: () => setClosed(true) });
-    return () => {
-      void controller.close();
-      controller.release();
-    };
-  }, [controller]);
+  const { closed } = useOpenPage(historyBack);
 
   if (closed || opened === '') return <View style={styles.fill} />;
   return (

@@ -62,7 +62,8 @@ describe('WebViewController', () => {
     first.release();
     const second = obtainWebViewController();
     expect(() => first.release()).not.toThrow();
-    expect(shown.close).toHaveBeenCalledTimes(1);
+    // The page goes with its element; releasing only lets go of it.
+    expect(shown.close).not.toHaveBeenCalled();
     expect(obtainWebViewController()).toBe(second);
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** The web view element of each platform takes these. */
 export interface WebViewElementProps {
@@ -31,6 +31,13 @@ export class WebViewController {
     this.history = false;
   }
 
+  /** Forgets a page whose element is gone, without closing it again. */
+  detach(page: OpenPage): void {
+    if (this.page !== page) return;
+    this.page = undefined;
+    this.history = false;
+  }
+
   /** The element reports, at every load and navigation, whether the page has an earlier entry. */
   noteHistory(canGoBack: boolean): void {
     if (this.page) this.history = canGoBack;
@@ -51,11 +58,15 @@ export class WebViewController {
     page?.close();
   }
 
-  /** Ends the controller for every holder; the next request makes a new one. */
+  /**
+   * Ends the controller for every holder; the next request makes a new one. The page
+   * goes with its element, which may yet be set up again (a hot reload), so it is let go, not closed.
+   */
   release(): void {
     if (this.released) return;
     this.released = true;
-    void this.close();
+    this.page = undefined;
+    this.history = false;
     if (shared === this) shared = undefined;
   }
 }
@@ -65,4 +76,27 @@ let shared: WebViewController | undefined;
 export function obtainWebViewController(): WebViewController {
   shared ??= new WebViewController();
   return shared;
+}
+
+/**
+ * Opens the element's page on the shared controller while the element is shown.
+ * `goBack` must keep its identity: a new one would open the page again.
+ */
+export function useOpenPage(goBack: () => void): {
+  closed: boolean;
+  noteHistory: (canGoBack: boolean) => void;
+} {
+  const [closed, setClosed] = useState(false);
+  const controller = useRef<WebViewController | undefined>(undefined);
+  useEffect(() => {
+    const current = obtainWebViewController();
+    const page: OpenPage = { goBack, close: () => setClosed(true) };
+    controller.current = current;
+    current.open(page);
+    return () => {
+      current.detach(page);
+      current.release();
+    };
+  }, [goBack]);
+  return { closed, noteHistory: (canGoBack) => controller.current?.noteHistory(canGoBack) };
 }

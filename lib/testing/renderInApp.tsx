@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 
 import { DialogRoute } from '../platform/dialog';
 import { ScaleProvider, Scaler, scaleRecord } from '../platform/scale';
@@ -19,9 +19,11 @@ const Stack = createStackNavigator<TestRoutes>();
 interface AppOptions {
   width?: number;
   height?: number;
+  /** Sets every screen up twice on mount, as React's strict mode does; only around the whole tree. */
+  strict?: boolean;
 }
 
-/** The scaling frame the app puts around everything, for a window of `width` × `height`. */
+/** The scaling frame the app puts around everything, for a window `width` wide and `height` high. */
 function inFrame(ui: ReactElement, width = 360, height = 690): ReactElement {
   const scaler = new Scaler(scaleRecord(width, height));
   return (
@@ -50,13 +52,17 @@ export function renderInApp(ui: ReactElement | null, options: AppOptions = {}) {
           {AppPages.pages.map(({ name, page }) => (
             <Stack.Screen key={name} name={name} getComponent={page} />
           ))}
-          <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={{ presentation: 'transparentModal' }} />
+          <Stack.Screen
+            name={DIALOG_ROUTE}
+            component={DialogRoute}
+            options={{ presentation: 'transparentModal' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>,
       width,
       height,
     );
-  const result = render(tree());
+  const result = render(tree(), { wrapper: options.strict ? StrictMode : undefined });
   return { ...result, resize: (width: number, height: number) => result.rerender(tree(width, height)) };
 }
 
