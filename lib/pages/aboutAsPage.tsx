@@ -2,16 +2,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images, scaleDown } from '../assets/images';
-import { argb } from '../platform/color';
 import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
 import { Tappable } from '../platform/tappable';
 import { AppText } from '../platform/text';
-import { TitleBar, type TitleBarLook } from '../platform/titleBar';
+import { TitleBar } from '../platform/titleBar';
 import { useAppNavigation, type AppNavigation } from '../router/routes';
+import { BLUE_TITLE_BAR, INK } from './blueLook';
 import { openPrivacyPolicy, openServiceAgreement } from './documentLinks';
-
-const INK = argb(0xff63a6c4);
-const TITLE_BAR: TitleBarLook = { backgroundColor: argb(0xffaed7df), foreground: INK, centred: true };
 
 export const APP_NAME_AND_VERSION = 'Varnelle V0.0.1';
 const LOGO_BOX = 140;
@@ -36,7 +33,7 @@ class _AboutAsPageState {
     const box = { width: styles.scale.len(LOGO_BOX), height: styles.scale.len(LOGO_BOX) };
     return (
       <View style={styles.screen}>
-        <TitleBar title="关于我们" look={TITLE_BAR} />
+        <TitleBar title="关于我们" look={BLUE_TITLE_BAR} />
         <View style={styles.body}>
           <View style={styles.head}>
             <View style={styles.logoRow}>

@@ -10,8 +10,9 @@ import { reportUnobserved } from '../platform/report';
 import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
 import { Tappable } from '../platform/tappable';
 import { AppText, MAX_FONT_SCALE, PlatformText } from '../platform/text';
-import { TitleBar, type TitleBarLook } from '../platform/titleBar';
+import { TitleBar } from '../platform/titleBar';
 import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '../router/routes';
+import { BLUE_TITLE_BAR } from './blueLook';
 import { openPrivacyPolicy, openServiceAgreement } from './documentLinks';
 
 /** The consent check waits this long after the home screen is set up. */
@@ -19,8 +20,6 @@ export const CONSENT_CHECK_DELAY_MS = 1000;
 const CONSENT_FLAG = 'agreementConsent';
 
 export const HOME_TITLE = 'Varnelle';
-const INK = argb(0xff63a6c4);
-const TITLE_BAR: TitleBarLook = { backgroundColor: argb(0xffaed7df), foreground: INK, centred: true };
 
 interface EntryPicture {
   readonly image: AppImage;
@@ -150,7 +149,7 @@ export function HomePage() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={HOME_TITLE} look={TITLE_BAR} />
+      <TitleBar title={HOME_TITLE} look={BLUE_TITLE_BAR} />
       <View style={styles.body}>
         {ENTRY_PICTURES.map((picture) => (
           <EntryPictureView key={picture.route} picture={picture} onPress={() => state.push(picture.route)} />

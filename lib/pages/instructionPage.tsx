@@ -2,13 +2,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fitWidth, Images } from '../assets/images';
-import { argb } from '../platform/color';
 import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
 import { AppText } from '../platform/text';
-import { TitleBar, type TitleBarLook } from '../platform/titleBar';
-
-const INK = argb(0xff63a6c4);
-const TITLE_BAR: TitleBarLook = { backgroundColor: argb(0xffaed7df), foreground: INK, centred: true };
+import { TitleBar } from '../platform/titleBar';
+import { BLUE_TITLE_BAR } from './blueLook';
 
 export const INSTRUCTION_PARAGRAPHS: readonly string[] = [
   '使用说明:专为恋人所设计的一款提升恋爱相处小情趣的app，在这里你们可以根据不同需求不同场景使用不同板块运用取来哦~',
@@ -31,7 +28,7 @@ class _InstructionPageState {
   build(styles: ReturnType<typeof useStyles>) {
     return (
       <View style={styles.screen}>
-        <TitleBar title="使用说明" look={TITLE_BAR} />
+        <TitleBar title="使用说明" look={BLUE_TITLE_BAR} />
         <View style={styles.body}>
           <Image
             source={Images.imgAbout.source}

@@ -1,0 +1,11 @@
+import { argb } from '../platform/color';
+import type { TitleBarLook } from '../platform/titleBar';
+
+/** The blue of the home, instructions and about screens' titles, back arrows and texts. */
+export const INK = argb(0xff63a6c4);
+
+export const BLUE_TITLE_BAR: TitleBarLook = {
+  backgroundColor: argb(0xffaed7df),
+  foreground: INK,
+  centred: true,
+};
