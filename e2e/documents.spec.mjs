@@ -5,7 +5,6 @@ import {
   assertBox,
   boxOf,
   fontScale,
-  HOME_TITLE,
   lengthScale,
   shot,
   sizeName,
@@ -135,25 +134,6 @@ describe('web document screen', { concurrency: true }, () => {
       );
       await shot(page, 'privacy-policy-411x820');
     }));
-});
-
-describe('addresses opened from outside', { concurrency: true }, () => {
-  const ADDRESSES = [
-    '/webviewPlugin?url=https%3A%2F%2Fexample.org%2F&title=x',
-    '/webviewPlugin?url=javascript%3Aalert(1)&title=x',
-    '/aboutAsPage',
-    '/love100Page',
-    '/dialog',
-    '/no/such/route',
-  ];
-  for (const address of ADDRESSES) {
-    it(`starts at the home screen for ${address}`, () =>
-      withApp({ width: 360, height: 690, name: `outside-${address}` }, async ({ page, origin }) => {
-        await page.goto(origin + address);
-        await waitForTitle(page, HOME_TITLE);
-        assert.equal(await page.locator('iframe').count(), 0);
-      }));
-  }
 });
 
 describe('about screen', { concurrency: true }, () => {

@@ -1,6 +1,6 @@
 // Browser-test harness: serves the web export and the legal documents, drives Debian's Chromium.
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
@@ -14,6 +14,9 @@ export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DIST = join(ROOT, 'dist');
 export const DOCS = join(ROOT, 'docs');
 export const ARTIFACTS = fileURLToPath(new URL('artifacts/', import.meta.url));
+/** Test-only pages, served beside the documents on their server. */
+export const FIXTURES = fileURLToPath(new URL('fixtures/', import.meta.url));
+export const FIXTURE_PATH = '/e2e-only/';
 
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
@@ -70,7 +73,11 @@ export function findChromium() {
 /** Serves the documents on the port the export was built for; fails clearly if it is taken. */
 export async function startDocsServer() {
   try {
-    return await startStaticServer({ root: DOCS, port: LOCAL_DOCS_PORT });
+    return await startStaticServer({
+      root: DOCS,
+      port: LOCAL_DOCS_PORT,
+      mounts: { [FIXTURE_PATH]: FIXTURES },
+    });
   } catch (error) {
     if (error.code !== 'EADDRINUSE') throw error;
     throw new Error(
@@ -112,26 +119,101 @@ export function serveApp() {
 
 const errorText = (errors) => errors.map((error) => `  ${error}`).join('\n');
 
+/** Runs in the app's page and in every frame: hands each Content-Security-Policy violation to the harness. */
+function reportViolations() {
+  document.addEventListener('securitypolicyviolation', (event) =>
+    window.__reportViolation(
+      `${event.effectiveDirective} blocked ${event.blockedURI || 'an inline source'} in ${event.documentURI}`,
+    ),
+  );
+}
+
+const onThisMachine = (url) => url.hostname === '127.0.0.1';
+
 /**
  * A fresh browser context with one page on the home screen. With `consented`, the
  * consent is stored before the app starts, so its dialog never opens; `init` runs
- * in the page before the app's own scripts.
+ * in every page of the context before the app's own scripts, `pageInit` in the first
+ * page only, so that `openPage` can start the app again without it.
+ *
+ * Whatever any page of the context reports fails the test when the app closes:
+ * console errors, uncaught errors, policy violations, dialogs (alert and the like),
+ * windows the harness did not open, and requests that would leave this machine (they
+ * are refused). `expectErrors` takes out the ones a test causes on purpose.
  */
-export async function openApp({ width, height, deviceScaleFactor = 1, consented = true, init }) {
+export async function openApp({ width, height, deviceScaleFactor = 1, consented = true, init, pageInit }) {
   const { browser, origin } = await startApp();
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
+  const errors = [];
+  await context.exposeBinding('__reportViolation', (_source, text) =>
+    errors.push(`policy violation: ${text}`),
+  );
+  await context.addInitScript(reportViolations);
+  await context.route(
+    (url) => !onThisMachine(url),
+    (route) => {
+      errors.push(`request off this machine: ${route.request().url()}`);
+      return route.abort('blockedbyclient');
+    },
+  );
   if (consented) {
-    await context.addInitScript((flag) => localStorage.setItem(flag, 'true'), CONSENT_FLAG);
+    await context.addInitScript(
+      ([flag, app]) => {
+        if (location.origin === app) localStorage.setItem(flag, 'true');
+      },
+      [CONSENT_FLAG, origin],
+    );
   }
   if (init) await context.addInitScript(init);
-  const page = await context.newPage();
-  page.setDefaultTimeout(10_000);
-  const errors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+
+  let opening = 0;
+  const watch = (page) => {
+    page.setDefaultTimeout(10_000);
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('dialog', (dialog) => {
+      errors.push(`dialog: ${dialog.type()} "${dialog.message()}"`);
+      dialog.dismiss().catch(() => {});
+    });
+  };
+  context.on('page', (page) => {
+    if (opening > 0) opening -= 1;
+    else errors.push(`a window opened that the test did not open: ${page.url()}`);
+    watch(page);
   });
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  const session = { page, context, errors, origin, width, height };
+  /** Another page of the same context (same storage) on the home screen: a later start of the app. */
+  const openPage = async () => {
+    opening += 1;
+    const page = await context.newPage();
+    await page.goto(origin);
+    await waitForTitle(page, HOME_TITLE);
+    return page;
+  };
+  /** Takes out, and returns, the reports that match: each pattern must match at least one. */
+  const expectErrors = (...patterns) => {
+    const taken = errors.filter((error) => patterns.some((pattern) => pattern.test(error)));
+    const unmatched = patterns.filter((pattern) => !taken.some((error) => pattern.test(error)));
+    assert.deepEqual(unmatched, [], `expected reports missing; the page reported:\n${errorText(errors)}`);
+    errors.splice(0, errors.length, ...errors.filter((error) => !taken.includes(error)));
+    return taken;
+  };
+
+  /** Waits until a report matching `pattern` has come in. */
+  const waitForReport = async (pattern, timeout = 10_000) => {
+    const until = Date.now() + timeout;
+    while (!errors.some((error) => pattern.test(error))) {
+      if (Date.now() > until)
+        assert.fail(`nothing reported matches ${pattern}; reported:\n${errorText(errors)}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+
+  opening += 1;
+  const page = await context.newPage();
+  if (pageInit) await page.addInitScript(pageInit);
+  const session = { page, context, errors, origin, width, height, openPage, expectErrors, waitForReport };
   try {
     await page.goto(origin);
     await waitForTitle(page, HOME_TITLE);
@@ -315,4 +397,94 @@ export function assertBox(actual, units, { scale, top = 0, left = 0 }, what) {
   };
   const off = Object.keys(expected).filter((key) => Math.abs(actual[key] - expected[key]) > 1);
   assert.deepEqual(off, [], `${what}: box ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+}
+
+/** The entries of a list literal in a screen's source, read as the app holds them. */
+export function readList(file, name) {
+  const source = readFileSync(join(ROOT, 'lib', 'pages', file), 'utf8');
+  const literal = source.match(new RegExp(`export const ${name}\\b[^=]*=\\s*\\[([^\\]]*)\\]`));
+  assert.ok(literal, `${name} not found in ${file}`);
+  return [...literal[1].matchAll(/'([^'\\]*)'/g)].map((match) => match[1]);
+}
+
+/** The three pick screens: title, the home picture that opens each, and its list. */
+export const PICK_SCREENS = [
+  { title: '恋恋时刻', opener: '打开恋恋时刻', items: readList('loveMomentPage.tsx', 'LOVE_MOMENT_ITEMS') },
+  { title: '功能专区', opener: '打开功能专区', items: readList('functionPage.tsx', 'FUNCTION_ITEMS') },
+  {
+    title: '两人必做100件事',
+    opener: '打开两人必做100件事',
+    items: readList('love100Page.tsx', 'LOVE_100_ITEMS'),
+  },
+];
+
+/** Everything the home screen opens, by the label of what is tapped and the title of what opens. */
+export const HOME_ENTRIES = [
+  ...PICK_SCREENS.map(({ opener, title }) => ({ label: opener, opens: title })),
+  { label: '使用说明', opens: '使用说明' },
+  { label: '关于我们', opens: '关于我们' },
+];
+
+export const DRAW_LABEL = '随机抽选一个';
+export const PROMPT = '请随机抽选一个吧？';
+export const CONSENT_TITLE = '服务协议和隐私政策';
+
+/** The title headings of every screen on the stack and of the dialog, bottom first, shown or covered. */
+export const stackTitles = (page) =>
+  page.evaluate(() => [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent));
+
+/** Waits until the stack holds exactly the screens titled `titles`, bottom first, and the top one shows. */
+export async function waitForStack(page, titles, timeout) {
+  try {
+    await page.waitForFunction(
+      (wanted) =>
+        JSON.stringify([...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent)) ===
+        JSON.stringify(wanted),
+      titles,
+      { timeout },
+    );
+  } catch (error) {
+    error.message = `waiting for the stack ${JSON.stringify(titles)}, holding ${JSON.stringify(await stackTitles(page))}\n${error.message}`;
+    throw error;
+  }
+  if (titles.at(-1) === CONSENT_TITLE) await page.getByRole('dialog').waitFor();
+  else await waitForTitle(page, titles.at(-1), timeout);
+}
+
+/** The text of the shown pick screen's result card. */
+export const shownResult = async (page) =>
+  (await page.getByTestId('pick-result').filter({ visible: true }).innerText()).trim();
+
+const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+/**
+ * The serious and critical findings of axe-core on what the app shows now, in its page and
+ * in each frame. The browser's tooling evaluates axe, which the page's policy does not
+ * govern: the policy itself would refuse axe as a script of the page.
+ */
+export async function accessibilityFaults(page) {
+  const faults = [];
+  for (const frame of page.frames()) {
+    if (!/^https?:/.test(frame.url())) continue;
+    await frame.evaluate(AXE_SOURCE);
+    // The app's pastel palette is fixed by its design, and several of its colour pairs read
+    // below 4.5:1; contrast is checked only in the documents, whose colours are ours to choose.
+    const checkContrast = frame !== page.mainFrame();
+    const found = await frame.evaluate(async (contrast) => {
+      const rules = contrast ? {} : { 'color-contrast': { enabled: false } };
+      const { violations } = await window.axe.run(document, {
+        resultTypes: ['violations'],
+        iframes: false,
+        rules,
+      });
+      return violations
+        .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+        .map(
+          ({ id, impact, nodes }) =>
+            `${id} (${impact}): ${nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        );
+    }, checkContrast);
+    faults.push(...found.map((fault) => `${frame === page.mainFrame() ? 'app' : frame.url()}: ${fault}`));
+  }
+  return faults;
 }

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import {
@@ -9,8 +7,8 @@ import {
   boxOf,
   HOME_TITLE,
   lengthScale,
+  readList,
   rgb,
-  ROOT,
   serveApp,
   shot,
   sizeName,
@@ -37,14 +35,6 @@ const SIZES = [
   // Laid out for the width: the result card and the button lie below the window, a scroll away.
   { width: 800, height: 360 },
 ];
-
-/** The entries of a list literal in a screen's source, read as the app holds them. */
-function readList(file, name) {
-  const source = readFileSync(join(ROOT, 'lib', 'pages', file), 'utf8');
-  const literal = source.match(new RegExp(`export const ${name}\\b[^=]*=\\s*\\[([^\\]]*)\\]`));
-  assert.ok(literal, `${name} not found in ${file}`);
-  return [...literal[1].matchAll(/'([^'\\]*)'/g)].map((match) => match[1]);
-}
 
 const SCREENS = [
   {

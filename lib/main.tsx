@@ -1,17 +1,23 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { preloadHomePictures } from './pages/homePage';
+import { startAppFont, useAppFontReady } from './platform/appFont';
 import { DialogRoute } from './platform/dialog';
 import { GestureRoot } from './platform/gestureRoot';
 import { linking } from './platform/linking';
 import { ScaleProvider, Scaler, scaleRecord } from './platform/scale';
-import { APP_FONT, AppThemeProvider, buildAppTheme, type AppTheme } from './platform/theme';
+import { AppThemeProvider, buildAppTheme, type AppTheme } from './platform/theme';
+import { useWebPage } from './platform/webPage';
 import { AppPages } from './router/router';
 import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from './router/routes';
+
+// Before the rest of the app's code runs, so that they arrive while it does.
+startAppFont();
+preloadHomePictures();
 
 /** The task title, also the web page's title on every screen. */
 export const TASK_TITLE = 'Varnelle';
@@ -35,6 +41,8 @@ function navigationTheme(theme: AppTheme): Theme {
 
 /** The application shell: one screen stack over the route table. */
 function AppShell({ theme }: { theme: AppTheme }) {
+  useWebPage();
+  useEffect(() => AppPages.prefetch(), []);
   return (
     <NavigationContainer
       ref={shellNavigation}
@@ -84,10 +92,10 @@ export function ScalingFrame({
 
 export function MyApp() {
   const { width, height } = useWindowDimensions();
-  const [fontLoaded, fontError] = useFonts({ [APP_FONT]: require('./assets/fonts/myttf.ttf') });
+  const fontReady = useAppFontReady();
   return (
     <GestureRoot style={styles.fill}>
-      {fontLoaded || fontError ? (
+      {fontReady ? (
         <ScalingFrame width={width} height={height}>
           {(theme) => <AppShell theme={theme} />}
         </ScalingFrame>

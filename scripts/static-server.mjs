@@ -15,18 +15,42 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
+const inside = (folder, file) => file === folder || file.startsWith(folder + sep);
+
+/** The file a request's path names below its folder; none for a path that cannot name one. */
+function fileOf(url, base, mounts) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch (error) {
+    if (error instanceof URIError) return undefined;
+    throw error;
+  }
+  const [prefix, folder] = mounts.find(([start]) => path.startsWith(start)) ?? ['/', base];
+  const file = normalize(join(folder, path.slice(prefix.length - 1)));
+  return inside(folder, file) ? file : undefined;
+}
+
 /**
- * Serves one folder on the loopback address. With `fallback`, unknown paths get
- * that file (a single-page app's index), so any address starts the app.
+ * Serves one folder on the loopback address, and each folder of `mounts` below its path
+ * prefix ("/prefix/"). With `fallback`, every path that names no file there, however
+ * strange, gets that file (a single-page app's index), so any address starts the app.
  */
-export function startStaticServer({ root, port = 0, host = '127.0.0.1', fallback, headers = {} }) {
+export function startStaticServer({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  fallback,
+  headers = {},
+  mounts = {},
+}) {
   const base = resolve(root);
+  const folders = Object.entries(mounts).map(([prefix, folder]) => [prefix, resolve(folder)]);
   const server = createServer(async (request, response) => {
     try {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-      let file = normalize(join(base, path));
-      if (file !== base && !file.startsWith(base + sep))
-        throw Object.assign(new Error('outside'), { status: 403 });
+      const named = fileOf(request.url ?? '/', base, folders);
+      if (!named && !fallback) throw Object.assign(new Error('names no file'), { status: 404 });
+      let file = named ?? join(base, fallback);
       let info = await stat(file).catch(() => null);
       if (info?.isDirectory()) {
         file = join(file, 'index.html');
@@ -46,7 +70,7 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', fallback
       if (request.method === 'HEAD') response.end();
       else createReadStream(file).pipe(response);
     } catch (error) {
-      const status = error.status ?? (error instanceof URIError ? 400 : 500);
+      const status = error.status ?? 500;
       response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end(`${status}\n`);
     }

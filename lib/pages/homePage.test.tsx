@@ -191,3 +191,37 @@ describe('the home screen', () => {
     ]);
   });
 });
+
+describe('taps in quick succession', () => {
+  const stack = () => shellNavigation.getRootState()?.routes.map((route) => route.name);
+  /** Taps that all land before React shows the first one's result, as on a busy phone. */
+  const pressBeforeTheStackShows = (target: ReturnType<typeof screen.getByText>, taps: number) =>
+    act(() => {
+      for (let tap = 0; tap < taps; tap += 1) fireEvent.press(target);
+    });
+
+  it.each([
+    ['a picture', '打开恋恋时刻', '/loveMomentPage'],
+    ['a card button', '关于我们', '/aboutAsPage'],
+  ])('open one screen from %s tapped twice and three times before it shows', async (_what, label, route) => {
+    deviceStore().set(CONSENT, 'true');
+    startApp();
+    for (const taps of [2, 3]) {
+      const target = screen.getByRole('button', { name: label });
+      pressBeforeTheStackShows(target, taps);
+      await advance(FRAME);
+      expect(stack()).toEqual(['/', route]);
+      act(() => shellNavigation.goBack());
+      await advance(1000);
+      expect(stack()).toEqual(['/']);
+    }
+  });
+
+  it('open one document from a link of the consent dialog tapped twice', async () => {
+    await startAndAsk();
+    pressBeforeTheStackShows(screen.getByText('《隐私政策》'), 2);
+    await advance(FRAME);
+    expect(stack()).toEqual(['/', DIALOG_ROUTE, '/webviewPlugin']);
+    expect(screen.getByTestId('webview')).toBeOnTheScreen();
+  });
+});

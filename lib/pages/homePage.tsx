@@ -6,9 +6,10 @@ import { Storage } from '../commit/storage';
 import { argb } from '../platform/color';
 import { popTopmost, showDialog, useDialogRoom } from '../platform/dialog';
 import { exitApp } from '../platform/exitApp';
+import { preloadPictures } from '../platform/preload';
 import { reportUnobserved } from '../platform/report';
 import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
-import { Tappable } from '../platform/tappable';
+import { Tappable, useTopScreenPress } from '../platform/tappable';
 import { AppText, MAX_FONT_SCALE, PlatformText } from '../platform/text';
 import { TitleBar } from '../platform/titleBar';
 import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '../router/routes';
@@ -68,6 +69,11 @@ const ENTRY_PICTURES: readonly EntryPicture[] = [
   },
 ];
 
+/** The pictures are the last of the home screen to arrive: this starts them before it renders. */
+export function preloadHomePictures(): void {
+  preloadPictures(ENTRY_PICTURES.map(({ image }) => image));
+}
+
 const CARD = { width: 320, height: 180, bottom: 20, radius: 20 } as const;
 const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 } as const;
 
@@ -79,6 +85,7 @@ const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
 const CONSENT_TITLE = '服务协议和隐私政策';
 const CONSENT_EXPLANATION =
   '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
+// Dark enough to read on the dialog's white (at least 4.5:1).
 const LINK = argb(0xff2196f3);
 const DECLINE_GREY = argb(0x73000000);
 
@@ -111,7 +118,8 @@ class _HomePageState {
     }
     if (agreed === true) return;
     setTimeout(() => {
-      if (this.mounted) showDialog({ build: () => this._popCon(), closesOnOutsideTap: false });
+      if (this.mounted)
+        showDialog({ label: CONSENT_TITLE, build: () => this._popCon(), closesOnOutsideTap: false });
     }, 0);
   }
 
@@ -201,6 +209,8 @@ function _buttonW(state: _HomePageState, styles: ReturnType<typeof useStyles>) {
 function ConsentContent({ state }: { state: _HomePageState }) {
   const styles = useStyles();
   const room = useDialogRoom();
+  const goXY = useTopScreenPress(state._goXY);
+  const goZC = useTopScreenPress(state._goZC);
   const s = styles.scale;
   const box = { width: Math.min(s.len(400), room.width), height: Math.min(s.len(500), room.height) };
   return (
@@ -215,11 +225,11 @@ function ConsentContent({ state }: { state: _HomePageState }) {
         <View style={styles.consentRunsGap} />
         <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.runs}>
           你可阅读
-          <Text accessibilityRole="link" style={styles.linkRun} onPress={state._goXY}>
+          <Text accessibilityRole="link" style={styles.linkRun} onPress={goXY}>
             《服务协议》
           </Text>
           和
-          <Text accessibilityRole="link" style={styles.linkRun} onPress={state._goZC}>
+          <Text accessibilityRole="link" style={styles.linkRun} onPress={goZC}>
             《隐私政策》
           </Text>
           <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fitHeight, fitWidth, type AppImage } from '../assets/images';
@@ -25,7 +25,7 @@ export interface PickTheme {
 
 export const PROMPT = '请随机抽选一个吧？';
 export const DRAW_LABEL = '随机抽选一个';
-/** The same on every pick screen, whatever its accent. */
+/** The same on every pick screen, whatever its accent; dark enough to read on the white card (4.7:1). */
 export const RESULT_COLOR = argb(0xff6ca8ce);
 /** Stays this wide on every screen size. */
 export const RESULT_BORDER_WIDTH = 4;
@@ -66,21 +66,33 @@ export function PickPage({ theme, createState }: PickPageProps) {
   const scaled = usePickStyles();
   const { styles } = scaled;
 
-  const draw = () => {
-    state._draw();
-    rebuild();
-  };
-
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+  // A draw changes the result card alone; the rest keeps its elements, so React leaves it as it was.
+  const titleBar = useMemo(
+    () => (
       <TitleBar
         title={theme.title}
         look={{ backgroundColor: theme.background, foreground: theme.accent, centred: true }}
       />
+    ),
+    [theme],
+  );
+  const header = useMemo(() => _pageT(theme, scaled), [theme, scaled]);
+  const button = useMemo(
+    () =>
+      _pageB(theme, scaled, () => {
+        state._draw();
+        rebuild();
+      }),
+    [theme, scaled, state],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      {titleBar}
       <ScrollView style={styles.body} contentContainerStyle={styles.column}>
-        {_pageT(theme, scaled)}
+        {header}
         <PickResult pick={state._pick} draws={draws} theme={theme} styles={styles} />
-        {_pageB(theme, scaled, draw)}
+        {button}
       </ScrollView>
     </View>
   );

@@ -1,13 +1,16 @@
-import { StackActions } from '@react-navigation/native';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Size } from '../assets/images';
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
 import { argb } from './color';
+import { useModalFocus } from './modalFocus';
 import { createScaledStyles } from './scale';
 
 export interface DialogRequest {
+  /** The dialog's name for screen readers, usually its title. */
+  readonly label: string;
   /** Called at every build of the dialog. */
   readonly build: () => ReactNode;
   readonly closesOnOutsideTap: boolean;
@@ -44,6 +47,8 @@ export function useDialogRoom(): Size {
 
 export function DialogRoute() {
   const [request] = useState(() => latest);
+  const frame = useRef<View>(null);
+  useModalFocus(frame, useIsFocused());
   const window = useWindowDimensions();
   const styles = useStyles();
   const { paddingLeft, paddingRight, paddingTop } = styles.surface;
@@ -60,7 +65,14 @@ export function DialogRoute() {
         accessible={false}
         focusable={false}
       />
-      <View style={[styles.frame, styles.surface]} accessibilityViewIsModal role="dialog" aria-modal>
+      <View
+        ref={frame}
+        style={[styles.frame, styles.surface]}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={request.label}
+      >
         <DialogRoomContext.Provider value={room}>{request.build()}</DialogRoomContext.Provider>
       </View>
     </View>

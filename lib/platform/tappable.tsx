@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -13,10 +14,23 @@ interface TappableProps {
 
 const RIPPLE = { color: argb(0x1f000000), foreground: true } as const;
 
+/**
+ * Acts only while the control's screen is the top of the stack. The stack takes a push
+ * at once but shows it a moment later, so the second tap of a double tap would push
+ * the same screen again.
+ */
+export function useTopScreenPress(onPress: () => void): () => void {
+  const navigation = useNavigation();
+  return () => {
+    if (navigation.isFocused()) onPress();
+  };
+}
+
 export function Tappable({ onPress, label, style, children }: TappableProps) {
+  const press = useTopScreenPress(onPress);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={RIPPLE}

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { requestBack } from './back';
+import { useTopScreenPress } from './tappable';
 import { TEXT_ON_LIGHT, useAppTheme } from './theme';
 import { AppText } from './text';
 import { createScaledStyles } from './scale';
@@ -23,6 +24,7 @@ export function TitleBar({ title, look = {} }: { title: string; look?: TitleBarL
   const styles = useStyles();
   const foreground = look.foreground ?? TEXT_ON_LIGHT;
   const canGoBack = navigation.canGoBack();
+  const back = useTopScreenPress(() => requestBack(navigation));
   return (
     <Header
       title={title}
@@ -37,14 +39,7 @@ export function TitleBar({ title, look = {} }: { title: string; look?: TitleBarL
       )}
       headerLeft={
         canGoBack
-          ? (props) => (
-              <HeaderBackButton
-                {...props}
-                displayMode="minimal"
-                href={undefined}
-                onPress={() => requestBack(navigation)}
-              />
-            )
+          ? (props) => <HeaderBackButton {...props} displayMode="minimal" href={undefined} onPress={back} />
           : undefined
       }
     />

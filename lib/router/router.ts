@@ -1,12 +1,4 @@
-import type { ComponentType } from 'react';
-
-import { Routes, type RouteName } from './routes';
-
-export interface RouteEntry {
-  readonly name: RouteName;
-  /** Makes the screen; called when the route first shows, so screens load only when opened. */
-  readonly page: () => ComponentType;
-}
+import { Routes, type RouteEntry } from './routes';
 
 /** Every screen of the app by its route name. */
 export class AppPages {
@@ -19,4 +11,9 @@ export class AppPages {
     { name: Routes.instruction, page: () => require('../pages/instructionPage').InstructionPage },
     { name: Routes.aboutAs, page: () => require('../pages/aboutAsPage').AboutAsPage },
   ];
+
+  /** Phones have every screen in the bundle: nothing to fetch. Returns what cancels the fetch. */
+  static prefetch(): () => void {
+    return () => {};
+  }
 }

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import type { DocumentArguments } from '../model/web_view_model';
 
@@ -15,6 +16,12 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+export interface RouteEntry {
+  readonly name: RouteName;
+  /** Makes the screen; called when the route first shows, so screens load only when opened. */
+  readonly page: () => ComponentType;
+}
 
 /** What each route is pushed with; only the web document screen takes arguments. */
 export type RouteArguments = {

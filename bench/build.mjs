@@ -1,0 +1,65 @@
+// The benchmark's exports, all into bench/.out, side by side.
+import { spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const OUT = join(ROOT, 'bench', '.out');
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const FRAMEWORK = join(ROOT, 'bench', 'framework');
+const LOG_TAIL_LINES = 40;
+
+/**
+ * One `expo export` in its own bundler cache: the cache does not see EXPO_PUBLIC_ variables
+ * change, so every export starts it empty, and parallel exports must not share one.
+ */
+async function expoExport(name, { cwd, platforms, env = {} }) {
+  const outputDir = join(OUT, name);
+  const cache = join(OUT, 'cache', name);
+  const log = join(OUT, 'logs', `${name}.log`);
+  await rm(outputDir, { recursive: true, force: true });
+  await mkdir(cache, { recursive: true });
+  await mkdir(join(OUT, 'logs'), { recursive: true });
+  const args = [
+    'export',
+    ...platforms.flatMap((p) => ['--platform', p]),
+    '--output-dir',
+    outputDir,
+    '--clear',
+  ];
+  const started = Date.now();
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [EXPO_CLI, ...args], {
+      cwd,
+      env: { ...process.env, ...env, TMPDIR: cache, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const file = createWriteStream(log);
+    child.stdout.pipe(file);
+    child.stderr.pipe(file);
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) {
+    const tail = (await readFile(log, 'utf8')).trimEnd().split('\n').slice(-LOG_TAIL_LINES).join('\n');
+    throw new Error(`expo export of ${name} failed (${code}); the end of ${log}:\n${tail}`);
+  }
+  return { dir: outputDir, seconds: (Date.now() - started) / 1000 };
+}
+
+/** Exports the app for the web (pointed at `documentServer`), Android and iOS, and the framework baseline. */
+export async function buildAll(documentServer) {
+  const [app, framework, appNative, frameworkNative] = await Promise.all([
+    expoExport('app', {
+      cwd: ROOT,
+      platforms: ['web'],
+      env: { EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
+    }),
+    expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
+    expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),
+    expoExport('framework-native', { cwd: FRAMEWORK, platforms: ['android', 'ios'] }),
+  ]);
+  return { app, framework, appNative, frameworkNative };
+}

@@ -1,0 +1,222 @@
+// Statistics, the budgets and the table of the benchmark.
+
+export const median = (values) => quantile(values, 0.5);
+export const p95 = (values) => quantile(values, 0.95);
+
+/** Nearest rank: the value below which the given share of the sorted values lies. */
+function quantile(values, share) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+const KB = 1024;
+const MB = 1024 * KB;
+/** One frame at 60 Hz. */
+const FRAME_MS = 16.7;
+
+/**
+ * Every row of the table. `app`, `floor` and `framework` are numbers or null; a row that
+ * carries a budget compares the app with `limit` (a number, or a factor of a baseline).
+ */
+export function rowsOf(f) {
+  const ms = (value) => (value === null ? null : Math.round(value * 10) / 10);
+  const kb = (bytes) => (bytes === null || bytes === undefined ? null : Math.round((bytes / KB) * 10) / 10);
+  return [
+    {
+      figure: 'start, median (ms)',
+      app: ms(f.start.app.median),
+      floor: ms(f.start.floor.median),
+      framework: ms(f.start.framework.median),
+      ratios: f.start.ratios,
+      budgets: [
+        { of: 'framework', factor: 1.2 },
+        { of: 'floor', factor: 2.5 },
+      ],
+    },
+    {
+      figure: 'start, p95 (ms)',
+      app: ms(f.start.app.p95),
+      floor: ms(f.start.floor.p95),
+      framework: ms(f.start.framework.p95),
+    },
+    {
+      figure: 'start, title in its font, median (ms)',
+      app: ms(f.startInFont.app.median),
+      floor: ms(f.startInFont.floor.median),
+      framework: null,
+    },
+    {
+      figure: 'open a pick screen, median (ms)',
+      app: ms(f.openPick.median),
+      floor: null,
+      framework: ms(f.openSecond.median),
+      budgets: [{ limit: 100 }],
+    },
+    {
+      figure: 'open a pick screen, p95 (ms)',
+      app: ms(f.openPick.p95),
+      floor: null,
+      framework: ms(f.openSecond.p95),
+    },
+    {
+      figure: 'open the about screen, median (ms)',
+      app: ms(f.openAbout.median),
+      floor: null,
+      framework: null,
+      budgets: [{ limit: 100 }],
+    },
+    {
+      figure: 'open the about screen, p95 (ms)',
+      app: ms(f.openAbout.p95),
+      floor: null,
+      framework: null,
+    },
+    {
+      figure: 'draw, median (ms)',
+      app: ms(f.draw.median),
+      floor: null,
+      framework: null,
+      budgets: [{ limit: 5 }],
+    },
+    {
+      figure: 'draw, p95 (ms)',
+      app: ms(f.draw.p95),
+      floor: null,
+      framework: null,
+      budgets: [{ limit: FRAME_MS }],
+    },
+    ...heapRows(f.heap, ''),
+    ...heapRows(f.heap.interpreted, ', compilers off'),
+    {
+      figure: 'JavaScript before the start, gzip (KB)',
+      app: kb(f.bytes.app.scriptAtStart),
+      floor: kb(f.bytes.floor.scriptAtStart),
+      framework: kb(f.bytes.framework.scriptAtStart),
+      budgets: [{ of: 'framework', factor: 1.15 }],
+    },
+    {
+      figure: 'JavaScript in all, gzip (KB)',
+      app: kb(f.bytes.app.script),
+      floor: kb(f.bytes.floor.script),
+      framework: kb(f.bytes.framework.script),
+    },
+    {
+      figure: 'JavaScript in all, uncompressed (KB)',
+      app: kb(f.bytes.app.scriptDecoded),
+      floor: kb(f.bytes.floor.scriptDecoded),
+      framework: kb(f.bytes.framework.scriptDecoded),
+    },
+    {
+      figure: 'font (KB)',
+      app: kb(f.bytes.app.font),
+      floor: kb(f.bytes.floor.font),
+      framework: kb(f.bytes.framework.font),
+    },
+    {
+      figure: 'images (KB)',
+      app: kb(f.bytes.app.image),
+      floor: kb(f.bytes.floor.image),
+      framework: kb(f.bytes.framework.image),
+    },
+    {
+      figure: 'first start transfers in all (KB)',
+      app: kb(f.bytes.app.total),
+      floor: kb(f.bytes.floor.total),
+      framework: kb(f.bytes.framework.total),
+      budgets: [{ limit: 600 }],
+    },
+    {
+      figure: 'Android bundle (KB)',
+      app: kb(f.native.app.android),
+      floor: null,
+      framework: kb(f.native.framework.android),
+    },
+    {
+      figure: 'iOS bundle (KB)',
+      app: kb(f.native.app.ios),
+      floor: null,
+      framework: kb(f.native.framework.ios),
+    },
+  ];
+}
+
+/**
+ * Heap growth from the first cycle to the last. The framework baseline's cycle opens its second
+ * screen and goes back, the nearest it has to a pick screen cycle.
+ */
+function heapRows(heap, engine) {
+  const mb = (bytes) => Math.round((bytes / MB) * 100) / 100;
+  return [
+    {
+      figure: `heap growth, ${heap.pick.cycles} pick screen cycles${engine} (MB)`,
+      app: mb(heap.pick.growth),
+      floor: null,
+      framework: mb(heap.second.growth),
+      budgets: [{ limit: 0.5 }],
+    },
+    {
+      figure: `heap growth, ${heap.document.cycles} document cycles${engine} (MB)`,
+      app: mb(heap.document.growth),
+      floor: null,
+      framework: null,
+      budgets: [{ limit: 0.5 }],
+    },
+  ];
+}
+
+/** Each budget of a row, judged. */
+export function judge(row) {
+  return (row.budgets ?? []).map((budget) => {
+    if (budget.limit !== undefined) {
+      const met = row.app !== null && row.app <= budget.limit;
+      return { figure: row.figure, budget: `≤ ${budget.limit}`, limit: budget.limit, value: row.app, met };
+    }
+    const value = ratioOf(row, budget.of);
+    const met = value !== null && value <= budget.factor;
+    return {
+      figure: row.figure,
+      budget: `≤ ${budget.factor} × ${budget.of}`,
+      limit: budget.factor,
+      value,
+      met,
+    };
+  });
+}
+
+/** The app's figure over a baseline's; a row measured in rounds brings the median of each round's own. */
+function ratioOf(row, baseline) {
+  if (row.ratios?.[baseline] !== undefined) return row.ratios[baseline];
+  const [a, b] = [row.app, row[baseline]];
+  return a === null || b === null || b === 0 ? null : a / b;
+}
+
+const ratioCell = (row, baseline) => {
+  const value = ratioOf(row, baseline);
+  return value === null ? '' : value.toFixed(2);
+};
+const cell = (value) => (value === null ? '–' : String(value));
+
+/** The table as Markdown, readable in a terminal as it is. */
+export function tableOf(rows) {
+  const header = ['figure', 'app', 'floor', 'framework', 'app/floor', 'app/framework', 'budget'];
+  const lines = rows.map((row) => {
+    const verdicts = judge(row)
+      .map((v) => `${v.budget} ${v.met ? 'met' : 'MISSED'}`)
+      .join('; ');
+    return [
+      row.figure,
+      cell(row.app),
+      cell(row.floor),
+      cell(row.framework),
+      ratioCell(row, 'floor'),
+      ratioCell(row, 'framework'),
+      verdicts,
+    ];
+  });
+  const widths = header.map((name, i) => Math.max(name.length, ...lines.map((line) => line[i].length)));
+  const format = (cells) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  const rule = `|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`;
+  return [format(header), rule, ...lines.map(format)].join('\n');
+}

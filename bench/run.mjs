@@ -1,0 +1,434 @@
+// `npm run bench`: exports the app and the framework baseline, serves them with the floor page on
+// 127.0.0.1, measures all three in Chromium, prints one table, writes bench/results.json, and
+// exits non-zero when the app misses a budget.
+import { copyFile, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness.mjs';
+import { buildAll, OUT, ROOT } from './build.mjs';
+import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';
+import { installProbe } from './probe.mjs';
+import { startSite } from './server.mjs';
+
+const RESULTS = join(ROOT, 'bench', 'results.json');
+/** A phone-sized window: the app's design width, at a phone's pixel density. */
+const WINDOW = { viewport: { width: 360, height: 690 }, deviceScaleFactor: 3 };
+const COLD_STARTS = 30;
+const DRAWS = 200;
+const PICK_CYCLES = 100;
+const DRAWS_PER_CYCLE = 10;
+const DOCUMENT_CYCLES = 20;
+/** The start's transfers are over once nothing new has been fetched for this long. */
+const QUIET_MS = 1500;
+/** V8 with its compilers off: only the interpreter, whose bytecode does not grow as code gets hot. */
+const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
+/** Lets timers and effects that a cycle set off run out before the heap is weighed. */
+const SETTLE_MS = 300;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+];
+
+const HOME_TITLE = 'Varnelle';
+const BACK = 'Go back';
+// The native stack names its back button after the screen below.
+const FRAMEWORK_BACK = `${HOME_TITLE}, back`;
+const PICK_SCREENS = [
+  { label: '打开恋恋时刻', title: '恋恋时刻' },
+  { label: '打开功能专区', title: '功能专区' },
+  { label: '打开两人必做100件事', title: '两人必做100件事' },
+];
+const DRAW_LABEL = '随机抽选一个';
+const RESULT = '[data-testid="pick-result"]';
+const ABOUT = { label: '关于我们', title: '关于我们', pictures: ['ic_launcher'] };
+const PRIVACY_POLICY = '隐私政策';
+const PICTURES = ['img1', 'img2', 'img3'];
+const FONT = 'myttf';
+
+const TARGETS = {
+  floor: { probe: { startTitle: HOME_TITLE, startPictures: PICTURES, fontFamily: FONT } },
+  framework: {
+    probe: { startTitle: HOME_TITLE, startPictures: [] },
+    second: { label: '打开', title: '第二屏' },
+  },
+  app: {
+    probe: { startTitle: HOME_TITLE, startPictures: PICTURES, fontFamily: FONT },
+    // The consent dialog would open a second after start and cover the home screen.
+    consented: true,
+  },
+};
+
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
+const say = (message) => console.log(`[${elapsed()}] ${message}`);
+
+/** The floor page beside copies of the app's own pictures and font. */
+async function assembleFloor() {
+  const dir = join(OUT, 'floor');
+  await mkdir(dir, { recursive: true });
+  await copyFile(join(ROOT, 'bench', 'floor', 'index.html'), join(dir, 'index.html'));
+  const images = join(ROOT, 'lib', 'assets', 'image');
+  for (const name of await readdir(images)) {
+    if (/^img[123](@[23]x)?\.png$/.test(name)) await copyFile(join(images, name), join(dir, name));
+  }
+  await copyFile(join(ROOT, 'lib', 'assets', 'fonts', 'myttf.ttf'), join(dir, 'myttf.ttf'));
+  return dir;
+}
+
+async function nativeBundles(dir) {
+  const sizes = {};
+  for (const platform of ['android', 'ios']) {
+    const bundles = join(dir, '_expo', 'static', 'js', platform);
+    let total = 0;
+    for (const name of await readdir(bundles)) total += (await stat(join(bundles, name))).size;
+    sizes[platform] = total;
+  }
+  return sizes;
+}
+
+/** A fresh browser context (empty cache) with the probe installed, on its way to `origin`. */
+async function openCold(browser, origin, target) {
+  const context = await browser.newContext(WINDOW);
+  if (target.consented) await context.addInitScript(() => localStorage.setItem('agreementConsent', 'true'));
+  await context.addInitScript(installProbe, target.probe);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The browser asks every site for an icon; the baselines have none.
+    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+      errors.push(message.text());
+  });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const close = async () => {
+    await context.close();
+    if (errors.length) throw new Error(`${origin} reported errors:\n  ${errors.join('\n  ')}`);
+  };
+  return { context, page, close };
+}
+
+const inPage = (page, body, arg) => page.evaluate(body, arg);
+
+/** What one cold start fetched, by kind; "at start" is what had arrived when the start screen was painted. */
+async function measureBytes(browser, origin, target) {
+  const { page, close } = await openCold(browser, origin, target);
+  const entries = await inPage(
+    page,
+    async ({ quietMs }) => {
+      const startAt = await window.__bench.started;
+      const all = () =>
+        performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'));
+      let count = -1;
+      while (count !== all().length) {
+        count = all().length;
+        await new Promise((resolve) => setTimeout(resolve, quietMs));
+      }
+      return all().map((e) => ({
+        name: e.name,
+        transferSize: e.transferSize,
+        decodedBodySize: e.decodedBodySize,
+        atStart: e.responseEnd <= startAt,
+      }));
+    },
+    { quietMs: QUIET_MS },
+  );
+  await close();
+  const kind = (name) => {
+    const path = new URL(name).pathname;
+    if (path.endsWith('.js')) return 'script';
+    if (path.endsWith('.ttf')) return 'font';
+    if (/\.(png|jpe?g)$/.test(path)) return 'image';
+    return 'other';
+  };
+  const sum = (list, field = 'transferSize') => list.reduce((total, e) => total + e[field], 0);
+  const scripts = entries.filter((e) => kind(e.name) === 'script');
+  return {
+    scriptAtStart: sum(scripts.filter((e) => e.atStart)),
+    script: sum(scripts),
+    scriptDecoded: sum(scripts, 'decodedBodySize'),
+    font: sum(entries.filter((e) => kind(e.name) === 'font')),
+    image: sum(entries.filter((e) => kind(e.name) === 'image')),
+    total: sum(entries),
+    files: entries.map((e) => ({ ...e, name: new URL(e.name).pathname })),
+  };
+}
+
+/** One cold start: the start, and for the app and the framework the first opening of their screens. */
+async function coldStart(browser, origin, name, round) {
+  const target = TARGETS[name];
+  const { page, close } = await openCold(browser, origin, target);
+  const run = await inPage(
+    page,
+    async ({ name, pick, about, second, home, back }) => {
+      const bench = window.__bench;
+      const figures = { start: await bench.started };
+      if (bench.startedInFont) figures.startInFont = await bench.startedInFont;
+      if (name === 'app') {
+        figures.openPick = await bench.openScreen(pick.label, pick.title);
+        await bench.openScreen(back, home);
+        figures.openAbout = await bench.openScreen(about.label, about.title, about.pictures);
+      }
+      if (name === 'framework') figures.openSecond = await bench.openScreen(second.label, second.title);
+      return figures;
+    },
+    {
+      name,
+      pick: PICK_SCREENS[round % PICK_SCREENS.length],
+      about: ABOUT,
+      second: target.second,
+      home: HOME_TITLE,
+      back: BACK,
+    },
+  );
+  await close();
+  return run;
+}
+
+async function measureDraws(browser, origin) {
+  const { page, close } = await openCold(browser, origin, TARGETS.app);
+  const screen = PICK_SCREENS[2];
+  const draws = await inPage(
+    page,
+    async ({ screen, draws, label, result }) => {
+      const bench = window.__bench;
+      await bench.started;
+      await bench.openScreen(screen.label, screen.title);
+      const out = [];
+      for (let i = 0; i < draws; i++) out.push(await bench.draw(label, result));
+      return out;
+    },
+    { screen, draws: DRAWS, label: DRAW_LABEL, result: RESULT },
+  );
+  await close();
+  return { screen: screen.title, ms: draws.map((d) => d.ms), changed: draws.filter((d) => d.changed).length };
+}
+
+/** The JavaScript heap after full collections, once what the last cycle set off has run out. */
+async function heapAfterGc(page, cdp) {
+  await page.waitForTimeout(SETTLE_MS);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Heap after the first of `cycles` cycles and after the last; `cycle(page, from, to)` runs them in the page. */
+async function measureHeap(browser, origin, target, cycles, cycle) {
+  const { page, context, close } = await openCold(browser, origin, target);
+  const cdp = await context.newCDPSession(page);
+  await inPage(page, () => window.__bench.started);
+  await cycle(page, 0, 1);
+  const first = await heapAfterGc(page, cdp);
+  await cycle(page, 1, cycles);
+  const last = await heapAfterGc(page, cdp);
+  await close();
+  return { cycles, first, last, growth: last - first };
+}
+
+const pickCycles = (page, from, to) =>
+  inPage(
+    page,
+    async ({ from, to, screens, perCycle, label, result, home, back }) => {
+      const bench = window.__bench;
+      for (let i = from; i < to; i++) {
+        const screen = screens[i % screens.length];
+        await bench.openScreen(screen.label, screen.title);
+        for (let d = 0; d < perCycle; d++) await bench.draw(label, result);
+        await bench.openScreen(back, home);
+      }
+    },
+    {
+      from,
+      to,
+      screens: PICK_SCREENS,
+      perCycle: DRAWS_PER_CYCLE,
+      label: DRAW_LABEL,
+      result: RESULT,
+      home: HOME_TITLE,
+      back: BACK,
+    },
+  );
+
+/** The framework baseline's nearest to a pick screen cycle: open its second screen and go back. */
+const secondScreenCycles = (page, from, to) =>
+  inPage(
+    page,
+    async ({ from, to, second, home, back }) => {
+      const bench = window.__bench;
+      for (let i = from; i < to; i++) {
+        await bench.openScreen(second.label, second.title);
+        await bench.openScreen(back, home);
+      }
+    },
+    { from, to, second: TARGETS.framework.second, home: HOME_TITLE, back: FRAMEWORK_BACK },
+  );
+
+const documentCycles = (page, from, to) =>
+  inPage(
+    page,
+    async ({ from, to, about, document: title, home, back }) => {
+      const bench = window.__bench;
+      // The web view's frame shows once its page has loaded.
+      const loaded = () =>
+        [...document.querySelectorAll('iframe')].some((frame) => getComputedStyle(frame).opacity === '1');
+      for (let i = from; i < to; i++) {
+        await bench.openScreen(about.label, about.title);
+        await bench.tapUntil(title, () => bench.titleShown(title) && loaded(), `the document "${title}"`);
+        await bench.openScreen(back, about.title);
+        await bench.openScreen(back, home);
+      }
+    },
+    { from, to, about: ABOUT, document: PRIVACY_POLICY, home: HOME_TITLE, back: BACK },
+  );
+
+const tenths = (value) => Math.round(value * 10) / 10;
+const summary = (values) => ({ median: median(values), p95: p95(values), samples: values.map(tenths) });
+
+/** The median of each round's own ratio: a round's runs follow one another, so they share the machine's load. */
+const pairedRatio = (runs, field, baseline) =>
+  median(runs.app.map((run, round) => run[field] / runs[baseline][round][field]));
+
+async function main() {
+  const loadAtStart = loadavg();
+  const docs = await startSite(join(ROOT, 'docs'));
+  say(`load average ${loadAtStart[0].toFixed(1)} on ${cpus().length} cores`);
+  say(`exporting the app (documents from ${docs.origin}), the framework baseline, Android and iOS`);
+  const builds = await buildAll(docs.origin);
+  say(
+    `exported: ${Object.entries(builds)
+      .map(([name, b]) => `${name} ${b.seconds.toFixed(0)} s`)
+      .join(', ')}`,
+  );
+  const sites = {
+    floor: await startSite(await assembleFloor()),
+    framework: await startSite(builds.framework.dir),
+    app: await startSite(builds.app.dir),
+  };
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const bytes = {};
+    for (const name of Object.keys(TARGETS))
+      bytes[name] = await measureBytes(browser, sites[name].origin, TARGETS[name]);
+    say('measured the transfers');
+
+    // Round-robin, so that whatever else the machine does falls on all three alike.
+    const runs = { floor: [], framework: [], app: [] };
+    for (let round = 0; round < COLD_STARTS; round++) {
+      for (const name of Object.keys(TARGETS))
+        runs[name].push(await coldStart(browser, sites[name].origin, name, round));
+    }
+    say(`measured ${COLD_STARTS} cold starts of each`);
+
+    const draws = await measureDraws(browser, sites.app.origin);
+    say(`measured ${DRAWS} draws`);
+    const heapOf = async (engine) => ({
+      pick: await measureHeap(engine, sites.app.origin, TARGETS.app, PICK_CYCLES, pickCycles),
+      document: await measureHeap(engine, sites.app.origin, TARGETS.app, DOCUMENT_CYCLES, documentCycles),
+      second: await measureHeap(
+        engine,
+        sites.framework.origin,
+        TARGETS.framework,
+        PICK_CYCLES,
+        secondScreenCycles,
+      ),
+    });
+    const heap = await heapOf(browser);
+    say('measured the heap');
+    // The same cycles without V8's compilers: what is left is what the pages hold, not compiled code.
+    const interpreter = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, `--js-flags=${INTERPRETER_ONLY}`],
+    });
+    const heapInterpreted = await heapOf(interpreter).finally(() => interpreter.close());
+    say('measured the heap with the compilers off');
+
+    const of = (name, field) => summary(runs[name].map((run) => run[field]));
+    const figures = {
+      start: {
+        app: of('app', 'start'),
+        floor: of('floor', 'start'),
+        framework: of('framework', 'start'),
+        ratios: {
+          floor: pairedRatio(runs, 'start', 'floor'),
+          framework: pairedRatio(runs, 'start', 'framework'),
+        },
+      },
+      startInFont: { app: of('app', 'startInFont'), floor: of('floor', 'startInFont') },
+      openPick: of('app', 'openPick'),
+      openAbout: of('app', 'openAbout'),
+      openSecond: of('framework', 'openSecond'),
+      draw: { ...summary(draws.ms), screen: draws.screen, changed: draws.changed },
+      heap: { ...heap, interpreted: heapInterpreted },
+      bytes,
+      native: {
+        app: await nativeBundles(builds.appNative.dir),
+        framework: await nativeBundles(builds.frameworkNative.dir),
+      },
+    };
+    const rows = rowsOf(figures);
+    const verdicts = rows.flatMap(judge);
+    const table = tableOf(rows);
+    console.log(`\n${table}\n`);
+    console.log(
+      `${draws.changed} of ${DRAWS} draws on ${draws.screen} changed the entry shown; the rest drew the same entry again.`,
+    );
+    const browserVersion = browser.version();
+    await writeFile(
+      RESULTS,
+      `${JSON.stringify(
+        {
+          machine: {
+            cpu: cpus()[0]?.model,
+            cores: cpus().length,
+            // What else the machine ran, in runnable processes over the last minute.
+            loadAverage: { atStart: loadAtStart[0], atEnd: loadavg()[0] },
+            node: process.version,
+            chromium: browserVersion,
+          },
+          window: WINDOW,
+          runs: {
+            coldStarts: COLD_STARTS,
+            draws: DRAWS,
+            pickCycles: PICK_CYCLES,
+            documentCycles: DOCUMENT_CYCLES,
+          },
+          seconds: Math.round((Date.now() - started) / 1000),
+          table: rows,
+          budgets: verdicts,
+          figures,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    const missed = verdicts.filter((v) => !v.met);
+    say(`wrote ${RESULTS}`);
+    if (missed.length) {
+      const lines = missed.map(
+        (v) => `  ${v.figure}: ${Math.round(v.value * 100) / 100}, budget ${v.budget}`,
+      );
+      console.error(`\nMissed budgets:\n${lines.join('\n')}`);
+      process.exitCode = 1;
+    } else {
+      console.log('\nEvery budget is met.');
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([docs, ...Object.values(sites)].map((site) => site.close()));
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

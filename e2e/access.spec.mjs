@@ -1,0 +1,295 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  accessibilityFaults,
+  assertStays,
+  CONSENT_TITLE,
+  DRAW_LABEL,
+  HOME_ENTRIES,
+  HOME_TITLE,
+  PICK_SCREENS,
+  PROMPT,
+  serveApp,
+  shownResult,
+  waitForStack,
+  withApp,
+} from './harness.mjs';
+
+serveApp();
+
+const START = { width: 360, height: 690 };
+// The navigation library labels the title bar's back arrow itself; its owners keep the
+// toolkit's own texts in English, so this one control is named "Go back", not in Chinese.
+const BACK = 'Go back';
+const CHINESE_NAME = /^[\p{Script=Han}0-9《》]+$/u;
+const CONSENT_CONTROLS = ['《服务协议》', '《隐私政策》', '暂不使用', '同意'];
+
+const tap = (page, name) => page.getByRole('button', { name, exact: true }).click();
+
+/** Every screen the app has, how to reach it from home, and its controls in the order Tab visits them. */
+const SCREENS = [
+  { stack: [HOME_TITLE], open: async () => {}, controls: HOME_ENTRIES.map(({ label }) => label) },
+  ...PICK_SCREENS.map(({ title, opener }) => ({
+    stack: [HOME_TITLE, title],
+    open: async (page) => {
+      await tap(page, opener);
+      await waitForStack(page, [HOME_TITLE, title]);
+      await tap(page, DRAW_LABEL);
+    },
+    controls: [BACK, DRAW_LABEL],
+  })),
+  { stack: [HOME_TITLE, '使用说明'], open: (page) => tap(page, '使用说明'), controls: [BACK] },
+  {
+    stack: [HOME_TITLE, '关于我们'],
+    open: (page) => tap(page, '关于我们'),
+    controls: [BACK, '隐私政策', '用户协议'],
+  },
+  {
+    stack: [HOME_TITLE, '关于我们', '隐私政策'],
+    open: async (page) => {
+      await tap(page, '关于我们');
+      await waitForStack(page, [HOME_TITLE, '关于我们']);
+      await tap(page, '隐私政策');
+      await page.frameLocator('iframe').locator('h1').filter({ hasText: '隐私政策' }).waitFor();
+    },
+    // Tab goes on into the document in its frame.
+    controls: [BACK, 'frame 隐私政策'],
+  },
+];
+
+/** What has keyboard focus: a control's name, a frame's title, "dialog", or null for nothing in the app. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    if (el.tagName === 'IFRAME') return `frame ${el.title}`;
+    if (el.getAttribute('role') === 'dialog') return 'dialog';
+    return el.getAttribute('aria-label') ?? el.textContent.trim();
+  });
+
+/** The visible controls a pointer or a key can reach, each with its role and its name. */
+const tappables = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('button, a[href], [role="button"], [role="link"], [tabindex]')]
+      .filter(
+        (el) => el.tabIndex >= 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      )
+      .filter((el) => !el.closest('[aria-hidden="true"], [inert]') && el.tagName !== 'IFRAME')
+      .map((el) => ({
+        role: el.getAttribute('role') ?? { BUTTON: 'button', A: 'link' }[el.tagName] ?? null,
+        name: (el.getAttribute('aria-label') ?? el.textContent).trim(),
+      })),
+  );
+
+/** Presses Tab (or Shift+Tab) `presses` times and notes what each press focused. */
+async function tabThrough(page, presses, key = 'Tab') {
+  const visited = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press(key);
+    visited.push(await focused(page));
+  }
+  return visited;
+}
+
+/**
+ * Whether `visited` goes round `controls` in their order, leaving out stops outside the app
+ * and counting the controls inside a frame's document as one stop.
+ */
+function goesRound(visited, controls) {
+  const inside = visited
+    .filter((name) => name !== null)
+    .filter((name, index, all) => !(name.startsWith('frame ') && all[index - 1] === name));
+  const start = controls.indexOf(inside[0]);
+  return start >= 0 && inside.every((name, index) => name === controls[(start + index) % controls.length]);
+}
+
+describe('every screen, for assistive technology and the keyboard', { concurrency: true }, () => {
+  for (const screen of SCREENS) {
+    const title = screen.stack.at(-1);
+    it(`${title}: no serious fault, every control named in Chinese, Tab goes round its controls`, () =>
+      withApp({ ...START, name: `access-${title}` }, async ({ page }) => {
+        await screen.open(page);
+        await waitForStack(page, screen.stack);
+        assert.deepEqual(await accessibilityFaults(page), [], 'axe-core');
+
+        const controls = await tappables(page);
+        assert.deepEqual(
+          controls.map(({ name }) => name),
+          screen.controls.filter((name) => !name.startsWith('frame ')),
+          'the controls',
+        );
+        for (const { role, name } of controls) {
+          assert.ok(role === 'button' || role === 'link', `"${name}" has the role ${role}`);
+          assert.ok(name === BACK || CHINESE_NAME.test(name), `"${name}" is not a Chinese name`);
+        }
+
+        const visited = await tabThrough(page, 2 * screen.controls.length + 2);
+        assert.ok(goesRound(visited, screen.controls), `Tab visited ${JSON.stringify(visited)}`);
+      }));
+  }
+
+  it(`${CONSENT_TITLE}: no serious fault, every control named in Chinese`, () =>
+    withApp({ ...START, consented: false, name: 'access-dialog' }, async ({ page }) => {
+      await waitForStack(page, [HOME_TITLE, CONSENT_TITLE]);
+      assert.deepEqual(await accessibilityFaults(page), [], 'axe-core');
+      const inDialog = await page.getByRole('dialog').evaluate((dialog) =>
+        [...dialog.querySelectorAll('button, [role="link"]')].map((el) => ({
+          role: el.getAttribute('role') ?? 'button',
+          name: (el.getAttribute('aria-label') ?? el.textContent).trim(),
+        })),
+      );
+      assert.deepEqual(
+        inDialog.map(({ name }) => name),
+        CONSENT_CONTROLS,
+      );
+      assert.ok(inDialog.every(({ name }) => CHINESE_NAME.test(name)));
+      assert.equal(await page.getByRole('dialog', { name: CONSENT_TITLE }).count(), 1, 'the dialog is named');
+    }));
+});
+
+describe('a pick screen', () => {
+  it('announces every new entry in its live region', () =>
+    withApp({ ...START, name: 'access-live' }, async ({ page }) => {
+      for (const { title, opener, items } of PICK_SCREENS) {
+        await tap(page, opener);
+        await waitForStack(page, [HOME_TITLE, title]);
+        const live = page
+          .getByTestId('pick-result')
+          .filter({ visible: true })
+          .locator('[aria-live="polite"]');
+        assert.equal((await live.textContent()).trim(), PROMPT);
+        for (let draw = 0; draw < 3; draw += 1) {
+          await tap(page, DRAW_LABEL);
+          await page.waitForFunction((prompt) => {
+            const card = [...document.querySelectorAll('[data-testid="pick-result"]')].find((el) =>
+              el.checkVisibility(),
+            );
+            return card.querySelector('[aria-live="polite"]').textContent.trim() !== prompt;
+          }, PROMPT);
+          const announced = (await live.textContent()).trim();
+          assert.ok(items.includes(announced), `announced "${announced}"`);
+          assert.equal(announced, await shownResult(page));
+        }
+        await page.keyboard.press('Escape');
+        await waitForStack(page, [HOME_TITLE]);
+      }
+    }));
+});
+
+describe('the consent dialog and the keyboard', { concurrency: true }, () => {
+  it('takes focus when it opens, keeps Tab and Shift+Tab inside, and gives focus back when it closes', () =>
+    withApp({ ...START, consented: false, name: 'access-dialog-focus' }, async ({ page }) => {
+      await waitForStack(page, [HOME_TITLE, CONSENT_TITLE]);
+      await page.waitForFunction(() =>
+        document.querySelector('[role="dialog"]').contains(document.activeElement),
+      );
+      assert.equal(await focused(page), 'dialog');
+
+      const forward = await tabThrough(page, 2 * CONSENT_CONTROLS.length + 1);
+      assert.deepEqual(forward, [...CONSENT_CONTROLS, ...CONSENT_CONTROLS, CONSENT_CONTROLS[0]], 'Tab');
+      const backward = await tabThrough(page, CONSENT_CONTROLS.length + 1, 'Shift+Tab');
+      assert.deepEqual(
+        backward,
+        [...CONSENT_CONTROLS].reverse().concat(CONSENT_CONTROLS.at(-1)),
+        'Shift+Tab',
+      );
+
+      // Escape closes it as the browser's back button does; nothing had focus before it opened.
+      await page.keyboard.press('Escape');
+      await waitForStack(page, [HOME_TITLE]);
+      assert.equal(await focused(page), null);
+
+      // The browser's forward button shows it again, over a control that has focus now.
+      await page.getByRole('button', { name: '关于我们', exact: true }).focus();
+      await page.evaluate(() => history.forward());
+      await waitForStack(page, [HOME_TITLE, CONSENT_TITLE]);
+      await page.waitForFunction(() =>
+        document.querySelector('[role="dialog"]').contains(document.activeElement),
+      );
+      await tabThrough(page, CONSENT_CONTROLS.length);
+      assert.equal(await focused(page), '同意');
+      await page.keyboard.press('Enter');
+      await waitForStack(page, [HOME_TITLE]);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '关于我们');
+    }));
+
+  it('opens a document from a link by Enter, and Escape comes back to the dialog with focus on that link', () =>
+    withApp({ ...START, consented: false, name: 'access-dialog-link' }, async ({ page }) => {
+      await waitForStack(page, [HOME_TITLE, CONSENT_TITLE]);
+      await page.waitForFunction(() =>
+        document.querySelector('[role="dialog"]').contains(document.activeElement),
+      );
+      for (const [presses, link, title] of [
+        [1, '《服务协议》', '服务协议'],
+        [1, '《隐私政策》', '隐私政策'],
+      ]) {
+        await tabThrough(page, presses);
+        assert.equal(await focused(page), link);
+        await page.keyboard.press('Enter');
+        await waitForStack(page, [HOME_TITLE, CONSENT_TITLE, title]);
+        // The covered dialog keeps Tab no longer: it goes on to the document screen's controls.
+        assert.ok(
+          goesRound(await tabThrough(page, 3), [BACK, `frame ${title}`]),
+          'Tab on the document screen',
+        );
+        // Keys pressed in the document stay with its frame, another origin: the arrow takes Escape.
+        await page.getByRole('button', { name: BACK }).filter({ visible: true }).focus();
+        await page.keyboard.press('Escape');
+        await waitForStack(page, [HOME_TITLE, CONSENT_TITLE]);
+        await page.waitForFunction((name) => document.activeElement?.textContent.trim() === name, link);
+      }
+    }));
+});
+
+describe('the keyboard alone', () => {
+  it('goes everywhere: Enter and Space press buttons, Escape goes back and stays on home', () =>
+    withApp({ ...START, name: 'access-keyboard' }, async ({ page, origin }) => {
+      const tabTo = async (name) => {
+        for (let press = 0; press < 8 && (await focused(page)) !== name; press += 1)
+          await page.keyboard.press('Tab');
+        assert.equal(await focused(page), name, `Tab does not reach ${name}`);
+      };
+      for (const [index, { label, opens }] of HOME_ENTRIES.entries()) {
+        await tabTo(label);
+        await page.keyboard.press(index % 2 === 0 ? 'Enter' : 'Space');
+        await waitForStack(page, [HOME_TITLE, opens]);
+        if (PICK_SCREENS.some(({ title }) => title === opens)) {
+          await tabTo(DRAW_LABEL);
+          for (const key of ['Enter', 'Space']) {
+            await page.evaluate(() => {
+              window.__drawn = 0;
+              const random = Math.random;
+              Math.random = () => {
+                window.__drawn += 1;
+                Math.random = random;
+                return random();
+              };
+            });
+            await page.keyboard.press(key);
+            await page.waitForFunction(() => window.__drawn === 1);
+            assert.notEqual(await shownResult(page), PROMPT, `${key} did not draw`);
+          }
+        }
+        if (opens === '关于我们') {
+          await tabTo('隐私政策');
+          await page.keyboard.press('Enter');
+          await waitForStack(page, [HOME_TITLE, opens, '隐私政策']);
+          await page.frameLocator('iframe').locator('h1').filter({ hasText: '隐私政策' }).waitFor();
+          await page.keyboard.press('Escape');
+          await waitForStack(page, [HOME_TITLE, opens]);
+        }
+        await page.keyboard.press('Escape');
+        await waitForStack(page, [HOME_TITLE]);
+      }
+      await page.evaluate(() => {
+        window.__steps = 0;
+        addEventListener('popstate', () => (window.__steps += 1));
+      });
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await assertStays(page, HOME_TITLE);
+      assert.equal(await page.evaluate(() => window.__steps), 0, 'Escape on home went back in the history');
+      assert.equal(new URL(page.url()).origin, origin, 'Escape on home left the app');
+    }));
+});

@@ -1,0 +1,4 @@
+import type { AppImage } from '../assets/images';
+
+/** Phones read pictures from the app's own bundle: there is nothing to fetch ahead. */
+export function preloadPictures(_pictures: readonly AppImage[]): void {}

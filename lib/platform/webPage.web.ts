@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+
+import { DOCUMENT_SERVER } from '../model/documents';
+import { shellNavigation } from '../router/routes';
+import { originOf } from './addressPolicy';
+
+/** The document server as a frame source, or none for a setting that is not a plain origin. */
+function frameSource(server: string): string {
+  const origin = originOf(server);
+  return origin !== undefined && /^https?:\/\/[a-z0-9.-]+(:\d+)?$/.test(origin) ? origin : "'none'";
+}
+
+// The page template's policy admits frames over https and from this machine: the document
+// server is a build setting the template cannot see. A policy added later can only take
+// permissions away, so this narrows frames to the document server before any screen shows.
+const framePolicy = document.createElement('meta');
+framePolicy.httpEquiv = 'Content-Security-Policy';
+framePolicy.content = `frame-src ${frameSource(DOCUMENT_SERVER)}`;
+document.head.append(framePolicy);
+
+const withModifier = (event: KeyboardEvent) =>
+  event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
+
+/** Escape is the back action: it pops the top screen or dialog through the history, as the back arrow does. */
+function goBack(event: KeyboardEvent): void {
+  if (event.repeat || withModifier(event)) return;
+  if (!shellNavigation.isReady() || !shellNavigation.canGoBack()) return;
+  event.preventDefault();
+  window.history.back();
+}
+
+/** Enter follows a link as it does an anchor's: react-native-web draws a link in a text as a span. */
+function followLink(event: KeyboardEvent): void {
+  const target = event.target;
+  if (withModifier(event) || !(target instanceof HTMLElement)) return;
+  if (target.getAttribute('role') !== 'link' || target instanceof HTMLAnchorElement) return;
+  event.preventDefault();
+  target.click();
+}
+
+/** The keys of the browser page around the app; on the first screen Escape does nothing. */
+export function useWebPage(): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented) return;
+      if (event.key === 'Escape') goBack(event);
+      else if (event.key === 'Enter') followLink(event);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}

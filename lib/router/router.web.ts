@@ -1,0 +1,36 @@
+import { HomePage } from '../pages/homePage';
+import { reportUnobserved } from '../platform/report';
+import { LazyModule } from './lazyModule';
+import { Routes, type RouteEntry } from './routes';
+
+// The first screen comes with the bundle that starts the app; the others follow in a file of their own.
+const laterScreens = new LazyModule(() => import('./laterScreens'));
+
+/** Every screen of the app by its route name. */
+export class AppPages {
+  static readonly pages: readonly RouteEntry[] = [
+    { name: Routes.home, page: () => HomePage },
+    { name: Routes.loveMoment, page: laterScreens.screen((m) => m.LoveMomentPage) },
+    { name: Routes.function, page: laterScreens.screen((m) => m.FunctionPage) },
+    { name: Routes.love100, page: laterScreens.screen((m) => m.Love100Page) },
+    { name: Routes.webview, page: laterScreens.screen((m) => m.MyWebViewPluginPage) },
+    { name: Routes.instruction, page: laterScreens.screen((m) => m.InstructionPage) },
+    { name: Routes.aboutAs, page: laterScreens.screen((m) => m.AboutAsPage) },
+  ];
+
+  /**
+   * Fetches the later screens once the browser has nothing else to do after start, so that
+   * opening one does not wait for the network. Returns what cancels the fetch.
+   */
+  static prefetch(): () => void {
+    const fetchLater = () =>
+      void laterScreens.fetch().catch((error: unknown) => reportUnobserved('fetching the screens', error));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(fetchLater);
+      return () => cancelIdleCallback(idle);
+    }
+    // Browsers without idle callbacks (Safari) fetch right after the current task.
+    const timer = setTimeout(fetchLater, 0);
+    return () => clearTimeout(timer);
+  }
+}
