@@ -47,17 +47,24 @@ export function rowsOf(f) {
       framework: null,
     },
     {
-      figure: 'open a pick screen, median (ms)',
+      figure: `open a pick screen ${f.tapDelayMs / 1000} s after start, median (ms)`,
       app: ms(f.openPick.median),
       floor: null,
       framework: ms(f.openSecond.median),
       budgets: [{ limit: 100 }],
     },
     {
-      figure: 'open a pick screen, p95 (ms)',
+      figure: `open a pick screen ${f.tapDelayMs / 1000} s after start, p95 (ms)`,
       app: ms(f.openPick.p95),
       floor: null,
       framework: ms(f.openSecond.p95),
+    },
+    {
+      figure: 'open a pick screen at once after start, median (ms)',
+      app: ms(f.openPickAtOnce.median),
+      floor: null,
+      framework: ms(f.openSecondAtOnce.median),
+      budgets: [{ limit: 100 }],
     },
     {
       figure: 'open the about screen, median (ms)',
@@ -217,6 +224,6 @@ export function tableOf(rows) {
   const widths = header.map((name, i) => Math.max(name.length, ...lines.map((line) => line[i].length)));
   const format = (cells) =>
     `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
-  const rule = `|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`;
+  const rule = `| ${widths.map((w, i) => (i === 0 ? '-'.repeat(w) : `${'-'.repeat(w - 1)}:`)).join(' | ')} |`;
   return [format(header), rule, ...lines.map(format)].join('\n');
 }

@@ -21,6 +21,11 @@ const DRAWS = 200;
 const PICK_CYCLES = 100;
 const DRAWS_PER_CYCLE = 10;
 const DOCUMENT_CYCLES = 20;
+/**
+ * A person's first tap comes no sooner after the home screen shows; by then the app has fetched
+ * its later screens, which a tap at once has to wait for.
+ */
+const TAP_DELAY_MS = 300;
 /** The start's transfers are over once nothing new has been fetched for this long. */
 const QUIET_MS = 1500;
 /** V8 with its compilers off: only the interpreter, whose bytecode does not grow as code gets hot. */
@@ -170,20 +175,26 @@ async function coldStart(browser, origin, name, round) {
   const { page, close } = await openCold(browser, origin, target);
   const run = await inPage(
     page,
-    async ({ name, pick, about, second, home, back }) => {
+    async ({ name, pick, about, second, home, back, atOnce, tapDelayMs }) => {
       const bench = window.__bench;
       const figures = { start: await bench.started };
       if (bench.startedInFont) figures.startInFont = await bench.startedInFont;
+      if (!atOnce) await new Promise((resolve) => setTimeout(resolve, tapDelayMs));
+      const opening = atOnce ? 'AtOnce' : '';
       if (name === 'app') {
-        figures.openPick = await bench.openScreen(pick.label, pick.title);
+        figures[`openPick${opening}`] = await bench.openScreen(pick.label, pick.title);
         await bench.openScreen(back, home);
         figures.openAbout = await bench.openScreen(about.label, about.title, about.pictures);
       }
-      if (name === 'framework') figures.openSecond = await bench.openScreen(second.label, second.title);
+      if (name === 'framework')
+        figures[`openSecond${opening}`] = await bench.openScreen(second.label, second.title);
       return figures;
     },
     {
       name,
+      // Every other round taps as soon as the home screen has shown, the others as a person would.
+      atOnce: round % 2 === 0,
+      tapDelayMs: TAP_DELAY_MS,
       pick: PICK_SCREENS[round % PICK_SCREENS.length],
       about: ABOUT,
       second: target.second,
@@ -352,7 +363,8 @@ async function main() {
     const heapInterpreted = await heapOf(interpreter).finally(() => interpreter.close());
     say('measured the heap with the compilers off');
 
-    const of = (name, field) => summary(runs[name].map((run) => run[field]));
+    const of = (name, field) =>
+      summary(runs[name].map((run) => run[field]).filter((value) => value !== undefined));
     const figures = {
       start: {
         app: of('app', 'start'),
@@ -364,9 +376,12 @@ async function main() {
         },
       },
       startInFont: { app: of('app', 'startInFont'), floor: of('floor', 'startInFont') },
+      tapDelayMs: TAP_DELAY_MS,
       openPick: of('app', 'openPick'),
+      openPickAtOnce: of('app', 'openPickAtOnce'),
       openAbout: of('app', 'openAbout'),
       openSecond: of('framework', 'openSecond'),
+      openSecondAtOnce: of('framework', 'openSecondAtOnce'),
       draw: { ...summary(draws.ms), screen: draws.screen, changed: draws.changed },
       heap: { ...heap, interpreted: heapInterpreted },
       bytes,

@@ -9,13 +9,15 @@ import { startAppFont, useAppFontReady } from './platform/appFont';
 import { DialogRoute } from './platform/dialog';
 import { GestureRoot } from './platform/gestureRoot';
 import { linking } from './platform/linking';
+import { usePicturesPreloaded } from './platform/preload';
 import { ScaleProvider, Scaler, scaleRecord } from './platform/scale';
 import { AppThemeProvider, buildAppTheme, type AppTheme } from './platform/theme';
 import { useWebPage } from './platform/webPage';
 import { AppPages } from './router/router';
 import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from './router/routes';
 
-// Before the rest of the app's code runs, so that they arrive while it does.
+// Before the rest of the app's code runs, so that they arrive while it does; the app shows once
+// both are in, so its first frame has the home screen in its font and with its pictures.
 startAppFont();
 preloadHomePictures();
 
@@ -93,9 +95,10 @@ export function ScalingFrame({
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   const fontReady = useAppFontReady();
+  const picturesReady = usePicturesPreloaded();
   return (
     <GestureRoot style={styles.fill}>
-      {fontReady ? (
+      {fontReady && picturesReady ? (
         <ScalingFrame width={width} height={height}>
           {(theme) => <AppShell theme={theme} />}
         </ScalingFrame>
