@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 import { buildAll, OUT, ROOT } from './build.mjs';
 import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';
 import { installProbe } from './probe.mjs';
@@ -33,13 +33,9 @@ const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
 /** Lets timers and effects that a cycle set off run out before the heap is weighed. */
 const SETTLE_MS = 300;
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
+// Timers of a page in the background must not slow down, or the cycles would measure throttling.
+const BENCH_CHROMIUM_ARGS = [
+  ...CHROMIUM_ARGS,
   '--disable-renderer-backgrounding',
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
@@ -325,7 +321,7 @@ async function main() {
     framework: await startSite(builds.framework.dir),
     app: await startSite(builds.app.dir),
   };
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
   try {
     const bytes = {};
     for (const name of Object.keys(TARGETS))
@@ -358,7 +354,7 @@ async function main() {
     // The same cycles without V8's compilers: what is left is what the pages hold, not compiled code.
     const interpreter = await chromium.launch({
       executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, `--js-flags=${INTERPRETER_ONLY}`],
+      args: [...BENCH_CHROMIUM_ARGS, `--js-flags=${INTERPRETER_ONLY}`],
     });
     const heapInterpreted = await heapOf(interpreter).finally(() => interpreter.close());
     say('measured the heap with the compilers off');

@@ -5,17 +5,8 @@ import { createServer } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
+import { TYPES } from '../scripts/static-server.mjs';
+
 // Hosts compress text and TrueType (it shrinks by a third); PNG and JPEG are compressed already.
 const COMPRESSED_TYPES = new Set(['.html', '.js', '.json', '.css', '.ttf', '.svg', '.ico']);
 export const GZIP_LEVEL = 9;

@@ -24,7 +24,7 @@ const HEIGHT_FLOOR = 700;
 
 export const HOME_TITLE = 'Varnelle';
 export const CONSENT_FLAG = 'agreementConsent';
-/** Set by run.mjs when it already serves the documents for every spec file. */
+/** Set by run.mjs when it already serves the documents for every test file. */
 export const DOCS_SERVED_ENV = 'VARNELLE_E2E_DOCS_SERVED';
 
 export const lengthScale = (width) => width / DESIGN_WIDTH;
@@ -32,7 +32,8 @@ export const fontScale = (width, height) =>
   Math.min(lengthScale(width), Math.max(height, HEIGHT_FLOOR) / DESIGN_HEIGHT);
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-const CHROMIUM_ARGS = [
+/** Keeps Chromium from calling out of this machine and from prompting. */
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -97,7 +98,7 @@ async function launch() {
   return { app, docs, browser, origin: app.origin };
 }
 
-/** Starts the servers and the browser once per spec file, however many tests ask at once. */
+/** Starts the servers and the browser once per test file, however many tests ask at once. */
 export function startApp() {
   running ??= launch();
   return running;
@@ -111,7 +112,7 @@ export async function stopApp() {
   await Promise.all([app.close(), docs?.close()]);
 }
 
-/** Registers start and stop hooks for the current spec file. */
+/** Registers start and stop hooks for the current test file. */
 export function serveApp() {
   before(startApp);
   after(stopApp);

@@ -1,5 +1,5 @@
 // Runs the browser tests against the web export in dist/.
-// Arguments starting with "--" go to `node --test`; any other argument keeps only the spec files whose name contains it.
+// Arguments starting with "--" go to `node --test`; any other argument keeps only the test files whose name contains it.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,15 +25,15 @@ try {
 const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('--'));
 const filters = args.filter((arg) => !arg.startsWith('--'));
-const specs = readdirSync(here)
-  .filter((name) => name.endsWith('.spec.mjs'))
+const testFiles = readdirSync(here)
+  .filter((name) => name.endsWith('.test.mjs'))
   .filter((name) => filters.length === 0 || filters.some((part) => name.includes(part)))
   .sort()
   .map((name) => join(here, name));
-if (specs.length === 0)
-  fail(`no spec files in ${here}${filters.length ? ` matching ${filters.join(', ')}` : ''}`);
+if (testFiles.length === 0)
+  fail(`no test files in ${here}${filters.length ? ` matching ${filters.join(', ')}` : ''}`);
 
-// One document server for every spec file: they run side by side and it has a fixed port.
+// One document server for every test file: they run side by side and it has a fixed port.
 let docs;
 try {
   docs = await startDocsServer();
@@ -41,7 +41,7 @@ try {
   fail(error.message);
 }
 
-const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...options, ...specs], {
+const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...options, ...testFiles], {
   stdio: 'inherit',
   env: { ...process.env, [DOCS_SERVED_ENV]: '1' },
 });
