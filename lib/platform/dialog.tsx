@@ -94,6 +94,9 @@ const useStyles = createScaledStyles((s) => ({
       overflow: 'hidden',
       elevation: 24,
       boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
+      // It takes focus only so that screen readers say its name; its controls show their own ring.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
     },
   }),
 }));
