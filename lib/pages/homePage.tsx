@@ -85,7 +85,6 @@ const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
 const CONSENT_TITLE = '服务协议和隐私政策';
 const CONSENT_EXPLANATION =
   '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
-// Dark enough to read on the dialog's white (at least 4.5:1).
 const LINK = argb(0xff2196f3);
 const DECLINE_GREY = argb(0x73000000);
 

@@ -25,7 +25,7 @@ export interface PickTheme {
 
 export const PROMPT = '请随机抽选一个吧？';
 export const DRAW_LABEL = '随机抽选一个';
-/** The same on every pick screen, whatever its accent; dark enough to read on the white card (4.7:1). */
+/** The same on every pick screen, whatever its accent. */
 export const RESULT_COLOR = argb(0xff6ca8ce);
 /** Stays this wide on every screen size. */
 export const RESULT_BORDER_WIDTH = 4;
