@@ -11,6 +11,12 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** What prebuild reads: the app config, the package list and the icons and splash the config names. */
 const COPIED = ['app.json', 'package.json', 'assets'];
 const ALLOWED = new Set(['android.permission.INTERNET']);
+/**
+ * The development build's launcher finds the development server on the local network; its
+ * build phase takes this key out of every release build, which is what a store sees.
+ */
+const DEV_LAUNCHER_KEY = 'NSLocalNetworkUsageDescription';
+const DEV_LAUNCHER_RELEASE_STRIP = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 
 /** Runs a command in `cwd`, keeping its output for the report. */
 function capture(command, args, cwd) {
@@ -61,6 +67,24 @@ async function main() {
     for (const name of COPIED) await cp(join(ROOT, name), join(copy, name), { recursive: true });
     await symlink(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
 
+    // The stores refuse a build without these; EAS reads them from app.json (eas.json: appVersionSource local).
+    const config = await capture('npx', ['expo', 'config', '--type', 'public', '--json'], copy);
+    if (config.code !== 0)
+      throw new Error(`expo config failed (exit ${config.code}):\n${config.output.trim()}`);
+    const publicConfig = JSON.parse(config.output.slice(config.output.indexOf('{')));
+    const storeFields = {
+      version: publicConfig.version,
+      'android.versionCode': publicConfig.android?.versionCode,
+      'ios.buildNumber': publicConfig.ios?.buildNumber,
+    };
+    const missing = Object.entries(storeFields).filter(([, value]) => value === undefined);
+    if (missing.length) throw new Error(`app.json lacks ${missing.map(([name]) => name).join(', ')}`);
+    console.log(
+      `Store versions: ${Object.entries(storeFields)
+        .map(([name, value]) => `${name} ${value}`)
+        .join(', ')}`,
+    );
+
     // One --platform is taken; "all" is Android and iOS.
     const prebuild = await capture('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], copy);
     const manifestFile = join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
@@ -97,12 +121,19 @@ async function main() {
       if (existsSync(file)) plists.push(file);
     }
     if (plists.length === 0) problems.push('prebuild wrote no iOS Info.plist');
+    const projects = (await readdir(iosFolder)).filter((entry) => entry.endsWith('.xcodeproj'));
+    const projectFiles = await Promise.all(
+      projects.map((entry) => readFile(join(iosFolder, entry, 'project.pbxproj'), 'utf8')),
+    );
+    const strippedInRelease = projectFiles.some((text) => text.includes(DEV_LAUNCHER_RELEASE_STRIP));
     for (const file of plists) {
       const usage = [...(await readFile(file, 'utf8')).matchAll(/<key>(NS\w*UsageDescription)<\/key>/g)].map(
         ([, key]) => key,
       );
-      console.log(`iOS asks for: ${usage.join(', ') || 'nothing'}`);
-      problems.push(...usage.map((key) => `the iOS Info.plist asks for ${key}`));
+      const released = usage.filter((key) => !(key === DEV_LAUNCHER_KEY && strippedInRelease));
+      console.log(`iOS asks for: ${released.join(', ') || 'nothing'}`);
+      if (released.length < usage.length) console.log(`iOS debug builds only: ${DEV_LAUNCHER_KEY}`);
+      problems.push(...released.map((key) => `the iOS Info.plist asks for ${key}`));
     }
 
     if (problems.length) {

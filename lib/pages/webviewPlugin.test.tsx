@@ -37,7 +37,7 @@ const onDocumentScreen = () => screen.queryByTestId('webview') !== null;
 const openURL = jest.mocked(Linking.openURL);
 beforeEach(() => {
   webViewHandle.goBack.mockReset();
-  openURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
 });
 
 describe('the web document screen', () => {

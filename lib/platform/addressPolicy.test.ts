@@ -1,3 +1,5 @@
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+
 import { fateOf, originOf } from './addressPolicy';
 
 const MAKERS = 'https://docs.varnelle.app';
@@ -40,9 +42,48 @@ describe('fateOf', () => {
     ['not a url', 'nowhere', 'nowhere'],
     ['//docs.varnelle.app/x', 'nowhere', 'nowhere'],
     ['https://', 'nowhere', 'nowhere'],
-  ])("%s: %s from the makers' server, %s from a local one", (address, fromMakers, fromLocal) => {
+    // Where a parser of its own would read another server than the web view loads.
+    ['http:\\\\127.0.0.1:4791\\x', 'operating-system', 'inside'],
+    ['http://evil.example\\@127.0.0.1:4791/', 'operating-system', 'operating-system'],
+    ['http://127.0.0.1:47\t91/x', 'operating-system', 'inside'],
+    ['http://127.0.0.1:4791\n@evil.example/', 'operating-system', 'operating-system'],
+    ['http://%31%32%37.0.0.1:4791/x', 'operating-system', 'inside'],
+    ['http://2130706433:4791/x', 'operating-system', 'inside'],
+    ['http://0x7f.1:4791/x', 'operating-system', 'inside'],
+    ['http://evil.example%40127.0.0.1:4791/', 'operating-system', 'operating-system'],
+    ['http://a@b@127.0.0.1:4791/x', 'operating-system', 'inside'],
+  ])("%j: %s from the makers' server, %s from a local one", (address, fromMakers, fromLocal) => {
     expect(fateOf(address, MAKERS)).toBe(fromMakers);
     expect(fateOf(address, LOCAL)).toBe(fromLocal);
+  });
+
+  it('reads IPv6 hosts in their standard form', () => {
+    expect(fateOf('http://[0:0::1]:4791/x', 'http://[::1]:4791')).toBe('inside');
+    expect(fateOf('http://[::2]:4791/x', 'http://[::1]:4791')).toBe('operating-system');
+  });
+});
+
+// Phones get Expo's own URL, not the one Node and browsers have: it must read addresses alike.
+describe('with the URL that Expo gives phones', () => {
+  const standardURL = global.URL;
+  beforeAll(() => {
+    global.URL = PhoneURL as unknown as typeof URL;
+  });
+  afterAll(() => {
+    global.URL = standardURL;
+  });
+
+  it.each([
+    ['http:\\\\127.0.0.1:4791\\x', 'inside'],
+    ['http://127.0.0.1:47\t91/x', 'inside'],
+    ['http://%31%32%37.0.0.1:4791/x', 'inside'],
+    ['http://127.0.0.1:4791@evil.example/', 'operating-system'],
+    ['http://127.0.0.1:4791\n@evil.example/', 'operating-system'],
+    ['javascript:alert(1)', 'nowhere'],
+    ['mailto:a@b.example', 'operating-system'],
+    ['not a url', 'nowhere'],
+  ])('%j: %s from a local server', (address, fate) => {
+    expect(fateOf(address, LOCAL)).toBe(fate);
   });
 });
 
@@ -59,6 +100,8 @@ describe('originOf', () => {
     ['http://[::1]:4791/x', 'http://[::1]:4791'],
     ['http://host?q', 'http://host'],
     ['http://host#f', 'http://host'],
+    ['http://[0:0::1]:4791/x', 'http://[::1]:4791'],
+    ['http://bücher.example/', 'http://xn--bcher-kva.example'],
   ])('%s is served from %s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
   });

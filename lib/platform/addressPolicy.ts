@@ -3,26 +3,21 @@ export type AddressFate = 'inside' | 'operating-system' | 'nowhere';
 
 // Schemes that name something on this device or run code: never loaded, never handed on.
 const LOCAL_SCHEMES = new Set(['about', 'blob', 'content', 'data', 'file', 'javascript']);
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+// The standard parser, as the web view itself reads the address: a hand-made one disagrees with it
+// on backslashes, tabs, percent-encoded and numeric hosts, and so lets one server pass for another.
+function parse(address: string): URL | undefined {
+  return URL.canParse(address) ? new URL(address) : undefined;
+}
 
 export function schemeOf(address: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address.trim())?.[1].toLowerCase();
 }
 
-/**
- * The scheme, host and port of an address, compared whole: a prefix test would
- * let "https://host" admit "https://host.elsewhere.example".
- */
+/** The scheme, host and port of an address, compared whole ("null" for schemes without hosts). */
 export function originOf(address: string): string | undefined {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i.exec(address.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  const hostAndPort = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
-  const portMatch = /^(.*?)(?::(\d*))?$/.exec(hostAndPort);
-  const host = portMatch?.[1] ?? '';
-  if (host === '') return undefined;
-  const port = portMatch?.[2];
-  return port && port !== DEFAULT_PORTS[scheme] ? `${scheme}://${host}:${port}` : `${scheme}://${host}`;
+  const origin = parse(address)?.origin;
+  return origin === undefined || origin === 'null' ? undefined : origin;
 }
 
 /**
@@ -33,6 +28,7 @@ export function fateOf(address: string, documentServer: string): AddressFate {
   const scheme = schemeOf(address);
   if (!scheme || LOCAL_SCHEMES.has(scheme)) return 'nowhere';
   if (scheme === 'https') return originOf(address) ? 'inside' : 'nowhere';
-  if (originOf(address) !== undefined && originOf(address) === originOf(documentServer)) return 'inside';
+  const origin = originOf(address);
+  if (origin !== undefined && origin === originOf(documentServer)) return 'inside';
   return 'operating-system';
 }

@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Size } from '../assets/images';
@@ -47,7 +47,7 @@ export function useDialogRoom(): Size {
 
 export function DialogRoute() {
   const [request] = useState(() => latest);
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(frame, useIsFocused());
   const window = useWindowDimensions();
   const styles = useStyles();

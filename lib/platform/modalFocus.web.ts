@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const TABBABLE = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -12,7 +12,7 @@ function tabbables(root: HTMLElement): HTMLElement[] {
  * dialog is on top, Tab and Shift+Tab go round its controls, and once the dialog closes
  * focus goes back to where it was before the dialog opened.
  */
-export function useModalFocus(dialog: RefObject<View | null>, onTop: boolean): void {
+export function useModalFocus(dialog: RefObject<ComponentRef<typeof View> | null>, onTop: boolean): void {
   // Where focus returns to within the dialog after a screen pushed above it is left.
   const lastInside = useRef<HTMLElement | null>(null);
 

@@ -20,7 +20,7 @@ function allowInside({ url }: { url: string }): boolean {
 /** A web page over the rest of the screen, below its title bar. */
 export function WebViewElement({ address, title, placeholder }: WebViewElementProps) {
   const [opened] = useState(address);
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   const goBack = useCallback(() => view.current?.goBack(), []);
   const { closed, noteHistory } = useOpenPage(goBack);
 
