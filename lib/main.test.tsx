@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { MyApp, ScalingFrame } from './main';
-import { useAppTheme, type AppTheme } from './platform/theme';
+import { useAppTheme, type AppTheme } from './theme/theme';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 

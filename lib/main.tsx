@@ -6,12 +6,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { preloadHomePictures } from './pages/homePage';
 import { startAppFont, useAppFontReady } from './platform/appFont';
-import { DialogRoute } from './platform/dialog';
+import { DialogRoute } from './components/dialog';
 import { GestureRoot } from './platform/gestureRoot';
-import { linking } from './platform/linking';
+import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
-import { ScaleProvider, Scaler, scaleRecord } from './platform/scale';
-import { AppThemeProvider, buildAppTheme, type AppTheme } from './platform/theme';
+import { ScaleProvider, Scaler, scaleRecord } from './theme/scale';
+import { AppThemeProvider, buildAppTheme, type AppTheme } from './theme/theme';
 import { useWebPage } from './platform/webPage';
 import { AppPages } from './router/router';
 import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from './router/routes';

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images, scaleDown } from '../assets/images';
-import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
-import { Tappable } from '../platform/tappable';
-import { AppText } from '../platform/text';
-import { TitleBar } from '../platform/titleBar';
+import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { Tappable } from '../components/tappable';
+import { AppText } from '../components/text';
+import { TitleBar } from '../components/titleBar';
 import { useAppNavigation, type AppNavigation } from '../router/routes';
-import { BLUE_TITLE_BAR, INK } from './blueLook';
-import { openPrivacyPolicy, openServiceAgreement } from './documentLinks';
+import { BLUE_TITLE_BAR, INK } from '../components/blueLook';
+import { openPrivacyPolicy, openServiceAgreement } from '../router/documentLinks';
 
 export const APP_NAME_AND_VERSION = 'Varnelle V0.0.1';
 const LOGO_BOX = 140;

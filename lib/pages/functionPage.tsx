@@ -1,5 +1,5 @@
 import { Images } from '../assets/images';
-import { argb } from '../platform/color';
+import { argb } from '../theme/color';
 import { PickPage, PickPageState, type PickTheme } from './pickPage';
 
 /** Ways to make up after a quarrel. */

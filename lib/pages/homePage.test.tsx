@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { Scaler, scaleRecord } from '../platform/scale';
+import { Scaler, scaleRecord } from '../theme/scale';
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
 import { deferred } from '../testing/deferred';
 import { deviceStore } from '../testing/fakeAsyncStorage';

@@ -3,18 +3,18 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fitWidth, Images, type AppImage } from '../assets/images';
 import { Storage } from '../commit/storage';
-import { argb } from '../platform/color';
-import { popTopmost, showDialog, useDialogRoom } from '../platform/dialog';
+import { argb } from '../theme/color';
+import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { exitApp } from '../platform/exitApp';
 import { preloadPictures } from '../platform/preload';
 import { reportUnobserved } from '../platform/report';
-import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
-import { Tappable, useTopScreenPress } from '../platform/tappable';
-import { AppText, MAX_FONT_SCALE, PlatformText } from '../platform/text';
-import { TitleBar } from '../platform/titleBar';
+import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { Tappable, useTopScreenPress } from '../components/tappable';
+import { AppText, MAX_FONT_SCALE, PlatformText } from '../components/text';
+import { TitleBar } from '../components/titleBar';
 import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '../router/routes';
-import { BLUE_TITLE_BAR } from './blueLook';
-import { openPrivacyPolicy, openServiceAgreement } from './documentLinks';
+import { BLUE_TITLE_BAR } from '../components/blueLook';
+import { openPrivacyPolicy, openServiceAgreement } from '../router/documentLinks';
 
 /** The consent check waits this long after the home screen is set up. */
 export const CONSENT_CHECK_DELAY_MS = 1000;

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fitWidth, Images } from '../assets/images';
-import { createScaledStyles, DESIGN_WIDTH } from '../platform/scale';
-import { AppText } from '../platform/text';
-import { TitleBar } from '../platform/titleBar';
-import { BLUE_TITLE_BAR } from './blueLook';
+import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { AppText } from '../components/text';
+import { TitleBar } from '../components/titleBar';
+import { BLUE_TITLE_BAR } from '../components/blueLook';
 
 export const INSTRUCTION_PARAGRAPHS: readonly string[] = [
   '使用说明:专为恋人所设计的一款提升恋爱相处小情趣的app，在这里你们可以根据不同需求不同场景使用不同板块运用取来哦~',

@@ -1,5 +1,5 @@
 import { Images } from '../assets/images';
-import { argb } from '../platform/color';
+import { argb } from '../theme/color';
 import { PickPage, PickPageState, type PickTheme } from './pickPage';
 
 /** Things to do together: the list holds 105 entries, and three texts stand twice, so they come up twice as often. */

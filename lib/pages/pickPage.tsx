@@ -3,12 +3,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fitHeight, fitWidth, type AppImage } from '../assets/images';
 import { announce } from '../platform/announce';
-import { argb } from '../platform/color';
+import { argb } from '../theme/color';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
-import { createScaledStyles, type Scaler } from '../platform/scale';
-import { Tappable } from '../platform/tappable';
-import { AppText } from '../platform/text';
-import { TitleBar } from '../platform/titleBar';
+import { createScaledStyles, type Scaler } from '../theme/scale';
+import { Tappable } from '../components/tappable';
+import { AppText } from '../components/text';
+import { TitleBar } from '../components/titleBar';
 
 /** What sets one pick screen apart from the others. */
 export interface PickTheme {

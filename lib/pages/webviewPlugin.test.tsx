@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { privacyPolicyArguments } from '../model/documents';
-import { obtainWebViewController, WebViewController } from '../platform/webViewController';
+import { obtainWebViewController, WebViewController } from '../webview/webViewController';
 import { Routes, shellNavigation } from '../router/routes';
 import { webViewHandle } from '../testing/fakeWebView';
 import { renderInApp, settleFrames } from '../testing/renderInApp';

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { isDocumentAddress } from '../model/documents';
 import { WebViewModel } from '../model/web_view_model';
-import { Spinner } from '../platform/spinner';
-import { TitleBar } from '../platform/titleBar';
-import { useBackCheck, WebViewElement } from '../platform/webView';
-import { obtainWebViewController } from '../platform/webViewController';
+import { Spinner } from '../components/spinner';
+import { TitleBar } from '../components/titleBar';
+import { useBackCheck, WebViewElement } from '../webview/webView';
+import { obtainWebViewController } from '../webview/webViewController';
 import type { RouteArguments } from '../router/routes';
 
 /** Shows one of the two documents; back goes through the page's own history first. */

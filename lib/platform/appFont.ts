@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { APP_FONT } from './theme';
+import { APP_FONT } from '../theme/theme';
 
 /** expo-font fetches nothing before the app renders. */
 export function startAppFont(): void {}

@@ -1,5 +1,5 @@
 import { Arrival, useArrived } from './arrival';
-import { APP_FONT } from './theme';
+import { APP_FONT } from '../theme/theme';
 
 // A web build makes a font file's require its address.
 const FONT_ADDRESS: string = require('../assets/fonts/myttf.ttf');

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 
+// The browser page is the app's outermost layer: its frame policy names the document server and
+// its Escape key is the shell's back action.
 import { DOCUMENT_SERVER } from '../model/documents';
 import { shellNavigation } from '../router/routes';
-import { originOf } from './addressPolicy';
+import { originOf } from '../webview/addressPolicy';
 
 /** The document server as a frame source, or none for a setting that is not a plain origin. */
 function frameSource(server: string): string {

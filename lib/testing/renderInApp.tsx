@@ -3,9 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 
-import { DialogRoute } from '../platform/dialog';
-import { ScaleProvider, Scaler, scaleRecord } from '../platform/scale';
-import { AppThemeProvider, buildAppTheme } from '../platform/theme';
+import { DialogRoute } from '../components/dialog';
+import { ScaleProvider, Scaler, scaleRecord } from '../theme/scale';
+import { AppThemeProvider, buildAppTheme } from '../theme/theme';
 import { AppPages } from '../router/router';
 import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from '../router/routes';
 

@@ -2,11 +2,11 @@ import { Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { requestBack } from './back';
+import { requestBack } from '../platform/back';
 import { useTopScreenPress } from './tappable';
-import { TEXT_ON_LIGHT, useAppTheme } from './theme';
+import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { AppText } from './text';
-import { createScaledStyles } from './scale';
+import { createScaledStyles } from '../theme/scale';
 
 const TITLE_SIZE = 16;
 

@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme/theme';
 
 /** How far the system font setting may enlarge text before the fixed-size cards stop holding it. */
 export const MAX_FONT_SCALE = 1.3;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './animation';
-import { argb } from './color';
+import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { argb } from '../theme/color';
 
 /** The same on every screen size. */
 export const SPINNER_SIZE = 44;

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { AppPages } from '../router/router';
-import { DIALOG_ROUTE, Routes, type ShellRoutes } from '../router/routes';
+import { AppPages } from './router';
+import { DIALOG_ROUTE, Routes, type ShellRoutes } from './routes';
 
 const HOME_ONLY = { routes: [{ name: Routes.home }] };
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argb } from './color';
+import { argb } from '../theme/color';
 
 interface TappableProps {
   onPress: () => void;

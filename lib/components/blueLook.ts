@@ -1,5 +1,5 @@
-import { argb } from '../platform/color';
-import type { TitleBarLook } from '../platform/titleBar';
+import { argb } from '../theme/color';
+import type { TitleBarLook } from './titleBar';
 
 /** The blue of the home, instructions and about screens' titles, back arrows and texts. */
 export const INK = argb(0xff63a6c4);

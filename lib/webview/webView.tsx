@@ -5,7 +5,7 @@ import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { DOCUMENT_SERVER } from '../model/documents';
 import { fateOf } from './addressPolicy';
-import { reportUnobserved } from './report';
+import { reportUnobserved } from '../platform/report';
 import { useOpenPage, type WebViewElementProps } from './webViewController';
 
 /** Hands a page's request to the operating system, or opens it inside. */

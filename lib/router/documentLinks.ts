@@ -1,5 +1,5 @@
 import { privacyPolicyArguments, serviceAgreementArguments } from '../model/documents';
-import { Routes, type AppNavigation } from '../router/routes';
+import { Routes, type AppNavigation } from './routes';
 
 /** Pushes the web document screen on the privacy policy; nothing waits for it to be left. */
 export function openPrivacyPolicy(navigation: AppNavigation): void {

@@ -3,10 +3,11 @@ import { createContext, useContext, useRef, useState, type ComponentRef, type Re
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Size } from '../assets/images';
+// A dialog is a route of the shell: the host needs its name, which only the route names module gives.
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
-import { argb } from './color';
-import { useModalFocus } from './modalFocus';
-import { createScaledStyles } from './scale';
+import { argb } from '../theme/color';
+import { useModalFocus } from '../platform/modalFocus';
+import { createScaledStyles } from '../theme/scale';
 
 export interface DialogRequest {
   /** The dialog's name for screen readers, usually its title. */
