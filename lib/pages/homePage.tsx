@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fitWidth, Images, type AppImage } from '../assets/images';
@@ -6,6 +6,7 @@ import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { exitApp } from '../platform/exitApp';
+import { takeOverFirstPaint } from '../platform/firstPaint';
 import { preloadPictures } from '../platform/preload';
 import { reportUnobserved } from '../platform/report';
 import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
@@ -82,6 +83,9 @@ const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
   { text: '关于我们', route: Routes.aboutAs },
 ];
 
+/** Everything the home screen opens. */
+const HOME_ROUTES: readonly PlainRoute[] = [...ENTRY_PICTURES, ...CARD_BUTTONS].map(({ route }) => route);
+
 const CONSENT_TITLE = '服务协议和隐私政策';
 const CONSENT_EXPLANATION =
   '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
@@ -148,6 +152,12 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const [state] = useState(() => new _HomePageState(navigation));
   const styles = useStyles();
+
+  // Before the browser paints: the page's copy of this screen goes in the frame that draws this one.
+  useLayoutEffect(() => {
+    const tapped = HOME_ROUTES.find((route) => route === takeOverFirstPaint());
+    if (tapped) state.push(tapped);
+  }, [state]);
 
   useEffect(() => {
     state.initState();
