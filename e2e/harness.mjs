@@ -238,9 +238,14 @@ export async function openApp({
   const session = { page, context, errors, origin, width, height, openPage, expectErrors, waitForReport };
   if (held) session.releaseApp = held.release;
   try {
-    await page.goto(origin);
-    if (held || !javaScriptEnabled) await waitForPaintedHome(page);
-    else await waitForTitle(page, HOME_TITLE);
+    if (held || !javaScriptEnabled) {
+      // Held back, the app's scripts keep the page from its load event.
+      await page.goto(origin, { waitUntil: 'commit' });
+      await waitForPaintedHome(page);
+    } else {
+      await page.goto(origin);
+      await waitForTitle(page, HOME_TITLE);
+    }
   } catch (error) {
     await context.close();
     throw withErrors(error, errors);

@@ -155,8 +155,9 @@ export function HomePage() {
 
   // Before the browser paints: the page's copy of this screen goes in the frame that draws this one.
   useLayoutEffect(() => {
-    const tapped = HOME_ROUTES.find((route) => route === takeOverFirstPaint());
-    if (tapped) state.push(tapped);
+    const tapped = takeOverFirstPaint();
+    const route = HOME_ROUTES.find((name) => name === tapped);
+    if (route) state.push(route);
   }, [state]);
 
   useEffect(() => {
