@@ -5,6 +5,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { paintHomeScreen } from '../scripts/first-paint.mjs';
+
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'bench', '.out');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -49,13 +51,19 @@ async function expoExport(name, { cwd, platforms, env = {} }) {
   return { dir: outputDir, seconds: (Date.now() - started) / 1000 };
 }
 
-/** Exports the app for the web (pointed at `documentServer`), Android and iOS, and the framework baseline. */
+/**
+ * Exports the app for the web (pointed at `documentServer`, its home screen painted in, as
+ * `npm start` has it), Android and iOS, and the framework baseline.
+ */
 export async function buildAll(documentServer) {
   const [app, framework, appNative, frameworkNative] = await Promise.all([
     expoExport('app', {
       cwd: ROOT,
       platforms: ['web'],
       env: { EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
+    }).then(async (exported) => {
+      await paintHomeScreen(exported.dir, ROOT);
+      return exported;
     }),
     expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
     expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),

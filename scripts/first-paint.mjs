@@ -248,6 +248,57 @@ async function writeFont(outputDir, root) {
   };
 }
 
+/** How long the app waits for the copy to show before it starts all the same. */
+const PATIENCE_MS = 5000;
+
+/**
+ * Starts the app's scripts (fetched meanwhile) once the browser has shown the copy with a picture
+ * and the title's font, so that their evaluation never holds that frame back, nor the app's own
+ * first frame count as the page's largest paint in the copy's place. The browser's largest-paint
+ * report says when the frame is on the screen; where there is none, two frames on does. Such
+ * reports end at the first input, and so does the wait.
+ */
+const STARTER = `(() => {
+  const scripts = document.currentScript.dataset.app.split(' ');
+  const copy = document.getElementById(${JSON.stringify(PAINTED_HOME_ID)});
+  const start = () => {
+    for (const src of scripts) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.append(script);
+    }
+  };
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const pictureShown = () =>
+    PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')
+      ? new Promise((resolve) =>
+          new PerformanceObserver((list, observer) => {
+            if (list.getEntries().some((entry) => entry.url && copy.contains(entry.element))) {
+              observer.disconnect();
+              resolve();
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        )
+      : nextFrame().then(nextFrame);
+  const input = new Promise((resolve) => {
+    for (const type of ['pointerdown', 'keydown']) addEventListener(type, resolve, { once: true, capture: true });
+  });
+  const patience = new Promise((resolve) => setTimeout(resolve, ${PATIENCE_MS}));
+  const shown = !copy || document.hidden ? Promise.resolve() : Promise.all([pictureShown(), document.fonts.ready]);
+  Promise.race([shown, input, patience]).then(start);
+})();
+`;
+
+/** The app's script tags, as the export wrote them. */
+const APP_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
+
+async function writeStarter(outputDir) {
+  const hash = createHash('md5').update(STARTER).digest('hex');
+  await writeFile(join(outputDir, 'assets', 'first-paint', `start.${hash}.js`), STARTER);
+  return `/assets/first-paint/start.${hash}.js`;
+}
+
 const insertOnce = (html, anchor, text, where) => {
   const at = html.indexOf(anchor);
   if (at < 0 || html.indexOf(anchor, at + 1) >= 0)
@@ -264,13 +315,24 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
     PICTURES.map(({ art }) => exportedAddress(outputDir, `art/${art}.svg`)),
   );
   const { fontUrl, titleEms } = await writeFont(outputDir, root);
+  // The app takes over once it has its whole font: fetched beside its scripts, not after them.
+  const appFontUrl = await exportedAddress(outputDir, APP_FONT_FILE);
   const head =
     `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
+    `<link rel="preload" href="${appFontUrl}" as="font" type="font/ttf" crossorigin />` +
     `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}\n    </style>`;
   let html = await readFile(file, 'utf8');
   if (html.includes(`id="${PAINTED_HOME_ID}"`))
     throw new Error(`${file} has its home screen painted already`);
-  html = insertOnce(html, '</head>', head, 'before');
+  const scripts = [...html.matchAll(APP_SCRIPT)].map(([, src]) => src);
+  if (scripts.length === 0) throw new Error(`${file} loads none of the app's scripts`);
+  const preloads = scripts.map(
+    (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
+  );
+  const starter = `<script src="${await writeStarter(outputDir)}" data-app="${scripts.join(' ')}" defer></script>`;
+  html = html.replace(APP_SCRIPT, '');
+  html = insertOnce(html, '</head>', head + preloads.join(''), 'before');
   html = insertOnce(html, '<div id="root"></div>', markup(pictureUrls), 'before');
+  html = insertOnce(html, '</body>', starter, 'before');
   await writeFile(file, html);
 }
