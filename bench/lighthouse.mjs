@@ -1,11 +1,15 @@
-// Lighthouse's performance score of a first visit, with its mobile preset: a phone-sized window,
-// and load times worked out for a mid-range phone on a slow mobile network.
-import { createServer } from 'node:net';
+// Lighthouse's performance score with its mobile preset (a phone-sized window, and load times worked
+// out for a mid-range phone on a slow mobile network), always with nothing in the browser's caches.
+// A first visit's largest paint is the consent dialog, a second after the home screen; with the
+// consent given, it is the home screen.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, CONSENT_FLAG, findChromium } from '../e2e/harness.mjs';
 import { median } from './figures.mjs';
 
 const RUNS = 3;
@@ -17,53 +21,72 @@ const METRICS = {
   cumulativeLayoutShift: 'cumulative-layout-shift',
   speedIndex: 'speed-index',
 };
+/** Everything a site keeps but its local storage, where the consent is. */
+const ALL_BUT_LOCAL_STORAGE =
+  'cookies,file_systems,indexeddb,websql,service_workers,cache_storage,shader_cache';
+/** Any path of the app's server that is no page: a page to store the consent from, loading nothing. */
+const NO_PAGE = '/no-page.txt';
 
-/** A port nothing listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+async function score(url, port, { keepStorage }) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    output: 'json',
+    onlyCategories: ['performance'],
+    // Its images sized for the screen's density, which the performance score leaves out.
+    onlyAudits: [SHARP_IMAGES],
+    disableStorageReset: keepStorage,
+    logLevel: 'error',
   });
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const largest = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+  return {
+    version: lhr.lighthouseVersion,
+    score: Math.round(lhr.categories.performance.score * 100),
+    ...Object.fromEntries(Object.entries(METRICS).map(([name, id]) => [name, lhr.audits[id].numericValue])),
+    largestContentfulElement: largest?.node?.snippet ?? null,
+    imagesSharp: lhr.audits[SHARP_IMAGES].score !== 0,
+  };
 }
 
-/** Scores `origin` RUNS times, each a first visit in a fresh page; the score is the median run's. */
+const summaryOf = (runs) => ({ score: median(runs.map((run) => run.score)), runs });
+
+/** RUNS first visits and RUNS visits with the consent given; each score is its median run's. */
 export async function scoreWithLighthouse(origin) {
-  const port = await freePort();
-  const browser = await chromium.launch({
+  const profile = await mkdtemp(join(tmpdir(), 'varnelle-lighthouse-'));
+  // Lighthouse drives the browser through a debugging port: a free one, which the browser names.
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+    args: [...CHROMIUM_ARGS, '--remote-debugging-port=0'],
   });
   try {
-    const runs = [];
-    let version;
+    const port = await debuggingPort(profile);
+    const firstVisit = [];
+    for (let run = 0; run < RUNS; run++)
+      firstVisit.push(await score(`${origin}/`, port, { keepStorage: false }));
+
+    const page = await context.newPage();
+    await page.goto(`${origin}${NO_PAGE}`);
+    await page.evaluate((flag) => localStorage.setItem(flag, 'true'), CONSENT_FLAG);
+    const cdp = await context.newCDPSession(page);
+    const consented = [];
     for (let run = 0; run < RUNS; run++) {
-      const { lhr } = await lighthouse(`${origin}/`, {
-        port,
-        output: 'json',
-        onlyCategories: ['performance'],
-        // Its images sized for the screen's density, which the performance score leaves out.
-        onlyAudits: [SHARP_IMAGES],
-        logLevel: 'error',
-      });
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      const metrics = Object.fromEntries(
-        Object.entries(METRICS).map(([name, audit]) => [name, lhr.audits[audit].numericValue]),
-      );
-      const largestElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
-      runs.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        ...metrics,
-        largestContentfulElement: largestElement?.node?.snippet ?? null,
-        imagesSharp: lhr.audits[SHARP_IMAGES].score !== 0,
-      });
-      version = lhr.lighthouseVersion;
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: ALL_BUT_LOCAL_STORAGE });
+      consented.push(await score(`${origin}/`, port, { keepStorage: true }));
     }
-    return { version, score: median(runs.map((run) => run.score)), runs };
+    return {
+      version: firstVisit[0].version,
+      firstVisit: summaryOf(firstVisit),
+      consented: summaryOf(consented),
+    };
   } finally {
-    await browser.close();
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
   }
+}
+
+/** The port Chromium chose, from the file it writes into its profile. */
+async function debuggingPort(profile) {
+  const [port] = (await readFile(join(profile, 'DevToolsActivePort'), 'utf8')).split('\n');
+  return Number(port);
 }

@@ -137,9 +137,12 @@ async function openCold(browser, origin, target, profile) {
 
 const inPage = (page, body, arg) => page.evaluate(body, arg);
 
-/** What one cold start fetched, by kind; "at start" is what had arrived when the start screen was painted. */
-async function measureBytes(browser, origin, target) {
-  const { page, close } = await openCold(browser, origin, target);
+/**
+ * What one cold start fetched, by kind; "at start" is what had arrived when the start screen was
+ * painted. With `profile`, on a slowed-down processor and network.
+ */
+async function measureBytes(browser, origin, target, profile) {
+  const { page, close } = await openCold(browser, origin, target, profile);
   const entries = await inPage(
     page,
     async ({ quietMs }) => {
@@ -253,7 +256,7 @@ async function measureDraws(browser, origin) {
     page,
     async ({ screen, draws, label, result }) => {
       const bench = window.__bench;
-      await bench.started;
+      await bench.tookOver;
       await bench.openScreen(screen.label, screen.title);
       const out = [];
       for (let i = 0; i < draws; i++) out.push(await bench.draw(label, result));
@@ -277,7 +280,7 @@ async function heapAfterGc(page, cdp) {
 async function measureHeap(browser, origin, target, cycles, cycle) {
   const { page, context, close } = await openCold(browser, origin, target);
   const cdp = await context.newCDPSession(page);
-  await inPage(page, () => window.__bench.started);
+  await inPage(page, () => window.__bench.tookOver);
   await cycle(page, 0, 1);
   const first = await heapAfterGc(page, cdp);
   await cycle(page, 1, cycles);
@@ -368,9 +371,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
   try {
     const bytes = {};
-    for (const name of Object.keys(TARGETS))
+    const bytesOnPhone = {};
+    for (const name of Object.keys(TARGETS)) {
       bytes[name] = await measureBytes(browser, sites[name].origin, TARGETS[name]);
-    say('measured the transfers');
+      bytesOnPhone[name] = await measureBytes(browser, sites[name].origin, TARGETS[name], PHONE_PROFILE);
+    }
+    say('measured the transfers, here and on the phone profile');
 
     // Round-robin, so that whatever else the machine does falls on all three alike.
     const runs = { floor: [], framework: [], app: [] };
@@ -409,7 +415,7 @@ async function main() {
     const heapInterpreted = await heapOf(interpreter).finally(() => interpreter.close());
     say('measured the heap with the compilers off');
     const lighthouse = await scoreWithLighthouse(sites.app.origin);
-    say(`scored the app with Lighthouse ${lighthouse.version}, ${lighthouse.runs.length} times`);
+    say(`scored the app with Lighthouse ${lighthouse.version}`);
 
     const valuesOf = (set, name, field) =>
       set[name].map((run) => run[field]).filter((value) => value !== undefined);
@@ -452,6 +458,7 @@ async function main() {
       draw: { ...summary(draws.ms), screen: draws.screen, changed: draws.changed },
       heap: { ...heap, interpreted: heapInterpreted },
       bytes,
+      bytesOnPhone,
       native: {
         app: await nativeBundles(builds.appNative.dir),
         framework: await nativeBundles(builds.frameworkNative.dir),
