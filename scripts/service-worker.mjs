@@ -9,8 +9,13 @@ import { HASHED_NAME } from './static-server.mjs';
 /** The worker's file at the top of the export; its scope is the whole site. */
 export const WORKER_FILE = 'sw.js';
 
-// What the export writes about itself, for tools rather than for the page.
-const NOT_FOR_THE_PAGE = ['metadata.json'];
+const NOT_FOR_THE_PAGE = [
+  // What the export writes about itself, for tools.
+  'metadata.json',
+  // The web build draws every picture from its 1x file, which the browser scales: it never asks
+  // for the denser copies the phone apps pick from.
+  '**/*@[0-9]x.*',
+];
 
 /**
  * Writes the worker into the export in `dir`. A new export's worker waits until no page of the
