@@ -34,7 +34,8 @@ export function useNotice() {
 
 export type NoticeControl = Omit<ReturnType<typeof useNotice>, 'notice'>;
 
-const BOTTOM = 48;
+/** Clear of the system's gesture bar and a phone's rounded corners. */
+const GAP_BELOW = 48;
 
 /**
  * Near the bottom of its screen, above whatever lies there, taking no taps. The live
@@ -59,7 +60,7 @@ const useStyles = createScaledStyles((s) =>
       position: 'absolute',
       left: 0,
       right: 0,
-      bottom: s.len(BOTTOM),
+      bottom: s.len(GAP_BELOW),
       alignItems: 'center',
       pointerEvents: 'none',
     },
