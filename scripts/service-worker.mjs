@@ -19,8 +19,8 @@ const NOT_FOR_THE_PAGE = [
 
 /**
  * Writes the worker into the export in `dir`. A new export's worker waits until no page of the
- * one before is open, so a visit keeps the files it started with to its end; its first visit is
- * taken over at once, since it already runs the worker's own export.
+ * one before is open, so that a visit keeps the files it started with to its end. The first
+ * worker a browser gets takes over the page that brought it at once: that page runs its export.
  */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
