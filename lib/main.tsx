@@ -117,6 +117,5 @@ const styles = StyleSheet.create({
 // page grow past the window, where the page does not scroll, and a screen's own scrolling never starts.
 const SCREEN_OPTIONS = { headerShown: false, cardStyle: styles.fill } as const;
 
-
 registerRootComponent(MyApp);
 registerOfflineWorker();
