@@ -13,12 +13,14 @@ import { buildAll, OUT, ROOT } from './build.mjs';
 import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';
 import { scoreWithLighthouse } from './lighthouse.mjs';
 import { installProbe } from './probe.mjs';
+import { measureSecondVisits } from './repeat.mjs';
 import { startSite } from './server.mjs';
 
 const RESULTS = join(ROOT, 'bench', 'results.json');
 /** A phone-sized window: the app's design width, at a phone's pixel density. */
 const WINDOW = { viewport: { width: 360, height: 690 }, deviceScaleFactor: 3 };
 const COLD_STARTS = 30;
+const SECOND_VISITS = 30;
 const PHONE_COLD_STARTS = 10;
 /**
  * Lighthouse's mobile preset, applied to the browser itself: a mid-range phone's processor (4 times
@@ -392,6 +394,14 @@ async function main() {
     }
     say(`measured ${PHONE_COLD_STARTS} cold starts of each on the phone's profile`);
 
+    // Second visits: the app from its service worker, the baselines from the browser's HTTP cache.
+    const secondVisits = await measureSecondVisits(browser, sites, {
+      window: WINDOW,
+      targets: { ...TARGETS, app: { ...TARGETS.app, worker: true } },
+      rounds: SECOND_VISITS,
+    });
+    say(`measured ${SECOND_VISITS} second visits of each`);
+
     const draws = await measureDraws(browser, sites.app.origin);
     say(`measured ${DRAWS} draws`);
     const heapOf = async (engine) => ({
@@ -463,6 +473,22 @@ async function main() {
         app: await nativeBundles(builds.appNative.dir),
         framework: await nativeBundles(builds.frameworkNative.dir),
       },
+      secondVisit: {
+        start: {
+          ...Object.fromEntries(
+            Object.entries(secondVisits.runs).map(([name, list]) => [
+              name,
+              summary(list.map((run) => run.start)),
+            ]),
+          ),
+          ratios: {
+            floor: pairedRatio(secondVisits.runs, 'start', 'floor'),
+            framework: pairedRatio(secondVisits.runs, 'start', 'framework'),
+          },
+        },
+        bytes: secondVisits.bytes,
+        precached: builds.app.worker,
+      },
     };
     const rows = rowsOf(figures);
     const verdicts = rows.flatMap(judge);
@@ -489,6 +515,7 @@ async function main() {
           runs: {
             coldStarts: COLD_STARTS,
             phoneColdStarts: PHONE_COLD_STARTS,
+            secondVisits: SECOND_VISITS,
             draws: DRAWS,
             pickCycles: PICK_CYCLES,
             documentCycles: DOCUMENT_CYCLES,

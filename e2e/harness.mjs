@@ -143,7 +143,8 @@ const onThisMachine = (url) => url.hostname === '127.0.0.1';
  * Whatever any page of the context reports fails the test when the app closes:
  * console errors, uncaught errors, policy violations, dialogs (alert and the like),
  * windows the harness did not open, and requests that would leave this machine (they
- * are refused). `expectErrors` takes out the ones a test causes on purpose.
+ * are refused). `expectErrors` takes out the ones a test causes on purpose. `origin` opens an
+ * app that the test serves itself, in place of the export every test shares.
  *
  * With `javaScriptEnabled: false`, or with `heldBack` (the app's scripts are kept from
  * the page until the session's `releaseApp()`), it returns once the page shows its own
@@ -156,10 +157,12 @@ export async function openApp({
   consented = true,
   init,
   pageInit,
+  origin: served,
   javaScriptEnabled = true,
   heldBack = false,
 }) {
-  const { browser, origin } = await startApp();
+  const { browser, origin: shared } = await startApp();
+  const origin = served ?? shared;
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor,

@@ -17,4 +17,5 @@ export const IMAGE_FILES = {
   img3Button: require('./image/img3_button.png'),
   imgAbout: require('./image/img_about.jpg'),
   icLauncher: require('./image/ic_launcher.png'),
+  icShare: require('./image/ic_share.png'),
 };

@@ -17,4 +17,5 @@ export const IMAGE_FILES = {
   img3Button: require('../../art/img3_button.svg'),
   imgAbout: require('../../art/img_about.svg'),
   icLauncher: require('../../art/ic_launcher.svg'),
+  icShare: require('../../art/ic_share.svg'),
 };

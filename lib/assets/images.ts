@@ -24,6 +24,7 @@ export const Images = {
   img3Button: { source: IMAGE_FILES.img3Button, width: 160, height: 64 },
   imgAbout: { source: IMAGE_FILES.imgAbout, width: 360, height: 200 },
   icLauncher: { source: IMAGE_FILES.icLauncher, width: 120, height: 120 },
+  icShare: { source: IMAGE_FILES.icShare, width: 24, height: 24 },
 } as const satisfies Record<string, AppImage>;
 
 export interface Size {
