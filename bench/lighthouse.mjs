@@ -21,11 +21,11 @@ const METRICS = {
   cumulativeLayoutShift: 'cumulative-layout-shift',
   speedIndex: 'speed-index',
 };
+/** Any path of the app's server that is no page, and no file of the app's. */
+const NO_PAGE = '/no-page.txt';
 /** Everything a site keeps but its local storage, where the consent is. */
 const ALL_BUT_LOCAL_STORAGE =
   'cookies,file_systems,indexeddb,websql,service_workers,cache_storage,shader_cache';
-/** Any path of the app's server that is no page: a page to store the consent from, loading nothing. */
-const NO_PAGE = '/no-page.txt';
 
 async function score(url, port, { keepStorage }) {
   const { lhr } = await lighthouse(url, {
@@ -64,10 +64,13 @@ export async function scoreWithLighthouse(origin) {
     for (let run = 0; run < RUNS; run++)
       firstVisit.push(await score(`${origin}/`, port, { keepStorage: false }));
 
+    // The consent is stored from a page of the site's that loads nothing of the app, the worker the
+    // first visits left behind gone first, so that it cannot answer with the app.
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
     await page.goto(`${origin}${NO_PAGE}`);
     await page.evaluate((flag) => localStorage.setItem(flag, 'true'), CONSENT_FLAG);
-    const cdp = await context.newCDPSession(page);
     const consented = [];
     for (let run = 0; run < RUNS; run++) {
       await cdp.send('Network.clearBrowserCache');

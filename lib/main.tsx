@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { preloadHomePictures } from './pages/homePage';
@@ -97,9 +97,12 @@ export function MyApp() {
   const { width, height } = useWindowDimensions();
   const fontReady = useAppFontReady();
   const picturesReady = usePicturesPreloaded();
+  // The shell is most of the app: rendered at a lower priority, in slices between which the
+  // browser keeps handling input, rather than in one long task.
+  const ready = useDeferredValue(fontReady && picturesReady, false);
   return (
     <GestureRoot style={styles.fill}>
-      {fontReady && picturesReady ? (
+      {ready ? (
         <ScalingFrame width={width} height={height}>
           {(theme) => <AppShell theme={theme} />}
         </ScalingFrame>

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { reportUnobserved } from './report';
 
@@ -37,15 +37,12 @@ export class Arrival {
   }
 }
 
-/**
- * True once `arrival` has arrived. What that lets render is rendered in slices, between which the
- * browser handles input: the first screen is most of the app.
- */
+/** True once `arrival` has arrived. */
 export function useArrived(arrival: Arrival): boolean {
   const [arrived, setArrived] = useState(() => arrival.done);
   useEffect(() => {
     let mounted = true;
-    void arrival.settled.then(() => mounted && startTransition(() => setArrived(true)));
+    void arrival.settled.then(() => mounted && setArrived(true));
     return () => {
       mounted = false;
     };
