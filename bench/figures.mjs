@@ -22,6 +22,7 @@ const HEAP_GROWTH_MB = 0.5;
  */
 export function rowsOf(f) {
   const ms = (value) => (value === null ? null : Math.round(value * 10) / 10);
+  const score = (value) => Math.round(value * 1e4) / 1e4;
   const kb = (bytes) => (bytes === null || bytes === undefined ? null : Math.round((bytes / KB) * 10) / 10);
   return [
     {
@@ -87,9 +88,9 @@ export function rowsOf(f) {
     },
     {
       figure: "layout shift until the app's own first frame, largest",
-      app: f.shift.app,
-      floor: f.shift.floor,
-      framework: f.shift.framework,
+      app: score(f.shift.app),
+      floor: score(f.shift.floor),
+      framework: score(f.shift.framework),
       budgets: [{ limit: 0 }],
     },
     {

@@ -299,13 +299,11 @@ async function writeStarter(outputDir) {
   return `/assets/first-paint/start.${hash}.js`;
 }
 
-const insertOnce = (html, anchor, text, where) => {
+const insertBefore = (html, anchor, text) => {
   const at = html.indexOf(anchor);
   if (at < 0 || html.indexOf(anchor, at + 1) >= 0)
     throw new Error(`the exported index.html must hold ${anchor} once`);
-  return where === 'before'
-    ? html.slice(0, at) + text + html.slice(at)
-    : html.slice(0, at + anchor.length) + text + html.slice(at + anchor.length);
+  return html.slice(0, at) + text + html.slice(at);
 };
 
 /** Paints the home screen into `outputDir`/index.html, an export of the web app. */
@@ -331,8 +329,8 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   );
   const starter = `<script src="${await writeStarter(outputDir)}" data-app="${scripts.join(' ')}" defer></script>`;
   html = html.replace(APP_SCRIPT, '');
-  html = insertOnce(html, '</head>', head + preloads.join(''), 'before');
-  html = insertOnce(html, '<div id="root"></div>', markup(pictureUrls), 'before');
-  html = insertOnce(html, '</body>', starter, 'before');
+  html = insertBefore(html, '</head>', head + preloads.join(''));
+  html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));
+  html = insertBefore(html, '</body>', starter);
   await writeFile(file, html);
 }
