@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  AGREEMENT_PATH,
   assertBox,
   boxOf,
   fontScale,
   lengthScale,
+  PRIVACY_PATH,
   shot,
   sizeName,
   tapWhereTopmost,
@@ -17,8 +19,6 @@ import {
 
 serveApp();
 
-const PRIVACY_PATH = '/tarq_city/movuPrivacyPolicy.html';
-const AGREEMENT_PATH = '/tarq_city/movuServiceAgreement.html';
 const SIZES = [
   { width: 360, height: 690 },
   { width: 411, height: 820 },

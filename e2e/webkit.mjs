@@ -1,0 +1,417 @@
+// WebKit for the browser tests: WebKitGTK's MiniBrowser through its WebDriver, on an X display of
+// its own, against the servers and texts of harness.mjs. MiniBrowser has no headless mode, and its
+// driver neither intercepts requests nor reads logs: the app's page gets a watcher script that
+// keeps what it reports, and every browser sends its requests through a proxy of the test's.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { delimiter, isAbsolute, join } from 'node:path';
+import { after, before } from 'node:test';
+
+import { Builder, By } from 'selenium-webdriver';
+
+import {
+  ARTIFACTS,
+  CONSENT_FLAG,
+  FIXTURE_PATH,
+  FIXTURES,
+  HOME_TITLE,
+  isExecutable,
+  shownTitlesInPage,
+  stackTitlesInPage,
+  startServers,
+  topmostPointInPage,
+} from './harness.mjs';
+
+/** Set by run.mjs when it already runs a display for every test file. */
+export const DISPLAY_ENV = 'VARNELLE_E2E_DISPLAY';
+
+// Room for the largest window at three device pixels to the point.
+const SCREEN = '1440x2560x24';
+const REPORTS_KEY = 'varnelle-e2e-reports';
+const WATCHER = `<script src="${FIXTURE_PATH}watch.js"></script>`;
+const POLL_MS = 50;
+const WAIT_MS = 10_000;
+const STARTUP_MS = 20_000;
+
+const onPath = (name) =>
+  (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .map((dir) => join(dir, name))
+    .find((file) => isAbsolute(file) && isExecutable(file));
+
+/** The executable a variable names, checked; none when it is not set. */
+function chosenExecutable(variable, chosen) {
+  if (!chosen) return undefined;
+  if (isAbsolute(chosen) && isExecutable(chosen)) return chosen;
+  throw new Error(`${variable}=${chosen} is not an absolute path to an executable`);
+}
+
+function onPathUnlessChosen(variable, chosen, name, install) {
+  const found = chosenExecutable(variable, chosen) ?? onPath(name);
+  if (found) return found;
+  throw new Error(`No ${name} found on PATH: ${install}, or set ${variable}`);
+}
+
+const listDir = (dir) => {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+};
+const WEBKIT_DIR = /^webkit2?gtk-/;
+const LIBRARY_DIRS = ['/usr/lib', '/usr/lib64', '/usr/libexec'];
+
+/** WebKitGTK's MiniBrowser, in its library folder (below a multiarch folder on Debian). */
+export function findMiniBrowser() {
+  const chosen = chosenExecutable('MINIBROWSER_PATH', process.env.MINIBROWSER_PATH);
+  if (chosen) return chosen;
+  const folders = LIBRARY_DIRS.flatMap((base) => [
+    base,
+    ...listDir(base).map((entry) => join(base, entry)),
+  ]).flatMap((dir) =>
+    listDir(dir)
+      .filter((entry) => WEBKIT_DIR.test(entry))
+      .map((entry) => join(dir, entry)),
+  );
+  const found = folders
+    .sort()
+    .map((dir) => join(dir, 'MiniBrowser'))
+    .find(isExecutable);
+  if (found) return found;
+  throw new Error(
+    `No WebKitGTK MiniBrowser found below ${LIBRARY_DIRS.join(', ')}: ` +
+      "install Debian's webkit2gtk-driver (apt-get install webkit2gtk-driver), or set MINIBROWSER_PATH",
+  );
+}
+
+export const findWebKitDriver = () =>
+  onPathUnlessChosen(
+    'WEBKIT_DRIVER_PATH',
+    process.env.WEBKIT_DRIVER_PATH,
+    'WebKitWebDriver',
+    'apt-get install webkit2gtk-driver',
+  );
+
+export const findXvfb = () =>
+  onPathUnlessChosen('XVFB_PATH', process.env.XVFB_PATH, 'Xvfb', 'apt-get install xvfb');
+
+/** Stops a child process and waits for it to end. */
+const stopChild = (child, exited) => {
+  if (child.exitCode === null && child.signalCode === null) child.kill();
+  return exited;
+};
+
+/** A virtual X display on a free number, which Xvfb picks and reports itself. */
+export async function startDisplay() {
+  const xvfb = spawn(findXvfb(), ['-displayfd', '3', '-screen', '0', SCREEN, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  xvfb.stderr.on('data', (chunk) => (output = (output + chunk).slice(-2000)));
+  const exited = new Promise((resolve) => xvfb.once('exit', resolve));
+  const number = await new Promise((resolve, reject) => {
+    let text = '';
+    xvfb.stdio[3].on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\n')) resolve(text.trim());
+    });
+    xvfb.once('error', reject);
+    exited.then((code) => reject(new Error(`Xvfb ended (${code}) before it had a display:\n${output}`)));
+  });
+  return { display: `:${number}`, stop: () => stopChild(xvfb, exited) };
+}
+
+const freePort = async () => {
+  const server = createNetServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+};
+
+/** A WebKitWebDriver of its own for one session: the scale of its browser is set by its environment. */
+async function startDriver(display, deviceScaleFactor) {
+  const port = await freePort();
+  const driver = spawn(findWebKitDriver(), [`--port=${port}`], {
+    env: { ...process.env, DISPLAY: display, GDK_BACKEND: 'x11', GDK_SCALE: String(deviceScaleFactor) },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let output = '';
+  driver.stderr.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
+  const exited = new Promise((resolve) => driver.once('exit', resolve));
+  const url = `http://127.0.0.1:${port}`;
+  const until = Date.now() + STARTUP_MS;
+  for (;;) {
+    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (${driver.exitCode}):\n${output}`);
+    const ready = await fetch(`${url}/status`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (ready) break;
+    if (Date.now() > until) {
+      await stopChild(driver, exited);
+      throw new Error(`WebKitWebDriver did not answer on ${url}:\n${output}`);
+    }
+    await delay(POLL_MS);
+  }
+  return { url, output: () => output, stop: () => stopChild(driver, exited) };
+}
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A proxy that takes every request the browser would send off this machine, notes it and refuses it. */
+async function startOffMachineGuard(reports) {
+  const server = createServer((request, response) => {
+    reports.push(`request off this machine: ${request.url}`);
+    response.writeHead(403).end();
+  });
+  server.on('connect', (request, socket) => {
+    reports.push(`request off this machine: https://${request.url}/`);
+    socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+let running;
+
+async function launch() {
+  const servers = await startServers({ mounts: { [FIXTURE_PATH]: FIXTURES }, htmlHead: WATCHER });
+  const own = process.env[DISPLAY_ENV] ? null : await startDisplay();
+  return { ...servers, display: process.env[DISPLAY_ENV] ?? own.display, stopDisplay: own?.stop };
+}
+
+/** Starts the servers, and a display unless run.mjs runs one, once per test file. */
+export function startWebKit() {
+  running ??= launch();
+  return running;
+}
+
+export async function stopWebKit() {
+  if (!running) return;
+  const { close, stopDisplay } = await running;
+  running = undefined;
+  await close();
+  await stopDisplay?.();
+}
+
+/** Registers start and stop hooks for the current test file. */
+export function serveWebKit() {
+  before(startWebKit);
+  after(stopWebKit);
+}
+
+/** In the page: the shown elements a user would tap by this name, as a button or a link. */
+function namedInPage(name) {
+  return [...document.querySelectorAll('[role="button"], [role="link"], button, a[href]')].filter(
+    (el) =>
+      (el.getAttribute('aria-label') ?? el.textContent).trim() === name &&
+      el.checkVisibility({ visibilityProperty: true }) &&
+      !el.closest('[aria-hidden="true"]'),
+  );
+}
+
+const errorText = (reports) => reports.map((report) => `  ${report}`).join('\n');
+const fileName = (name) => name.replace(/[^\p{L}\p{N}._-]+/gu, '-');
+
+/**
+ * A MiniBrowser of its own, its window `width` × `height`, on the home screen. With
+ * `consented` the consent is stored before the app starts. `docsProxy` takes every
+ * request to the document server, where the guard would let it through.
+ */
+async function openWebKit({ width, height, deviceScaleFactor = 1, consented = true, docsProxy }) {
+  const { app, origin, display } = await startWebKit();
+  const reports = [];
+  const guard = await startOffMachineGuard(reports);
+  const driverProcess = await startDriver(display, deviceScaleFactor);
+  // The app comes straight from its server; the guard gets the rest, or only what leaves the
+  // machine, and `docsProxy` the documents' requests.
+  const network = docsProxy
+    ? [`--proxy=${docsProxy}`, `--ignore-host=${new URL(app.origin).host}`]
+    : [`--proxy=${guard.origin}`, '--ignore-host=127.0.0.1'];
+  let driver;
+  const stop = async () => {
+    await driver?.quit().catch(() => {});
+    await driverProcess.stop();
+    await guard.close();
+  };
+  try {
+    driver = await new Builder()
+      .usingServer(driverProcess.url)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': {
+          binary: findMiniBrowser(),
+          args: ['--automation', '--full-screen', ...network],
+        },
+      })
+      .build();
+    await driver.manage().setTimeouts({ script: WAIT_MS, pageLoad: STARTUP_MS });
+    await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+  } catch (error) {
+    await stop();
+    error.message += `\n${driverProcess.output()}`;
+    throw error;
+  }
+
+  const evaluate = (fn, ...args) => driver.executeScript(fn, ...args);
+
+  /**
+   * Asks `fn` in the page until its answer passes `test`, and returns that answer; a page
+   * between two documents is asked again.
+   */
+  const until = async (what, fn, args = [], { test = Boolean, timeout = WAIT_MS } = {}) => {
+    const end = Date.now() + timeout;
+    let last;
+    for (;;) {
+      try {
+        last = await evaluate(fn, ...args);
+        if (test(last)) return last;
+        last = JSON.stringify(last);
+      } catch (error) {
+        last = error.message;
+      }
+      if (Date.now() > end) assert.fail(`waited ${timeout} ms for ${what}; the page answered ${last}`);
+      await delay(POLL_MS);
+    }
+  };
+
+  const waitForTitle = (title, timeout) =>
+    until(`the screen "${title}", and no other`, shownTitlesInPage, [], {
+      test: (titles) => titles.length === 1 && titles[0] === title,
+      timeout,
+    });
+
+  /** Waits until the stack holds exactly the screens titled `titles`, bottom first, and the top one shows. */
+  const waitForStack = async (titles, timeout) => {
+    await until(`the stack ${JSON.stringify(titles)}`, stackTitlesInPage, [], {
+      test: (held) => JSON.stringify(held) === JSON.stringify(titles),
+      timeout,
+    });
+    await waitForTitle(titles.at(-1), timeout);
+  };
+
+  /** Taps the one shown button or link of that name, where it is on top, as a pointer does. */
+  const tap = async (name) => {
+    const found = await until(`a button or link "${name}"`, namedInPage, [name], {
+      test: (named) => named.length > 0,
+    });
+    assert.equal(found.length, 1, `${found.length} shown elements are named "${name}"`);
+    const point = await evaluate(topmostPointInPage, found[0]);
+    assert.ok(point, `"${name}" is nowhere on top in the window`);
+    await driver
+      .actions({ async: true })
+      .move({ x: Math.round(point.x), y: Math.round(point.y) })
+      .click()
+      .perform();
+  };
+
+  /** Runs `body` inside the document's frame. */
+  const inFrame = async (body) => {
+    await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
+    try {
+      return await body();
+    } finally {
+      await driver.switchTo().defaultContent();
+    }
+  };
+
+  const frameHeading = () =>
+    inFrame(() => evaluate(() => document.querySelector('h1')?.textContent ?? null)).catch(() => null);
+
+  const waitForFrameHeading = async (text, timeout = WAIT_MS) => {
+    const end = Date.now() + timeout;
+    let shown;
+    while ((shown = await frameHeading()) !== text) {
+      if (Date.now() > end) assert.fail(`waited ${timeout} ms for "${text}" in the frame; it shows ${shown}`);
+      await delay(POLL_MS);
+    }
+  };
+
+  const shot = async (name) =>
+    writeFileSync(join(ARTIFACTS, `webkit-${fileName(name)}.png`), await driver.takeScreenshot(), 'base64');
+
+  const session = {
+    driver,
+    origin,
+    width,
+    height,
+    evaluate,
+    until,
+    waitForTitle,
+    waitForStack,
+    tap,
+    inFrame,
+    frameHeading,
+    waitForFrameHeading,
+    shot,
+    /** The browser's own back. */
+    back: () => evaluate(() => history.back()),
+    reload: () => driver.navigate().refresh(),
+    reports,
+    stop,
+  };
+  try {
+    const inner = await evaluate(() => [innerWidth, innerHeight]);
+    assert.deepEqual(inner, [width, height], 'the window has the size asked for');
+    await driver.get(`${origin}${FIXTURE_PATH}blank.html`);
+    await evaluate(
+      (flag, consent) => {
+        if (consent) localStorage.setItem(flag, 'true');
+        location.replace('/');
+      },
+      CONSENT_FLAG,
+      consented,
+    );
+    await waitForTitle(HOME_TITLE, STARTUP_MS);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return session;
+}
+
+/** Everything the page and the guard reported, and windows the test did not open. */
+async function collectReports(session) {
+  const { driver, reports } = session;
+  await driver.switchTo().defaultContent();
+  const handles = await driver.getAllWindowHandles();
+  if (handles.length > 1) reports.push(`${handles.length - 1} windows opened that the test did not open`);
+  const page = await driver.executeScript(
+    (key) => JSON.parse(sessionStorage.getItem(key) ?? '[]'),
+    REPORTS_KEY,
+  );
+  return [...page, ...reports];
+}
+
+/**
+ * Runs `body` with the app in a fresh MiniBrowser and always closes it; whatever the
+ * page reported fails the test, and a failing test leaves a screenshot named after it.
+ */
+export async function withWebKit(options, body) {
+  const session = await openWebKit(options);
+  try {
+    await body(session);
+    const reports = await collectReports(session);
+    assert.deepEqual(reports, [], `the page reported errors:\n${errorText(reports)}`);
+  } catch (error) {
+    if (options.name) await session.shot(`failed-${options.name}`).catch(() => {});
+    const reports = await collectReports(session).catch(() => session.reports);
+    if (reports.length && !error.message.includes('the page reported errors'))
+      error.message += `\nand the page reported:\n${errorText(reports)}`;
+    throw error;
+  } finally {
+    await session.stop();
+  }
+}
