@@ -139,6 +139,29 @@ export async function downServerOrigin() {
   return `http://127.0.0.1:${port}`;
 }
 
+/**
+ * Document servers that fail the document screen: one that is down, and one that answers
+ * only once the test releases it, after the screen has stopped waiting for its page.
+ */
+export const FAILING_DOCS_SERVERS = [
+  {
+    what: 'is down',
+    start: async () => ({ origin: await downServerOrigin(), release: () => {}, close: async () => {} }),
+    answersLater: false,
+  },
+  { what: 'answers late', start: startSlowDocsServer, answersLater: true },
+];
+
+/** In the page: whether the document screen shows its frame, its spinner gone. */
+export function frameRevealedInPage() {
+  const frame = document.querySelector('iframe');
+  return (
+    frame !== null &&
+    getComputedStyle(frame).opacity === '1' &&
+    document.querySelector('[data-testid="spinner"]') === null
+  );
+}
+
 /** The app's server, and the documents' unless run.mjs serves them for every test file. */
 export async function startServers(appOptions = {}) {
   mkdirSync(ARTIFACTS, { recursive: true });
