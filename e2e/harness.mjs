@@ -523,6 +523,8 @@ export const HOME_ENTRIES = [
   { label: '关于我们', opens: '关于我们' },
 ];
 
+/** The title bar's back arrow, named by the navigation library in English. */
+export const BACK_LABEL = 'Go back';
 export const DRAW_LABEL = '随机抽选一个';
 export const PROMPT = '请随机抽选一个吧？';
 export const CONSENT_TITLE = '服务协议和隐私政策';

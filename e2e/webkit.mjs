@@ -302,6 +302,18 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     await waitForTitle(titles.at(-1), timeout);
   };
 
+  /** Stays on the screen or dialog titled `title` for a bounded, generous time, or fails as soon as it leaves. */
+  const assertStays = async (title, ms = 1500) => {
+    const left = await until(`leaving "${title}"`, shownTitlesInPage, [], {
+      test: (titles) => !titles.includes(title),
+      timeout: ms,
+    }).then(
+      (titles) => titles,
+      () => null,
+    );
+    if (left) assert.fail(`left "${title}" for ${JSON.stringify(left)}`);
+  };
+
   /** Taps the one shown button or link of that name, where it is on top, as a pointer does. */
   const tap = async (name) => {
     const found = await until(`a button or link "${name}"`, namedInPage, [name], {
@@ -327,6 +339,9 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     }
   };
 
+  /** Clicks the element `selector` names inside the document's frame. */
+  const clickInFrame = (selector) => inFrame(() => driver.findElement(By.css(selector)).click());
+
   const frameHeading = () =>
     inFrame(() => evaluate(() => document.querySelector('h1')?.textContent ?? null)).catch(() => null);
 
@@ -339,8 +354,43 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     }
   };
 
-  const shot = async (name) =>
+  /** Saves what the window shows once the page has painted its latest change. */
+  const shot = async (name) => {
+    await evaluate(
+      () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+    );
     writeFileSync(join(ARTIFACTS, `webkit-${fileName(name)}.png`), await driver.takeScreenshot(), 'base64');
+  };
+
+  /** Goes to a test-only page of the app's origin, and waits until it is there. */
+  const openBlank = async () => {
+    const blank = `${origin}${FIXTURE_PATH}blank.html`;
+    await driver.get(blank);
+    await until(
+      'the blank page',
+      (wanted) => location.href === wanted && document.readyState === 'complete',
+      [blank],
+    );
+  };
+
+  /** What the page and the guard reported so far, and windows the test did not open. */
+  const reported = async () => {
+    await driver.switchTo().defaultContent();
+    const windows = (await driver.getAllWindowHandles()).length - 1;
+    const page = await evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? '[]'), REPORTS_KEY);
+    const opened = windows > 0 ? [`${windows} windows opened that the test did not open`] : [];
+    return [...page, ...reports, ...opened];
+  };
+
+  /** Waits until a report matching `pattern` has come in. */
+  const waitForReport = async (pattern, timeout = WAIT_MS) => {
+    const end = Date.now() + timeout;
+    let seen;
+    while (!(seen = await reported()).some((report) => pattern.test(report))) {
+      if (Date.now() > end) assert.fail(`nothing reported matches ${pattern}; reported:\n${errorText(seen)}`);
+      await delay(POLL_MS);
+    }
+  };
 
   const session = {
     driver,
@@ -351,21 +401,26 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     until,
     waitForTitle,
     waitForStack,
+    assertStays,
     tap,
     inFrame,
+    clickInFrame,
     frameHeading,
     waitForFrameHeading,
     shot,
     /** The browser's own back. */
     back: () => evaluate(() => history.back()),
     reload: () => driver.navigate().refresh(),
+    openBlank,
     reports,
+    reported,
+    waitForReport,
     stop,
   };
   try {
     const inner = await evaluate(() => [innerWidth, innerHeight]);
     assert.deepEqual(inner, [width, height], 'the window has the size asked for');
-    await driver.get(`${origin}${FIXTURE_PATH}blank.html`);
+    await openBlank();
     await evaluate(
       (flag, consent) => {
         if (consent) localStorage.setItem(flag, 'true');
@@ -382,19 +437,6 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
   return session;
 }
 
-/** Everything the page and the guard reported, and windows the test did not open. */
-async function collectReports(session) {
-  const { driver, reports } = session;
-  await driver.switchTo().defaultContent();
-  const handles = await driver.getAllWindowHandles();
-  if (handles.length > 1) reports.push(`${handles.length - 1} windows opened that the test did not open`);
-  const page = await driver.executeScript(
-    (key) => JSON.parse(sessionStorage.getItem(key) ?? '[]'),
-    REPORTS_KEY,
-  );
-  return [...page, ...reports];
-}
-
 /**
  * Runs `body` with the app in a fresh MiniBrowser and always closes it; whatever the
  * page reported fails the test, and a failing test leaves a screenshot named after it.
@@ -403,11 +445,11 @@ export async function withWebKit(options, body) {
   const session = await openWebKit(options);
   try {
     await body(session);
-    const reports = await collectReports(session);
+    const reports = await session.reported();
     assert.deepEqual(reports, [], `the page reported errors:\n${errorText(reports)}`);
   } catch (error) {
     if (options.name) await session.shot(`failed-${options.name}`).catch(() => {});
-    const reports = await collectReports(session).catch(() => session.reports);
+    const reports = await session.reported().catch(() => session.reports);
     if (reports.length && !error.message.includes('the page reported errors'))
       error.message += `\nand the page reported:\n${errorText(reports)}`;
     throw error;
