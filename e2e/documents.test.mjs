@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { FAILING_DOCS_SERVERS, frameRevealedInPage } from './failingDocs.mjs';
 import {
   AGREEMENT_PATH,
   assertBox,
   boxOf,
-  FAILING_DOCS_SERVERS,
   fontScale,
-  frameRevealedInPage,
   lengthScale,
   PAGE_REVEAL_WAIT_MS,
   PRIVACY_PATH,

@@ -36,6 +36,8 @@ const POLL_MS = 50;
 const WAIT_MS = 10_000;
 const STARTUP_MS = 20_000;
 
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const onPath = (name) =>
   (process.env.PATH ?? '')
     .split(delimiter)
@@ -162,8 +164,6 @@ async function startDriver(display, deviceScaleFactor) {
   return { url, output: () => output, stop: () => stopChild(driver, exited) };
 }
 
-const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A proxy that takes every request the browser would send off this machine, notes it and refuses it. */
 async function startOffMachineGuard(reports) {
   const server = createServer((request, response) => {
@@ -227,8 +227,8 @@ const fileName = (name) => name.replace(/[^\p{L}\p{N}._-]+/gu, '-');
 
 /**
  * A MiniBrowser of its own, its window `width` × `height`, on the home screen. With
- * `consented` the consent is stored before the app starts. `docsProxy` takes every
- * request to the document server, where the guard would let it through.
+ * `consented` the consent is stored before the app starts; with `docsProxy` the requests
+ * for the documents go through that proxy (a server that is slow or down) instead.
  */
 async function openWebKit({ width, height, deviceScaleFactor = 1, consented = true, docsProxy }) {
   const { app, origin, display } = await startWebKit();
@@ -393,29 +393,23 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
   };
 
   const session = {
-    driver,
-    origin,
-    width,
-    height,
     evaluate,
     until,
     waitForTitle,
     waitForStack,
     assertStays,
     tap,
-    inFrame,
     clickInFrame,
-    frameHeading,
     waitForFrameHeading,
     shot,
     /** The browser's own back. */
     back: () => evaluate(() => history.back()),
     reload: () => driver.navigate().refresh(),
     openBlank,
-    reports,
-    reported,
     waitForReport,
+    reported,
     stop,
+    reports,
   };
   try {
     const inner = await evaluate(() => [innerWidth, innerHeight]);

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  BACK_LABEL,
-  DOCUMENTS,
-  FAILING_DOCS_SERVERS,
-  frameRevealedInPage,
-  HOME_TITLE,
-  PAGE_REVEAL_WAIT_MS,
-} from '../harness.mjs';
+import { FAILING_DOCS_SERVERS, frameRevealedInPage } from '../failingDocs.mjs';
+import { BACK_LABEL, DOCUMENTS, HOME_TITLE, PAGE_REVEAL_WAIT_MS } from '../harness.mjs';
 import { serveWebKit, withWebKit } from '../webkit.mjs';
 
 serveWebKit();
