@@ -8,6 +8,7 @@ import { preloadHomePictures } from './pages/homePage';
 import { startAppFont, useAppFontReady } from './platform/appFont';
 import { DialogRoute } from './components/dialog';
 import { GestureRoot } from './platform/gestureRoot';
+import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
 import { ScaleProvider, Scaler, scaleRecord } from './theme/scale';
@@ -52,14 +53,14 @@ function AppShell({ theme }: { theme: AppTheme }) {
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
     >
-      <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={Routes.home} screenOptions={SCREEN_OPTIONS}>
         {AppPages.pages.map(({ name, page }) => (
           <Stack.Screen key={name} name={name} getComponent={page} />
         ))}
         <Stack.Screen
           name={DIALOG_ROUTE}
           component={DialogRoute}
-          options={{ presentation: 'transparentModal', cardStyle: styles.transparent }}
+          options={{ presentation: 'transparentModal', cardStyle: [styles.fill, styles.transparent] }}
         />
       </Stack.Navigator>
     </NavigationContainer>
@@ -112,4 +113,9 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
 });
 
+// A card as high as the window, not as its content: in the browser the stack would otherwise let the
+// page grow past the window, where the page does not scroll, and a screen's own scrolling never starts.
+const SCREEN_OPTIONS = { headerShown: false, cardStyle: styles.fill } as const;
+
 registerRootComponent(MyApp);
+registerOfflineWorker();
