@@ -362,15 +362,12 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     writeFileSync(join(ARTIFACTS, `webkit-${fileName(name)}.png`), await driver.takeScreenshot(), 'base64');
   };
 
-  /** Goes to a test-only page of the app's origin, and waits until it is there. */
-  const openBlank = async () => {
-    const blank = `${origin}${FIXTURE_PATH}blank.html`;
-    await driver.get(blank);
-    await until(
-      'the blank page',
-      (wanted) => location.href === wanted && document.readyState === 'complete',
-      [blank],
-    );
+  /** Goes to `address` and waits until its page has loaded there. */
+  const open = async (address) => {
+    await driver.get(address);
+    await until(address, (wanted) => location.href === wanted && document.readyState === 'complete', [
+      address,
+    ]);
   };
 
   /** What the page and the guard reported so far, and windows the test did not open. */
@@ -405,7 +402,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     /** The browser's own back. */
     back: () => evaluate(() => history.back()),
     reload: () => driver.navigate().refresh(),
-    openBlank,
+    open,
     waitForReport,
     reported,
     stop,
@@ -414,7 +411,8 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
   try {
     const inner = await evaluate(() => [innerWidth, innerHeight]);
     assert.deepEqual(inner, [width, height], 'the window has the size asked for');
-    await openBlank();
+    // A page of the app's origin where the app does not run yet.
+    await open(`${origin}${FIXTURE_PATH}blank.html`);
     await evaluate(
       (flag, consent) => {
         if (consent) localStorage.setItem(flag, 'true');

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { LOCAL_DOCS_SERVER } from '../../scripts/build.mjs';
+import { FIXTURE_PATH } from '../harness.mjs';
 import { serveWebKit, withWebKit } from '../webkit.mjs';
 
 serveWebKit();
@@ -57,8 +59,8 @@ const REPORTS = [
   [
     'a request off this machine',
     async (session) => {
-      // A page of the app's origin without its policy, which would stop the request first.
-      await session.openBlank();
+      // A page without the app's policy, which would stop the request first.
+      await session.open(`${LOCAL_DOCS_SERVER}${FIXTURE_PATH}linked.html`);
       await session.evaluate(() => void fetch('https://evil.example/').catch(() => {}));
     },
     /request off this machine: https:\/\/evil\.example:443\//,
