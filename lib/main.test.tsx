@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { MyApp, ScalingFrame } from './main';
 import { useAppTheme, type AppTheme } from './theme/theme';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 /** A screen with state of its own that shows the body font size it is given. */
 function Counter({ handed }: { handed: AppTheme }) {

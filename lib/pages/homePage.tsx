@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fitWidth, Images, type AppImage } from '../assets/images';
@@ -6,8 +6,11 @@ import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { exitApp } from '../platform/exitApp';
+import { LinkedParagraph } from '../platform/linkedParagraph';
 import { preloadPictures } from '../platform/preload';
+import { firstScreenShown } from '../platform/splash';
 import { reportUnobserved } from '../platform/report';
+import { ScreenBody } from '../components/screenBody';
 import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
 import { Tappable, useTopScreenPress } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE, PlatformText } from '../components/text';
@@ -144,10 +147,23 @@ class _HomePageState {
   }
 }
 
+/** Tells `done` once every entry picture has loaded or failed to: the screen is complete then. */
+function usePicturesIn(done: () => void): (route: PlainRoute) => void {
+  const [waiting] = useState(() => new Set(ENTRY_PICTURES.map(({ route }) => route)));
+  return useCallback(
+    (route: PlainRoute) => {
+      waiting.delete(route);
+      if (waiting.size === 0) done();
+    },
+    [waiting, done],
+  );
+}
+
 export function HomePage() {
   const navigation = useAppNavigation();
   const [state] = useState(() => new _HomePageState(navigation));
   const styles = useStyles();
+  const pictureIn = usePicturesIn(firstScreenShown);
 
   useEffect(() => {
     state.initState();
@@ -157,19 +173,32 @@ export function HomePage() {
   return (
     <View style={styles.screen}>
       <TitleBar title={HOME_TITLE} look={BLUE_TITLE_BAR} />
-      <View style={styles.body}>
+      <ScreenBody style={styles.body}>
         {ENTRY_PICTURES.map((picture) => (
-          <EntryPictureView key={picture.route} picture={picture} onPress={() => state.push(picture.route)} />
+          <EntryPictureView
+            key={picture.route}
+            picture={picture}
+            onPress={() => state.push(picture.route)}
+            onLoadEnd={() => pictureIn(picture.route)}
+          />
         ))}
         <View style={styles.card} testID="button-card">
           {_buttonW(state, styles)}
         </View>
-      </View>
+      </ScreenBody>
     </View>
   );
 }
 
-function EntryPictureView({ picture, onPress }: { picture: EntryPicture; onPress: () => void }) {
+function EntryPictureView({
+  picture,
+  onPress,
+  onLoadEnd,
+}: {
+  picture: EntryPicture;
+  onPress: () => void;
+  onLoadEnd: () => void;
+}) {
   const styles = useStyles();
   const s = styles.scale;
   const box = { width: s.len(picture.size), height: s.len(picture.size) };
@@ -180,7 +209,11 @@ function EntryPictureView({ picture, onPress }: { picture: EntryPicture; onPress
   return (
     <Tappable onPress={onPress} label={picture.label} style={[styles.picture, box, pin]}>
       <View style={[styles.pictureDrawing, box, { transform: [{ rotate: `${picture.turn}rad` }] }]}>
-        <Image source={picture.image.source} style={fitWidth(picture.image, box.width)} />
+        <Image
+          source={picture.image.source}
+          style={fitWidth(picture.image, box.width)}
+          onLoadEnd={onLoadEnd}
+        />
       </View>
     </Tappable>
   );
@@ -222,17 +255,24 @@ function ConsentContent({ state }: { state: _HomePageState }) {
         <View style={styles.consentTitleGap} />
         <PlatformText style={styles.consentExplanation}>{CONSENT_EXPLANATION}</PlatformText>
         <View style={styles.consentRunsGap} />
-        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.runs}>
-          你可阅读
-          <Text accessibilityRole="link" style={styles.linkRun} onPress={goXY}>
-            《服务协议》
+        <LinkedParagraph
+          links={[
+            { label: '打开服务协议', open: goXY },
+            { label: '打开隐私政策', open: goZC },
+          ]}
+        >
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.runs}>
+            你可阅读
+            <Text accessibilityRole="link" style={styles.linkRun} onPress={goXY}>
+              《服务协议》
+            </Text>
+            和
+            <Text accessibilityRole="link" style={styles.linkRun} onPress={goZC}>
+              《隐私政策》
+            </Text>
+            <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
           </Text>
-          和
-          <Text accessibilityRole="link" style={styles.linkRun} onPress={goZC}>
-            《隐私政策》
-          </Text>
-          <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
-        </Text>
+        </LinkedParagraph>
       </ScrollView>
       <View style={styles.consentButtons}>
         <Tappable onPress={state._decline} label="暂不使用" style={styles.consentButton}>

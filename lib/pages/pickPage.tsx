@@ -2,10 +2,11 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fitHeight, fitWidth, type AppImage } from '../assets/images';
-import { announce } from '../platform/announce';
+import { announce, RESULT_LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
 import { createScaledStyles, type Scaler } from '../theme/scale';
+import { ScreenBody } from '../components/screenBody';
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
@@ -89,11 +90,13 @@ export function PickPage({ theme, createState }: PickPageProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       {titleBar}
-      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
-        {header}
-        <PickResult pick={state._pick} draws={draws} theme={theme} styles={styles} />
-        {button}
-      </ScrollView>
+      <ScreenBody>
+        <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+          {header}
+          <PickResult pick={state._pick} draws={draws} theme={theme} styles={styles} />
+          {button}
+        </ScrollView>
+      </ScreenBody>
     </View>
   );
 }
@@ -148,7 +151,7 @@ function PickResult({
 function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles']) {
   return (
     <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
-      <View style={styles.resultInset} accessibilityLiveRegion="polite" aria-live="polite">
+      <View style={styles.resultInset} {...RESULT_LIVE_REGION}>
         <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
       </View>
     </View>
