@@ -12,7 +12,9 @@ export function ScreenBody({ style, children }: { style?: StyleProp<ViewStyle>; 
   const { left, right, bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.clear, { paddingLeft: left, paddingRight: right, paddingBottom: bottom }]}>
-      <View style={[styles.fill, style]}>{children}</View>
+      <View style={[styles.fill, style]} testID="screen-body">
+        {children}
+      </View>
     </View>
   );
 }

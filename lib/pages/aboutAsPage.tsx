@@ -51,7 +51,7 @@ class _AboutAsPageState {
               <AppText style={[styles.text, styles.name]}>{APP_NAME_AND_VERSION}</AppText>
             </View>
           </View>
-          <View style={styles.linkRow}>
+          <View style={styles.linkRow} testID="link-row">
             <Tappable onPress={this._goZC} label="隐私政策">
               <AppText style={[styles.text, styles.link]}>隐私政策</AppText>
             </Tappable>

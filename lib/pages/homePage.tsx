@@ -11,7 +11,7 @@ import { preloadPictures } from '../platform/preload';
 import { firstScreenShown } from '../platform/splash';
 import { reportUnobserved } from '../platform/report';
 import { ScreenBody } from '../components/screenBody';
-import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { createScaledStyles } from '../theme/scale';
 import { Tappable, useTopScreenPress } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE, PlatformText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
@@ -27,6 +27,7 @@ export const HOME_TITLE = 'Varnelle';
 
 interface EntryPicture {
   readonly image: AppImage;
+  /** Pinned to neither side, a picture stands centred across the body. */
   readonly left?: number;
   readonly right?: number;
   readonly top: number;
@@ -38,8 +39,6 @@ interface EntryPicture {
 }
 
 const TURN = Math.PI / 20;
-
-const centredLeft = (width: number) => (DESIGN_WIDTH - width) / 2;
 
 /** In drawing order: each is drawn over, and takes taps before, the ones above it. */
 const ENTRY_PICTURES: readonly EntryPicture[] = [
@@ -63,7 +62,6 @@ const ENTRY_PICTURES: readonly EntryPicture[] = [
   },
   {
     image: Images.img3,
-    left: centredLeft(180),
     top: 130,
     size: 180,
     turn: 0,
@@ -204,7 +202,8 @@ function EntryPictureView({
   const box = { width: s.len(picture.size), height: s.len(picture.size) };
   const pin = {
     top: s.len(picture.top),
-    ...(picture.left !== undefined ? { left: s.len(picture.left) } : { right: s.len(picture.right ?? 0) }),
+    ...(picture.left !== undefined && { left: s.len(picture.left) }),
+    ...(picture.right !== undefined && { right: s.len(picture.right) }),
   };
   return (
     <Tappable onPress={onPress} label={picture.label} style={[styles.picture, box, pin]}>
@@ -291,12 +290,13 @@ const useStyles = createScaledStyles((s) => ({
   ...StyleSheet.create({
     screen: { flex: 1 },
     // A short window puts the card's top above the body; it must not cover the title bar.
-    body: { flex: 1, overflow: 'hidden' },
+    // Centres across what is pinned to neither side: the body is narrower than the window where
+    // a phone turned sideways keeps its sides clear.
+    body: { flex: 1, overflow: 'hidden', alignItems: 'center' },
     picture: { position: 'absolute' },
     pictureDrawing: { justifyContent: 'center', pointerEvents: 'none' },
     card: {
       position: 'absolute',
-      left: s.len(centredLeft(CARD.width)),
       bottom: s.len(CARD.bottom),
       width: s.len(CARD.width),
       height: s.len(CARD.height),
