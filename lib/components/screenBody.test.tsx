@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -88,6 +89,29 @@ describe.each(PHONES_UPRIGHT)('on %s held upright', (_phone, insets) => {
       expect(belowTheTitleBar).toEqual(tappables(body));
     },
   );
+});
+
+describe('the consent dialog on a phone', () => {
+  /** The height of the dialog's content, which asks for 500 units and gets what there is room for. */
+  async function contentHeight(insets: EdgeInsets) {
+    jest.useFakeTimers();
+    try {
+      renderInApp(null, { insets, width: 360, height: 600 });
+      await act(() => jest.advanceTimersByTimeAsync(1100));
+      const frame = screen.getByLabelText('服务协议和隐私政策');
+      const [content] = frame.findAll(({ type }) => typeof type === 'string').filter((box) => box !== frame);
+      return StyleSheet.flatten(content.props.style).height;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  it('keeps its margins from the bars and the home indicator, not from the window edges', async () => {
+    // 600 high, less 24 above and 24 below and the 10 of its top inset.
+    expect(await contentHeight({ top: 0, bottom: 0, left: 0, right: 0 })).toBe(500);
+    expect(await contentHeight(PHONE_INSETS.android)).toBe(600 - 24 - 48 - 2 * 24 - 10);
+    expect(await contentHeight(PHONE_INSETS.iPhone)).toBe(600 - 59 - 34 - 2 * 24 - 10);
+  });
 });
 
 describe.each(Object.entries(TURNED))('on %s turned sideways', (_phone, insets) => {

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { DialogRoute } from '../components/dialog';
@@ -35,6 +36,12 @@ interface AppOptions {
   strict?: boolean;
   /** Screens slide in and out as on a phone; otherwise a pushed screen shows within a frame. */
   animated?: boolean;
+}
+
+/** What the app is told of its window, which the dialog measures its room by. */
+function setWindow(width = 360, height = 690): void {
+  const size = { width, height, scale: 3, fontScale: 1 };
+  Dimensions.set({ window: size, screen: size });
 }
 
 /** The scaling frame the app puts around everything, for a window `width` wide and `height` high. */
@@ -74,8 +81,13 @@ export function renderInApp(ui: ReactElement | null, options: AppOptions = {}) {
       height,
       options.insets,
     );
+  setWindow(options.width, options.height);
   const result = render(tree(), { wrapper: options.strict ? StrictMode : undefined });
-  return { ...result, resize: (width: number, height: number) => result.rerender(tree(width, height)) };
+  const resize = (width: number, height: number) => {
+    act(() => setWindow(width, height));
+    result.rerender(tree(width, height));
+  };
+  return { ...result, resize };
 }
 
 /**
