@@ -22,6 +22,7 @@ const START = { width: 360, height: 690 };
 // The navigation library labels the title bar's back arrow itself; its owners keep the
 // toolkit's own texts in English, so this one control is named "Go back", not in Chinese.
 const BACK = 'Go back';
+const SHARE = '分享';
 const CHINESE_NAME = /^[\p{Script=Han}0-9《》]+$/u;
 const CONSENT_CONTROLS = ['《服务协议》', '《隐私政策》', '暂不使用', '同意'];
 
@@ -37,7 +38,8 @@ const SCREENS = [
       await waitForStack(page, [HOME_TITLE, title]);
       await tap(page, DRAW_LABEL);
     },
-    controls: [BACK, DRAW_LABEL],
+    // After a draw the title bar offers to share it.
+    controls: [BACK, SHARE, DRAW_LABEL],
   })),
   { stack: [HOME_TITLE, '使用说明'], open: (page) => tap(page, '使用说明'), controls: [BACK] },
   {

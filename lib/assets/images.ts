@@ -22,6 +22,7 @@ export const Images = {
   img3Button: { source: require('./image/img3_button.png'), width: 160, height: 64 },
   imgAbout: { source: require('./image/img_about.jpg'), width: 360, height: 200 },
   icLauncher: { source: require('./image/ic_launcher.png'), width: 120, height: 120 },
+  icShare: { source: require('./image/ic_share.png'), width: 24, height: 24 },
 } as const satisfies Record<string, AppImage>;
 
 export interface Size {

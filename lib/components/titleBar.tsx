@@ -1,14 +1,23 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import type { AppImage } from '../assets/images';
 import { requestBack } from '../platform/back';
-import { useTopScreenPress } from './tappable';
+import { Tappable, useTopScreenPress } from './tappable';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { AppText } from './text';
 import { createScaledStyles } from '../theme/scale';
 
 const TITLE_SIZE = 16;
+/**
+ * A fingertip's size, the same on every screen like the back arrow beside it: the
+ * bar's own height is the platform's, not the design canvas's.
+ */
+const ACTION_TARGET = 44;
+const ACTION_ICON = 24;
+/** Brings the icon as far in from the right edge as the back arrow's is from the left. */
+const ACTION_END_MARGIN = 4;
 
 export interface TitleBarLook {
   readonly backgroundColor?: string;
@@ -17,8 +26,23 @@ export interface TitleBarLook {
   readonly centred?: boolean;
 }
 
+/** A control at the right end of the bar, drawn in the bar's foreground colour. */
+export interface TitleBarAction {
+  readonly label: string;
+  readonly icon: AppImage;
+  readonly onPress: () => void;
+}
+
 /** A screen's title bar; every screen above the first gets the back arrow. */
-export function TitleBar({ title, look = {} }: { title: string; look?: TitleBarLook }) {
+export function TitleBar({
+  title,
+  look = {},
+  action,
+}: {
+  title: string;
+  look?: TitleBarLook;
+  action?: TitleBarAction;
+}) {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const styles = useStyles();
@@ -42,7 +66,16 @@ export function TitleBar({ title, look = {} }: { title: string; look?: TitleBarL
           ? (props) => <HeaderBackButton {...props} displayMode="minimal" href={undefined} onPress={back} />
           : undefined
       }
+      headerRight={action ? () => <TitleBarButton action={action} tint={foreground} /> : undefined}
     />
+  );
+}
+
+function TitleBarButton({ action, tint }: { action: TitleBarAction; tint: string }) {
+  return (
+    <Tappable onPress={action.onPress} label={action.label} style={fixedStyles.action}>
+      <Image source={action.icon.source} tintColor={tint} style={fixedStyles.actionIcon} />
+    </Tappable>
   );
 }
 
@@ -51,3 +84,14 @@ const useStyles = createScaledStyles((s) =>
     title: { fontSize: s.font(TITLE_SIZE) },
   }),
 );
+
+const fixedStyles = StyleSheet.create({
+  action: {
+    width: ACTION_TARGET,
+    height: ACTION_TARGET,
+    marginEnd: ACTION_END_MARGIN,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  actionIcon: { width: ACTION_ICON, height: ACTION_ICON },
+});

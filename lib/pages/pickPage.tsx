@@ -1,15 +1,18 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fitHeight, fitWidth, type AppImage } from '../assets/images';
-import { announce, RESULT_LIVE_REGION } from '../platform/announce';
+import { fitHeight, fitWidth, Images, type AppImage } from '../assets/images';
+import { announce, LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
+import { reportUnobserved } from '../platform/report';
+import { shareText } from '../platform/share';
 import { createScaledStyles, type Scaler } from '../theme/scale';
+import { Notice, useNotice, type NoticeControl } from '../components/notice';
 import { ScreenBody } from '../components/screenBody';
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
-import { TitleBar } from '../components/titleBar';
+import { TitleBar, type TitleBarAction } from '../components/titleBar';
 
 /** What sets one pick screen apart from the others. */
 export interface PickTheme {
@@ -31,6 +34,19 @@ export const RESULT_COLOR = argb(0xff6ca8ce);
 /** Stays this wide on every screen size. */
 export const RESULT_BORDER_WIDTH = 4;
 const QUOTE_MAX_LINES = 4;
+
+export const SHARE_LABEL = '分享';
+/** Where the browser has no share sheet, the text went to the clipboard instead. */
+export const COPIED = '已复制，发给 ta 吧';
+export const SHARE_FAILED = '分享没有成功，请再试一次';
+export const COPIED_MS = 2000;
+/** A failure stays a little longer: it asks the user to do something. */
+export const SHARE_FAILED_MS = 4000;
+
+/** What the partner receives: the entry on a line of its own, then where it came from. */
+export function sharedText(pick: string, title: string): string {
+  return `「${pick}」\n—— 来自 Varnelle · ${title}`;
+}
 
 const HEADER = { width: 340, height: 120, marginLeft: 10, logo: 100, gap: 10 } as const;
 const RESULT = { width: 320, height: 100, marginLeft: 15, marginTop: 30, inset: 20 } as const;
@@ -66,16 +82,21 @@ export function PickPage({ theme, createState }: PickPageProps) {
   const [draws, rebuild] = useReducer((count: number) => count + 1, 0);
   const scaled = usePickStyles();
   const { styles } = scaled;
+  const { notice, show, hide } = useNotice();
+  const share = useShare(state, theme.title, show, hide);
+  const drawn = state._pick !== '';
 
-  // A draw changes the result card alone; the rest keeps its elements, so React leaves it as it was.
+  // A draw changes the result card alone, and the first one adds the share action; the rest
+  // keeps its elements, so React leaves it as it was.
   const titleBar = useMemo(
     () => (
       <TitleBar
         title={theme.title}
         look={{ backgroundColor: theme.background, foreground: theme.accent, centred: true }}
+        action={drawn ? share : undefined}
       />
     ),
-    [theme],
+    [theme, drawn, share],
   );
   const header = useMemo(() => _pageT(theme, scaled), [theme, scaled]);
   const button = useMemo(
@@ -97,7 +118,36 @@ export function PickPage({ theme, createState }: PickPageProps) {
           {button}
         </ScrollView>
       </ScreenBody>
+      <Notice notice={notice} />
     </View>
+  );
+}
+
+/** The share action: sends the entry on the card at the moment of the tap, one share at a time. */
+function useShare(
+  state: PickPageState,
+  title: string,
+  show: NoticeControl['show'],
+  hide: NoticeControl['hide'],
+): TitleBarAction {
+  const sharing = useRef(false);
+  const onPress = useCallback(async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    // A line left from the last try would speak of that one.
+    hide();
+    try {
+      if ((await shareText(sharedText(state._pick, title))) === 'copied') show(COPIED, COPIED_MS);
+    } catch (error) {
+      reportUnobserved('sharing', error);
+      show(SHARE_FAILED, SHARE_FAILED_MS);
+    } finally {
+      sharing.current = false;
+    }
+  }, [state, title, show, hide]);
+  return useMemo(
+    () => ({ label: SHARE_LABEL, icon: Images.icShare, onPress: () => void onPress() }),
+    [onPress],
   );
 }
 
@@ -151,7 +201,7 @@ function PickResult({
 function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles']) {
   return (
     <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
-      <View style={styles.resultInset} {...RESULT_LIVE_REGION}>
+      <View style={styles.resultInset} {...LIVE_REGION}>
         <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
       </View>
     </View>

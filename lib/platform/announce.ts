@@ -8,5 +8,8 @@ export function announce(message: string): void {
   AccessibilityInfo.announceForAccessibility(message);
 }
 
-/** None on phones: with the announcement above, TalkBack would read a new result twice. */
-export const RESULT_LIVE_REGION = {};
+/**
+ * What a view carries whose changes are announced: nothing on phones, where TalkBack would read
+ * a live region's change as well as the announcement.
+ */
+export const LIVE_REGION = {};

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { announce, LIVE_REGION } from '../platform/announce';
+import { argb } from '../theme/color';
+import { createScaledStyles } from '../theme/scale';
+import { AppText } from './text';
+
+export interface ShownNotice {
+  readonly message: string;
+  /** How long it stays, in ms. */
+  readonly duration: number;
+  /** Tells the same message shown again apart, so that it is read out again. */
+  readonly serial: number;
+}
+
+/** A short message that goes by itself; a new one takes its place and its time starts over. */
+export function useNotice() {
+  const [notice, setNotice] = useState<ShownNotice | null>(null);
+  const serial = useRef(0);
+  useEffect(() => {
+    if (!notice) return;
+    announce(notice.message);
+    const timer = setTimeout(() => setNotice(null), notice.duration);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  const show = useCallback((message: string, duration: number) => {
+    serial.current += 1;
+    setNotice({ message, duration, serial: serial.current });
+  }, []);
+  const hide = useCallback(() => setNotice(null), []);
+  return { notice, show, hide };
+}
+
+export type NoticeControl = Omit<ReturnType<typeof useNotice>, 'notice'>;
+
+/** Clear of the system's gesture bar and a phone's rounded corners. */
+const GAP_BELOW = 48;
+
+/**
+ * Near the bottom of its screen, above whatever lies there, taking no taps. Screen readers hear
+ * the message when it comes: announced on phones, and from the live region, always there, in a browser.
+ */
+export function Notice({ notice }: { notice: ShownNotice | null }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.slot} {...LIVE_REGION} testID="notice">
+      {notice ? (
+        <View key={notice.serial} style={styles.pill}>
+          <AppText style={styles.text}>{notice.message}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = createScaledStyles((s) =>
+  StyleSheet.create({
+    slot: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: s.len(GAP_BELOW),
+      alignItems: 'center',
+      pointerEvents: 'none',
+    },
+    pill: {
+      maxWidth: s.len(320),
+      paddingHorizontal: s.len(18),
+      paddingVertical: s.len(10),
+      borderRadius: 20,
+      backgroundColor: argb(0xd9333333),
+    },
+    text: { fontSize: s.font(15), color: argb(0xffffffff), textAlign: 'center' },
+  }),
+);
