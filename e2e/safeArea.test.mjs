@@ -101,7 +101,7 @@ describe('on a phone held upright', () => {
       const name = `insets-${phone}-${sizeName(size)}`;
 
       it(`${phone} ${sizeName(size)}: the home card and the about links keep their distances above the bars, and nothing tappable is under them`, () =>
-        withApp({ ...size, deviceScaleFactor: 3, name }, async (session) => {
+        withApp({ ...size, name }, async (session) => {
           const { page } = session;
           await emulateInsets(session, insets);
           const card = await boxOf(page.getByTestId('button-card'));
@@ -136,18 +136,15 @@ describe('on a phone held upright', () => {
         }));
 
       it(`${phone} ${sizeName(size)}: the consent dialog keeps its margins from the bars`, () =>
-        withApp(
-          { ...size, deviceScaleFactor: 3, consented: false, name: `${name}-dialog` },
-          async (session) => {
-            const { page } = session;
-            await emulateInsets(session, insets);
-            const dialog = await boxOf(page.getByRole('dialog'));
-            assert.ok(dialog.y >= insets.top + 24 - 1, `dialog top at ${dialog.y}`);
-            assert.ok(dialog.y + dialog.height <= size.height - insets.bottom - 24 + 1, 'dialog bottom');
-            assert.deepEqual(await tappablesUnder(page, insets), [], 'dialog');
-            await shot(page, `${name}-dialog`);
-          },
-        ));
+        withApp({ ...size, consented: false, name: `${name}-dialog` }, async (session) => {
+          const { page } = session;
+          await emulateInsets(session, insets);
+          const dialog = await boxOf(page.getByRole('dialog'));
+          assert.ok(dialog.y >= insets.top + 24 - 1, `dialog top at ${dialog.y}`);
+          assert.ok(dialog.y + dialog.height <= size.height - insets.bottom - 24 + 1, 'dialog bottom');
+          assert.deepEqual(await tappablesUnder(page, insets), [], 'dialog');
+          await shot(page, `${name}-dialog`);
+        }));
     }
   }
 });
@@ -156,7 +153,7 @@ describe('on a phone turned sideways', () => {
   for (const { phone, insets, ...size } of TURNED) {
     const name = `insets-${phone}-${sizeName(size)}`;
     it(`${phone} ${sizeName(size)}: screens keep clear of the sides and the bottom`, () =>
-      withApp({ ...size, deviceScaleFactor: 3, name }, async (session) => {
+      withApp({ ...size, name }, async (session) => {
         const { page } = session;
         await emulateInsets(session, insets);
         assert.deepEqual(await tappablesUnder(page, insets), [], 'home');
