@@ -184,3 +184,30 @@ describe('drawing on a pick screen', { concurrency: true }, () => {
     }
   }
 });
+
+describe('a pick screen lower than its content', () => {
+  it('scrolls under the wheel to the draw button, the title bar staying put', () =>
+    withApp({ width: 800, height: 360, name: 'pick-scroll-800x360' }, async ({ page, height }) => {
+      const [screen] = SCREENS;
+      await openPick(page, screen);
+      const barBefore = await titleBarBox(page);
+      const draw = page.getByRole('button', { name: DRAW, exact: true });
+      assert.ok((await boxOf(draw)).y >= height, 'the draw button starts below the window');
+
+      await page.mouse.move(400, height / 2);
+      await page.mouse.wheel(0, 2000);
+      await page.waitForFunction(
+        ([label, bottom]) =>
+          document.querySelector(`[aria-label="${label}"]`).getBoundingClientRect().bottom <= bottom + 1,
+        [DRAW, height],
+      );
+      assert.deepEqual(await titleBarBox(page), barBefore, 'title bar');
+      const button = await boxOf(draw);
+      await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await page.waitForFunction(
+        (prompt) => document.querySelector('[data-testid="pick-result"]').innerText.trim() !== prompt,
+        PROMPT,
+      );
+      assert.ok(screen.items.includes(await resultText(page)), 'an entry of the list');
+    }));
+});

@@ -36,26 +36,20 @@ async function emulateInsets({ page, context }, insets) {
   await waitForBodyClear(page, insets);
 }
 
-/**
- * Waits until the body of the screen on top keeps clear of `insets` on `edges`. (A browser lets a
- * screen grow below the window where its content is taller, as the about screen's is sideways.)
- */
-function waitForBodyClear(page, insets, edges = ['bottom', 'left', 'right']) {
-  return page.waitForFunction(
-    ([wanted, sides]) => {
-      const bodies = [...document.querySelectorAll('[data-testid="screen-body"]')].filter((el) =>
-        el.checkVisibility(),
-      );
-      const body = bodies.at(-1)?.getBoundingClientRect();
-      const at = {
-        bottom: window.innerHeight - wanted.bottom,
-        left: wanted.left,
-        right: window.innerWidth - wanted.right,
-      };
-      return body && sides.every((side) => Math.abs(body[side] - at[side]) < 1);
-    },
-    [insets, edges],
-  );
+/** Waits until the body of the screen on top keeps clear of `insets`. */
+function waitForBodyClear(page, insets) {
+  return page.waitForFunction((wanted) => {
+    const bodies = [...document.querySelectorAll('[data-testid="screen-body"]')].filter((el) =>
+      el.checkVisibility(),
+    );
+    const body = bodies.at(-1)?.getBoundingClientRect();
+    return (
+      body &&
+      Math.abs(window.innerHeight - wanted.bottom - body.bottom) < 1 &&
+      Math.abs(wanted.left - body.left) < 1 &&
+      Math.abs(window.innerWidth - wanted.right - body.right) < 1
+    );
+  }, insets);
 }
 
 /**
@@ -159,7 +153,7 @@ describe('on a phone turned sideways', () => {
         assert.deepEqual(await tappablesUnder(page, insets), [], 'home');
         await shot(page, `${name}-home`);
         await open(page, '关于我们', '关于我们');
-        await waitForBodyClear(page, insets, ['left', 'right']);
+        await waitForBodyClear(page, insets);
         assert.deepEqual(await tappablesUnder(page, insets), [], 'about');
         await open(page, '隐私政策', '隐私政策');
         await waitForBodyClear(page, insets);
