@@ -5,6 +5,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
+
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'bench', '.out');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -49,14 +51,17 @@ async function expoExport(name, { cwd, platforms, env = {} }) {
   return { dir: outputDir, seconds: (Date.now() - started) / 1000 };
 }
 
-/** Exports the app for the web (pointed at `documentServer`), Android and iOS, and the framework baseline. */
+/**
+ * Exports the app for the web (pointed at `documentServer`) with its service worker, as a host
+ * serves it, for Android and iOS, and the framework baseline.
+ */
 export async function buildAll(documentServer) {
   const [app, framework, appNative, frameworkNative] = await Promise.all([
     expoExport('app', {
       cwd: ROOT,
       platforms: ['web'],
       env: { EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
-    }),
+    }).then(async (app) => ({ ...app, worker: await writeServiceWorker(app.dir) })),
     expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
     expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),
     expoExport('framework-native', { cwd: FRAMEWORK, platforms: ['android', 'ios'] }),

@@ -145,6 +145,43 @@ export function rowsOf(f) {
       floor: null,
       framework: kb(f.native.framework.ios),
     },
+    ...secondVisitRows(f.secondVisit, { ms, kb }),
+  ];
+}
+
+/**
+ * A browser's second visit: the app served by its service worker, the floor and the framework by
+ * the HTTP cache. Its bytes are everything over the site's connections, both ways, headers included.
+ */
+function secondVisitRows({ start, bytes }, { ms, kb }) {
+  return [
+    {
+      figure: 'repeat start (second visit), median (ms)',
+      app: ms(start.app.median),
+      floor: ms(start.floor.median),
+      framework: ms(start.framework.median),
+      ratios: start.ratios,
+      budgets: [{ of: 'floor', factor: 1.5 }],
+    },
+    {
+      figure: 'repeat start (second visit), p95 (ms)',
+      app: ms(start.app.p95),
+      floor: ms(start.floor.p95),
+      framework: ms(start.framework.p95),
+    },
+    {
+      figure: "first visit over the network, the worker's copy included (KB)",
+      app: kb(bytes.app.first),
+      floor: kb(bytes.floor.first),
+      framework: kb(bytes.framework.first),
+    },
+    {
+      figure: 'second visit over the network (KB)',
+      app: kb(bytes.app.second),
+      floor: kb(bytes.floor.second),
+      framework: kb(bytes.framework.second),
+      budgets: [{ limit: 5 }],
+    },
   ];
 }
 

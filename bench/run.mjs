@@ -11,12 +11,14 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 import { buildAll, OUT, ROOT } from './build.mjs';
 import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';
 import { installProbe } from './probe.mjs';
+import { measureSecondVisits } from './repeat.mjs';
 import { startSite } from './server.mjs';
 
 const RESULTS = join(ROOT, 'bench', 'results.json');
 /** A phone-sized window: the app's design width, at a phone's pixel density. */
 const WINDOW = { viewport: { width: 360, height: 690 }, deviceScaleFactor: 3 };
 const COLD_STARTS = 30;
+const SECOND_VISITS = 30;
 const DRAWS = 200;
 const PICK_CYCLES = 100;
 const DRAWS_PER_CYCLE = 10;
@@ -336,6 +338,14 @@ async function main() {
     }
     say(`measured ${COLD_STARTS} cold starts of each`);
 
+    // Second visits: the app from its service worker, the baselines from the browser's HTTP cache.
+    const secondVisits = await measureSecondVisits(browser, sites, {
+      window: WINDOW,
+      targets: { ...TARGETS, app: { ...TARGETS.app, worker: true } },
+      rounds: SECOND_VISITS,
+    });
+    say(`measured ${SECOND_VISITS} second visits of each`);
+
     const draws = await measureDraws(browser, sites.app.origin);
     say(`measured ${DRAWS} draws`);
     const heapOf = async (engine) => ({
@@ -385,6 +395,22 @@ async function main() {
         app: await nativeBundles(builds.appNative.dir),
         framework: await nativeBundles(builds.frameworkNative.dir),
       },
+      secondVisit: {
+        start: {
+          ...Object.fromEntries(
+            Object.entries(secondVisits.runs).map(([name, list]) => [
+              name,
+              summary(list.map((run) => run.start)),
+            ]),
+          ),
+          ratios: {
+            floor: pairedRatio(secondVisits.runs, 'start', 'floor'),
+            framework: pairedRatio(secondVisits.runs, 'start', 'framework'),
+          },
+        },
+        bytes: secondVisits.bytes,
+        precached: builds.app.worker,
+      },
     };
     const rows = rowsOf(figures);
     const verdicts = rows.flatMap(judge);
@@ -409,6 +435,7 @@ async function main() {
           window: WINDOW,
           runs: {
             coldStarts: COLD_STARTS,
+            secondVisits: SECOND_VISITS,
             draws: DRAWS,
             pickCycles: PICK_CYCLES,
             documentCycles: DOCUMENT_CYCLES,

@@ -185,6 +185,8 @@ describe('the page policy', { concurrency: true }, () => {
         'img-src': ["'self'"],
         'font-src': ["'self'"],
         'connect-src': ["'self'"],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
         'frame-src': ['https:', 'http://127.0.0.1:*'],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],

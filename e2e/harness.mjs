@@ -140,10 +140,20 @@ const onThisMachine = (url) => url.hostname === '127.0.0.1';
  * Whatever any page of the context reports fails the test when the app closes:
  * console errors, uncaught errors, policy violations, dialogs (alert and the like),
  * windows the harness did not open, and requests that would leave this machine (they
- * are refused). `expectErrors` takes out the ones a test causes on purpose.
+ * are refused). `expectErrors` takes out the ones a test causes on purpose. `origin` opens an
+ * app that the test serves itself, in place of the export every test shares.
  */
-export async function openApp({ width, height, deviceScaleFactor = 1, consented = true, init, pageInit }) {
-  const { browser, origin } = await startApp();
+export async function openApp({
+  width,
+  height,
+  deviceScaleFactor = 1,
+  consented = true,
+  init,
+  pageInit,
+  origin: served,
+}) {
+  const { browser, origin: shared } = await startApp();
+  const origin = served ?? shared;
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
   const errors = [];
   await context.exposeBinding('__reportViolation', (_source, text) =>

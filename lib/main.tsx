@@ -9,6 +9,7 @@ import { preloadHomePictures } from './pages/homePage';
 import { startAppFont, useAppFontReady } from './platform/appFont';
 import { DialogRoute } from './components/dialog';
 import { GestureRoot } from './platform/gestureRoot';
+import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
 import { holdSplash } from './platform/splash';
@@ -117,3 +118,4 @@ const styles = StyleSheet.create({
 });
 
 registerRootComponent(MyApp);
+registerOfflineWorker();

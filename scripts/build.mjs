@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
 
+import { writeServiceWorker } from './service-worker.mjs';
+
 /** The local document server's port, baked into the test and local builds. */
 export const LOCAL_DOCS_PORT = Number(process.env.VARNELLE_DOCS_PORT ?? 4791);
 export const LOCAL_DOCS_SERVER = `http://127.0.0.1:${LOCAL_DOCS_PORT}`;
@@ -16,9 +18,10 @@ export function run(command, args, env = {}) {
   });
 }
 
-/** Exports the web app into `dist/`, pointed at the given document server. */
-export function exportWeb(documentServer, outputDir = 'dist') {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+/** Exports the web app into `dist/`, pointed at the given document server, with its service worker. */
+export async function exportWeb(documentServer, outputDir = 'dist') {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     EXPO_PUBLIC_DOCUMENT_SERVER: documentServer,
   });
+  await writeServiceWorker(outputDir);
 }

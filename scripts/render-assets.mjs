@@ -8,6 +8,8 @@ import sharp from 'sharp';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGE_DIR = 'lib/assets/image';
 const APP_DIR = 'assets/app';
+// Beside the web page, named by the web manifest and the page itself.
+const WEB_ICON_DIR = 'public/icons';
 const DENSITIES = [1, 2, 3];
 
 // React Native picks name@2x / name@3x by screen density.
@@ -31,6 +33,17 @@ const shell = (name, size, extra = {}) => ({
   format: 'png',
   ...extra,
 });
+const webIcon = (svg, name, size) => ({
+  svg: `${svg}.svg`,
+  dir: WEB_ICON_DIR,
+  name,
+  width: size,
+  height: size,
+  densities: [1],
+  format: 'png',
+  // Home screens show no transparency well: iOS fills it with black, a maskable icon must have none.
+  background: '#AED7DF',
+});
 
 const JOBS = [
   image('img1', 180, 180),
@@ -53,6 +66,11 @@ const JOBS = [
   shell('adaptive-icon', 1024),
   shell('splash', 1024),
   shell('favicon', 48),
+  webIcon('icon', 'icon-192', 192),
+  webIcon('icon', 'icon-512', 512),
+  // The adaptive icon's drawing keeps to the middle, inside the circle a mask may cut out.
+  webIcon('adaptive-icon', 'maskable-512', 512),
+  webIcon('icon', 'apple-touch-icon', 180),
 ];
 
 function outputName(job, density) {

@@ -14,7 +14,21 @@ export const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** Expo names bundles and assets by a hash of their contents: a changed file gets a new name. */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+/** A hashed file is kept for good; anything else, the page and the service worker above all, is asked after each time. */
+export const cacheControlOf = (path) =>
+  HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+/** Whether the browser's copy, named by its tag, is the one it would get. */
+export const stillFresh = (request, etag) =>
+  (request.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(etag);
+
+const statOf = (file) => stat(file, { bigint: true }).catch(() => null);
 
 const inside = (folder, file) => file === folder || file.startsWith(folder + sep);
 
@@ -52,21 +66,27 @@ export function startStaticServer({
       const named = fileOf(request.url ?? '/', base, folders);
       if (!named && !fallback) throw Object.assign(new Error('names no file'), { status: 404 });
       let file = named ?? join(base, fallback);
-      let info = await stat(file).catch(() => null);
+      let info = await statOf(file);
       if (info?.isDirectory()) {
         file = join(file, 'index.html');
-        info = await stat(file).catch(() => null);
+        info = await statOf(file);
       }
       if (!info && fallback) {
         file = join(base, fallback);
-        info = await stat(file).catch(() => null);
+        info = await statOf(file);
       }
       if (!info) throw Object.assign(new Error('not found'), { status: 404 });
+      // A file's size and the nanosecond of its last change tell its versions apart.
+      const etag = `W/"${info.size.toString(16)}-${info.mtimeNs.toString(16)}"`;
+      const caching = { 'Cache-Control': cacheControlOf(file), ETag: etag, ...headers };
+      if (stillFresh(request, etag)) {
+        response.writeHead(304, caching).end();
+        return;
+      }
       response.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Content-Length': info.size,
-        'Cache-Control': 'no-cache',
-        ...headers,
+        'Content-Length': Number(info.size),
+        ...caching,
       });
       if (request.method === 'HEAD') response.end();
       else createReadStream(file).pipe(response);

@@ -1,0 +1,44 @@
+// The web export's service worker: it keeps every file of the export, so that after the first
+// visit the app starts, and runs in full, without network. Workbox writes it from the export.
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { HASHED_NAME } from './static-server.mjs';
+
+/** The worker's file at the top of the export; its scope is the whole site. */
+export const WORKER_FILE = 'sw.js';
+
+const NOT_FOR_THE_PAGE = [
+  // What the export writes about itself, for tools.
+  'metadata.json',
+  // The web build draws every picture from its 1x file, which the browser scales: it never asks
+  // for the denser copies the phone apps pick from.
+  '**/*@[0-9]x.*',
+];
+
+/**
+ * Writes the worker into the export in `dir`. A new export's worker waits until no page of the
+ * one before is open, so that a visit keeps the files it started with to its end. The first
+ * worker a browser gets takes over the page that brought it at once: that page runs its export.
+ */
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: NOT_FOR_THE_PAGE,
+    swDest: join(dir, WORKER_FILE),
+    // A hashed file never changes under its name, so the browser's copy from the visit will do.
+    dontCacheBustURLsMatching: HASHED_NAME,
+    // Any address of the app starts it, as the host's fallback to the page does.
+    navigateFallback: '/index.html',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  });
+  if (warnings.length > 0) throw new Error(`the service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
