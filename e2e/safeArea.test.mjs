@@ -29,10 +29,15 @@ const TURNED = [
   { phone: 'iphone', width: 844, height: 390, insets: { top: 0, bottom: 21, left: 59, right: 59 } },
 ];
 
-/** Makes the page report `insets`, and waits until the screen shown has moved clear of them. */
-async function emulateInsets({ page, context }, insets) {
+/**
+ * Gives the page a phone's window: its size, and what its system bars and home indicator cover,
+ * reported as the CSS safe-area insets. Waits until the screen shown keeps clear of them.
+ */
+async function asPhone({ page, context }, { width, height }, insets) {
   const devtools = await context.newCDPSession(page);
+  await page.setViewportSize({ width, height });
   await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await devtools.detach();
   await waitForBodyClear(page, insets);
 }
 
@@ -88,77 +93,78 @@ const back = async (page, title) => {
   await waitForTitle(page, title);
 };
 
-describe('on a phone held upright', () => {
-  for (const { phone, insets } of UPRIGHT) {
-    for (const size of SIZES) {
-      const scale = lengthScale(size.width);
-      const name = `insets-${phone}-${sizeName(size)}`;
+const near = (actual, expected, what) =>
+  assert.ok(Math.abs(actual - expected) < 1, `${what}: ${actual}, expected ${expected}`);
 
-      it(`${phone} ${sizeName(size)}: the home card and the about links keep their distances above the bars, and nothing tappable is under them`, () =>
-        withApp({ ...size, name }, async (session) => {
-          const { page } = session;
-          await emulateInsets(session, insets);
+const PHONES = [
+  ...UPRIGHT.flatMap(({ phone, insets }) => SIZES.map((size) => ({ phone, insets, size, upright: true }))),
+  ...TURNED.map(({ phone, insets, ...size }) => ({ phone, insets, size, upright: false })),
+];
+
+describe('on a phone with system bars and a home indicator', () => {
+  it('keeps the home card and the about links at their distances above them, and nothing tappable under them', () =>
+    withApp({ ...SIZES[0], name: 'insets-screens' }, async (session) => {
+      const { page } = session;
+      for (const { phone, insets, size, upright } of PHONES) {
+        const where = `${phone} ${sizeName(size)}`;
+        const scale = lengthScale(size.width);
+        await asPhone(session, size, insets);
+        if (upright) {
           const card = await boxOf(page.getByTestId('button-card'));
-          assert.ok(
-            Math.abs(size.height - insets.bottom - 20 * scale - (card.y + card.height)) < 1,
-            'home card',
+          near(
+            size.height - insets.bottom - (card.y + card.height),
+            20 * scale,
+            `${where}: home card above the bars`,
           );
-          assert.deepEqual(await tappablesUnder(page, insets), [], 'home');
-          await shot(page, `${name}-home`);
+        }
+        assert.deepEqual(await tappablesUnder(page, insets), [], `${where}: home`);
+        await shot(page, `insets-${phone}-${sizeName(size)}-home`);
 
-          await open(page, '关于我们', '关于我们');
-          await waitForBodyClear(page, insets);
-          for (const label of ['隐私政策', '用户协议']) {
-            const link = await boxOf(page.getByRole('button', { name: label, exact: true }));
-            const above = size.height - insets.bottom - (link.y + link.height);
-            assert.ok(Math.abs(above - 15 * scale) < 1, `${label}: ${above} px above the bars`);
-          }
-          assert.deepEqual(await tappablesUnder(page, insets), [], 'about');
-          await shot(page, `${name}-about`);
-
-          await open(page, '隐私政策', '隐私政策');
-          await waitForBodyClear(page, insets);
-          const frame = await boxOf(page.locator('iframe'));
-          assert.ok(Math.abs(size.height - insets.bottom - (frame.y + frame.height)) < 1, 'document page');
-          assert.deepEqual(await tappablesUnder(page, insets), [], 'document');
-          await back(page, '关于我们');
-          await back(page, HOME_TITLE);
-
-          await open(page, '打开两人必做100件事', '两人必做100件事');
-          await waitForBodyClear(page, insets);
-          assert.deepEqual(await tappablesUnder(page, insets), [], 'pick screen');
-        }));
-
-      it(`${phone} ${sizeName(size)}: the consent dialog keeps its margins from the bars`, () =>
-        withApp({ ...size, consented: false, name: `${name}-dialog` }, async (session) => {
-          const { page } = session;
-          await emulateInsets(session, insets);
-          const dialog = await boxOf(page.getByRole('dialog'));
-          assert.ok(dialog.y >= insets.top + 24 - 1, `dialog top at ${dialog.y}`);
-          assert.ok(dialog.y + dialog.height <= size.height - insets.bottom - 24 + 1, 'dialog bottom');
-          assert.deepEqual(await tappablesUnder(page, insets), [], 'dialog');
-          await shot(page, `${name}-dialog`);
-        }));
-    }
-  }
-});
-
-describe('on a phone turned sideways', () => {
-  for (const { phone, insets, ...size } of TURNED) {
-    const name = `insets-${phone}-${sizeName(size)}`;
-    it(`${phone} ${sizeName(size)}: screens keep clear of the sides and the bottom`, () =>
-      withApp({ ...size, name }, async (session) => {
-        const { page } = session;
-        await emulateInsets(session, insets);
-        assert.deepEqual(await tappablesUnder(page, insets), [], 'home');
-        await shot(page, `${name}-home`);
         await open(page, '关于我们', '关于我们');
         await waitForBodyClear(page, insets);
-        assert.deepEqual(await tappablesUnder(page, insets), [], 'about');
+        if (upright) {
+          for (const label of ['隐私政策', '用户协议']) {
+            const link = await boxOf(page.getByRole('button', { name: label, exact: true }));
+            near(
+              size.height - insets.bottom - (link.y + link.height),
+              15 * scale,
+              `${where}: ${label} above the bars`,
+            );
+          }
+        }
+        assert.deepEqual(await tappablesUnder(page, insets), [], `${where}: about`);
+
         await open(page, '隐私政策', '隐私政策');
         await waitForBodyClear(page, insets);
-        assert.deepEqual(await tappablesUnder(page, insets), [], 'document');
-        await shot(page, `${name}-document`);
-      }));
-  }
+        const frame = await boxOf(page.locator('iframe'));
+        near(frame.y + frame.height, size.height - insets.bottom, `${where}: bottom of the document page`);
+        assert.deepEqual(await tappablesUnder(page, insets), [], `${where}: document`);
+        await shot(page, `insets-${phone}-${sizeName(size)}-document`);
+        await back(page, '关于我们');
+        await back(page, HOME_TITLE);
+
+        await open(page, '打开两人必做100件事', '两人必做100件事');
+        await waitForBodyClear(page, insets);
+        assert.deepEqual(await tappablesUnder(page, insets), [], `${where}: pick screen`);
+        await back(page, HOME_TITLE);
+      }
+    }));
+
+  it('keeps the consent dialog its margins from them, and nothing tappable under them', () =>
+    withApp({ ...SIZES[0], consented: false, name: 'insets-dialog' }, async (session) => {
+      const { page } = session;
+      await page.getByRole('dialog').waitFor();
+      for (const { phone, insets, size } of PHONES) {
+        const where = `${phone} ${sizeName(size)}`;
+        await asPhone(session, size, insets);
+        const dialog = await boxOf(page.getByRole('dialog'));
+        assert.ok(dialog.y >= insets.top + 24 - 1, `${where}: dialog top at ${dialog.y}`);
+        assert.ok(
+          dialog.y + dialog.height <= size.height - insets.bottom - 24 + 1,
+          `${where}: dialog bottom`,
+        );
+        assert.deepEqual(await tappablesUnder(page, insets), [], `${where}: dialog`);
+        await shot(page, `insets-${phone}-${sizeName(size)}-dialog`);
+      }
+    }));
 });
