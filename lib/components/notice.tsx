@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce, LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
@@ -34,7 +35,7 @@ export function useNotice() {
 
 export type NoticeControl = Omit<ReturnType<typeof useNotice>, 'notice'>;
 
-/** Clear of the system's gesture bar and a phone's rounded corners. */
+/** Above the area the system bars leave free, clear of a phone's rounded corners. */
 const GAP_BELOW = 48;
 
 /**
@@ -43,8 +44,9 @@ const GAP_BELOW = 48;
  */
 export function Notice({ notice }: { notice: ShownNotice | null }) {
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.slot} {...LIVE_REGION} testID="notice">
+    <View style={[styles.slot, { marginBottom: bottom }]} {...LIVE_REGION} testID="notice">
       {notice ? (
         <View key={notice.serial} style={styles.pill}>
           <AppText style={styles.text}>{notice.message}</AppText>
