@@ -5,6 +5,7 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { paintHomeScreen } from '../scripts/first-paint.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -52,8 +53,8 @@ async function expoExport(name, { cwd, platforms, env = {} }) {
 }
 
 /**
- * Exports the app for the web (pointed at `documentServer`) with its service worker, as a host
- * serves it, for Android and iOS, and the framework baseline.
+ * Exports the app for the web (pointed at `documentServer`) with its home screen painted in and
+ * its service worker, as a host serves it, for Android and iOS, and the framework baseline.
  */
 export async function buildAll(documentServer) {
   const [app, framework, appNative, frameworkNative] = await Promise.all([
@@ -61,7 +62,10 @@ export async function buildAll(documentServer) {
       cwd: ROOT,
       platforms: ['web'],
       env: { EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
-    }).then(async (app) => ({ ...app, worker: await writeServiceWorker(app.dir) })),
+    }).then(async (app) => {
+      await paintHomeScreen(app.dir, ROOT);
+      return { ...app, worker: await writeServiceWorker(app.dir) };
+    }),
     expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
     expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),
     expoExport('framework-native', { cwd: FRAMEWORK, platforms: ['android', 'ios'] }),

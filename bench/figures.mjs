@@ -14,6 +14,7 @@ const KB = 1024;
 const MB = 1024 * KB;
 /** One frame at 60 Hz. */
 const FRAME_MS = 16.7;
+const HEAP_GROWTH_MB = 0.5;
 
 /**
  * Every row of the table. `app`, `floor` and `framework` are numbers or null; a row that
@@ -31,7 +32,7 @@ export function rowsOf(f) {
       ratios: f.start.ratios,
       budgets: [
         { of: 'framework', factor: 1.2 },
-        { of: 'floor', factor: 2.5 },
+        { of: 'floor', factor: 1.5 },
       ],
     },
     {
@@ -45,6 +46,51 @@ export function rowsOf(f) {
       app: ms(f.startInFont.app.median),
       floor: ms(f.startInFont.floor.median),
       framework: null,
+    },
+    {
+      figure: "the app's own first frame, median (ms)",
+      app: ms(f.tookOver.median),
+      floor: null,
+      framework: null,
+    },
+    {
+      figure: 'start on the phone profile, median (ms)',
+      app: ms(f.startOnPhone.app.median),
+      floor: ms(f.startOnPhone.floor.median),
+      framework: ms(f.startOnPhone.framework.median),
+      ratios: f.startOnPhone.ratios,
+      budgets: [{ of: 'floor', factor: 1.5 }],
+    },
+    {
+      figure: 'start on the phone profile, p95 (ms)',
+      app: ms(f.startOnPhone.app.p95),
+      floor: ms(f.startOnPhone.floor.p95),
+      framework: ms(f.startOnPhone.framework.p95),
+    },
+    {
+      figure: 'start on the phone profile, title in its font, median (ms)',
+      app: ms(f.startInFontOnPhone.app.median),
+      floor: ms(f.startInFontOnPhone.floor.median),
+      framework: null,
+    },
+    {
+      figure: "the app's own first frame on the phone profile, median (ms)",
+      app: ms(f.tookOverOnPhone.median),
+      floor: null,
+      framework: null,
+    },
+    {
+      figure: 'a picture tapped at the start on the phone profile, to its screen, median (ms)',
+      app: ms(f.openPickOnCopy.median),
+      floor: null,
+      framework: null,
+    },
+    {
+      figure: "layout shift until the app's own first frame, largest",
+      app: f.shift.app,
+      floor: f.shift.floor,
+      framework: f.shift.framework,
+      budgets: [{ limit: 0 }],
     },
     {
       figure: `open a pick screen ${f.tapDelayMs / 1000} s after start, median (ms)`,
@@ -93,8 +139,15 @@ export function rowsOf(f) {
       framework: null,
       budgets: [{ limit: FRAME_MS }],
     },
-    ...heapRows(f.heap, ''),
-    ...heapRows(f.heap.interpreted, ', compilers off'),
+    ...heapRows(f.heap, '', []),
+    ...heapRows(f.heap.interpreted, ', compilers off', [{ limit: HEAP_GROWTH_MB }]),
+    {
+      figure: 'page, fonts and pictures before the start on the phone profile (KB)',
+      app: kb(f.bytesOnPhone.app.restAtStart),
+      floor: kb(f.bytesOnPhone.floor.restAtStart),
+      framework: kb(f.bytesOnPhone.framework.restAtStart),
+      budgets: [{ limit: 120 }],
+    },
     {
       figure: 'JavaScript before the start, gzip (KB)',
       app: kb(f.bytes.app.scriptAtStart),
@@ -132,6 +185,19 @@ export function rowsOf(f) {
       floor: kb(f.bytes.floor.total),
       framework: kb(f.bytes.framework.total),
       budgets: [{ limit: 600 }],
+    },
+    {
+      figure: `Lighthouse ${f.lighthouse.version} mobile performance, consent given`,
+      app: f.lighthouse.consented.score,
+      floor: null,
+      framework: null,
+      budgets: [{ atLeast: 95 }],
+    },
+    {
+      figure: `Lighthouse ${f.lighthouse.version} mobile performance, first visit`,
+      app: f.lighthouse.firstVisit.score,
+      floor: null,
+      framework: null,
     },
     {
       figure: 'Android bundle (KB)',
@@ -187,9 +253,10 @@ function secondVisitRows({ start, bytes }, { ms, kb }) {
 
 /**
  * Heap growth from the first cycle to the last. The framework baseline's cycle opens its second
- * screen and goes back, the nearest it has to a pick screen cycle.
+ * screen and goes back, the nearest it has to a pick screen cycle. Only the rows with the compilers
+ * off carry the budget: with them on, the heap also grows by the code V8 compiles as it gets hot.
  */
-function heapRows(heap, engine) {
+function heapRows(heap, engine, budgets) {
   const mb = (bytes) => Math.round((bytes / MB) * 100) / 100;
   return [
     {
@@ -197,14 +264,14 @@ function heapRows(heap, engine) {
       app: mb(heap.pick.growth),
       floor: null,
       framework: mb(heap.second.growth),
-      budgets: [{ limit: 0.5 }],
+      budgets,
     },
     {
       figure: `heap growth, ${heap.document.cycles} document cycles${engine} (MB)`,
       app: mb(heap.document.growth),
       floor: null,
       framework: null,
-      budgets: [{ limit: 0.5 }],
+      budgets,
     },
   ];
 }
@@ -212,6 +279,16 @@ function heapRows(heap, engine) {
 /** Each budget of a row, judged. */
 export function judge(row) {
   return (row.budgets ?? []).map((budget) => {
+    if (budget.atLeast !== undefined) {
+      const met = row.app !== null && row.app >= budget.atLeast;
+      return {
+        figure: row.figure,
+        budget: `≥ ${budget.atLeast}`,
+        limit: budget.atLeast,
+        value: row.app,
+        met,
+      };
+    }
     if (budget.limit !== undefined) {
       const met = row.app !== null && row.app <= budget.limit;
       return { figure: row.figure, budget: `≤ ${budget.limit}`, limit: budget.limit, value: row.app, met };

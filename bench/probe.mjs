@@ -4,8 +4,10 @@
 // "Painted" is measured the same way for every page: the moment the main thread has finished
 // rendering the first frame in which the awaited elements are in the document (checked at every
 // animation frame; a message posted from the frame's animation callbacks runs right after that
-// frame's style, layout and paint).
-export function installProbe({ startTitle, startPictures, fontFamily }) {
+// frame's style, layout and paint). A page that paints its start screen before its scripts run
+// names that copy (`paintedCopy`): the start is then the copy's, and "taken over" the first frame
+// the app draws without it.
+export function installProbe({ startTitle, startPictures, inFont, paintedCopy }) {
   const WAIT_LIMIT_MS = 10_000;
   const bench = {};
   window.__bench = bench;
@@ -28,6 +30,8 @@ export function installProbe({ startTitle, startPictures, fontFamily }) {
       requestAnimationFrame(step);
     });
 
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
   const visible = (el) =>
     el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]');
 
@@ -48,25 +52,50 @@ export function installProbe({ startTitle, startPictures, fontFamily }) {
       ),
     );
 
-  bench.fontLoaded = (family) =>
+  const fontLoaded = (family) =>
     [...document.fonts].some(
       (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
     );
 
-  const startShown = () => bench.titleShown(startTitle) && bench.picturesShown(startPictures);
-  bench.started = firstFrameWith(startShown, `the start screen "${startTitle}"`).then((at) => {
-    bench.start = at;
-    return at;
+  /** Whether the shown title is drawn in the first font its style names, not a stand-in. */
+  const titleInItsFont = () =>
+    [...document.querySelectorAll('[role="heading"], h1')]
+      .filter((el) => el.textContent === startTitle && visible(el))
+      .some((el) => fontLoaded(getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/["']/g, '')));
+
+  let shifted = 0;
+  const shifts = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifted += entry.value;
   });
-  if (fontFamily) {
+  shifts.observe({ type: 'layout-shift', buffered: true });
+
+  const startShown = () => bench.titleShown(startTitle) && bench.picturesShown(startPictures);
+  bench.started = firstFrameWith(startShown, `the start screen "${startTitle}"`);
+  if (inFont) {
     bench.startedInFont = firstFrameWith(
-      () => startShown() && bench.fontLoaded(fontFamily),
-      `the start screen in ${fontFamily}`,
-    ).then((at) => {
-      bench.startInFont = at;
-      return at;
-    });
+      () => startShown() && titleInItsFont(),
+      `the start screen "${startTitle}" in its font`,
+    );
   }
+  const copyGone = () => !paintedCopy || !document.querySelector(paintedCopy);
+  bench.tookOver = firstFrameWith(
+    () => copyGone() && startShown(),
+    `the start screen drawn by the app itself`,
+  );
+
+  /**
+   * The start, in its font, the app's own first frame, and the layout shift from the first frame
+   * until two frames after that one.
+   */
+  bench.startFigures = async () => {
+    const figures = { start: await bench.started, tookOver: await bench.tookOver };
+    if (bench.startedInFont) figures.startInFont = await bench.startedInFont;
+    await nextFrame();
+    await nextFrame();
+    for (const entry of shifts.takeRecords()) if (!entry.hadRecentInput) shifted += entry.value;
+    figures.shift = shifted;
+    return figures;
+  };
 
   /** The shown element named `label` (accessibility label, or a button's text). */
   bench.find = (label) => {
@@ -104,8 +133,6 @@ export function installProbe({ startTitle, startPictures, fontFamily }) {
     target.dispatchEvent(new MouseEvent('click', { ...mouse, buttons: 0 }));
   };
 
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
   /**
    * Taps `label` at the start of a frame; resolves with the time from the tap to the end of the
    * first frame rendered once `shown()` holds (that frame itself when the tap's handling showed it).
@@ -113,12 +140,13 @@ export function installProbe({ startTitle, startPictures, fontFamily }) {
   bench.tapUntil = async (label, shown, what) => {
     await nextFrame();
     const tappedAt = performance.now();
-    bench.tap(bench.find(label));
+    bench.tap(typeof label === 'string' ? bench.find(label) : label());
     const handled = await new Promise(endOfFrame);
     const paintedAt = shown() ? handled : await firstFrameWith(shown, what);
     return paintedAt - tappedAt;
   };
 
+  /** `label` names what to tap, or finds it. */
   bench.openScreen = (label, title, pictures = []) =>
     bench.tapUntil(
       label,

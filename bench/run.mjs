@@ -1,15 +1,17 @@
 // `npm run bench`: exports the app and the framework baseline, serves them with the floor page on
-// 127.0.0.1, measures all three in Chromium, prints one table, writes bench/results.json, and
-// exits non-zero when the app misses a budget.
+// 127.0.0.1, measures all three in Chromium, here and on a mid-range phone's profile, scores the app
+// with Lighthouse, prints one table, writes bench/results.json, and exits non-zero when the app
+// misses a budget.
 import { copyFile, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, findChromium, PAINTED_HOME } from '../e2e/harness.mjs';
 import { buildAll, OUT, ROOT } from './build.mjs';
 import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';
+import { scoreWithLighthouse } from './lighthouse.mjs';
 import { installProbe } from './probe.mjs';
 import { measureSecondVisits } from './repeat.mjs';
 import { startSite } from './server.mjs';
@@ -19,6 +21,15 @@ const RESULTS = join(ROOT, 'bench', 'results.json');
 const WINDOW = { viewport: { width: 360, height: 690 }, deviceScaleFactor: 3 };
 const COLD_STARTS = 30;
 const SECOND_VISITS = 30;
+const PHONE_COLD_STARTS = 10;
+/**
+ * Lighthouse's mobile preset, applied to the browser itself: a mid-range phone's processor (4 times
+ * slower than this machine's) on a slow mobile network.
+ */
+const PHONE_PROFILE = {
+  cpuSlowdown: 4,
+  network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+};
 const DRAWS = 200;
 const PICK_CYCLES = 100;
 const DRAWS_PER_CYCLE = 10;
@@ -57,16 +68,15 @@ const RESULT = '[data-testid="pick-result"]';
 const ABOUT = { label: '关于我们', title: '关于我们', pictures: ['ic_launcher'] };
 const PRIVACY_POLICY = '隐私政策';
 const PICTURES = ['img1', 'img2', 'img3'];
-const FONT = 'myttf';
 
 const TARGETS = {
-  floor: { probe: { startTitle: HOME_TITLE, startPictures: PICTURES, fontFamily: FONT } },
+  floor: { probe: { startTitle: HOME_TITLE, startPictures: PICTURES, inFont: true } },
   framework: {
     probe: { startTitle: HOME_TITLE, startPictures: [] },
     second: { label: '打开', title: '第二屏' },
   },
   app: {
-    probe: { startTitle: HOME_TITLE, startPictures: PICTURES, fontFamily: FONT },
+    probe: { startTitle: HOME_TITLE, startPictures: PICTURES, inFont: true, paintedCopy: PAINTED_HOME },
     // The consent dialog would open a second after start and cover the home screen.
     consented: true,
   },
@@ -76,15 +86,12 @@ const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const say = (message) => console.log(`[${elapsed()}] ${message}`);
 
-/** The floor page beside copies of the app's own pictures and font. */
+/** The floor page beside copies of the pictures and the font the web app draws. */
 async function assembleFloor() {
   const dir = join(OUT, 'floor');
   await mkdir(dir, { recursive: true });
   await copyFile(join(ROOT, 'bench', 'floor', 'index.html'), join(dir, 'index.html'));
-  const images = join(ROOT, 'lib', 'assets', 'image');
-  for (const name of await readdir(images)) {
-    if (/^img[123](@[23]x)?\.png$/.test(name)) await copyFile(join(images, name), join(dir, name));
-  }
+  for (const name of PICTURES) await copyFile(join(ROOT, 'art', `${name}.svg`), join(dir, `${name}.svg`));
   await copyFile(join(ROOT, 'lib', 'assets', 'fonts', 'myttf.ttf'), join(dir, 'myttf.ttf'));
   return dir;
 }
@@ -100,12 +107,21 @@ async function nativeBundles(dir) {
   return sizes;
 }
 
-/** A fresh browser context (empty cache) with the probe installed, on its way to `origin`. */
-async function openCold(browser, origin, target) {
+/**
+ * A fresh browser context (empty cache) with the probe installed, on its way to `origin`; with
+ * `profile`, its processor and network slowed down to it.
+ */
+async function openCold(browser, origin, target, profile) {
   const context = await browser.newContext(WINDOW);
   if (target.consented) await context.addInitScript(() => localStorage.setItem('agreementConsent', 'true'));
   await context.addInitScript(installProbe, target.probe);
   const page = await context.newPage();
+  if (profile) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -123,9 +139,12 @@ async function openCold(browser, origin, target) {
 
 const inPage = (page, body, arg) => page.evaluate(body, arg);
 
-/** What one cold start fetched, by kind; "at start" is what had arrived when the start screen was painted. */
-async function measureBytes(browser, origin, target) {
-  const { page, close } = await openCold(browser, origin, target);
+/**
+ * What one cold start fetched, by kind; "at start" is what had arrived when the start screen was
+ * painted. With `profile`, on a slowed-down processor and network.
+ */
+async function measureBytes(browser, origin, target, profile) {
+  const { page, close } = await openCold(browser, origin, target, profile);
   const entries = await inPage(
     page,
     async ({ quietMs }) => {
@@ -150,14 +169,15 @@ async function measureBytes(browser, origin, target) {
   const kind = (name) => {
     const path = new URL(name).pathname;
     if (path.endsWith('.js')) return 'script';
-    if (path.endsWith('.ttf')) return 'font';
-    if (/\.(png|jpe?g)$/.test(path)) return 'image';
+    if (/\.(ttf|woff2)$/.test(path)) return 'font';
+    if (/\.(png|jpe?g|svg)$/.test(path)) return 'image';
     return 'other';
   };
   const sum = (list, field = 'transferSize') => list.reduce((total, e) => total + e[field], 0);
   const scripts = entries.filter((e) => kind(e.name) === 'script');
   return {
     scriptAtStart: sum(scripts.filter((e) => e.atStart)),
+    restAtStart: sum(entries.filter((e) => e.atStart && kind(e.name) !== 'script')),
     script: sum(scripts),
     scriptDecoded: sum(scripts, 'decodedBodySize'),
     font: sum(entries.filter((e) => kind(e.name) === 'font')),
@@ -175,8 +195,8 @@ async function coldStart(browser, origin, name, round) {
     page,
     async ({ name, pick, about, second, home, back, atOnce, tapDelayMs }) => {
       const bench = window.__bench;
-      const figures = { start: await bench.started };
-      if (bench.startedInFont) figures.startInFont = await bench.startedInFont;
+      const figures = await bench.startFigures();
+      // Taps go to the app itself, once it has taken the start screen over.
       if (!atOnce) await new Promise((resolve) => setTimeout(resolve, tapDelayMs));
       const opening = atOnce ? 'AtOnce' : '';
       if (name === 'app') {
@@ -204,6 +224,33 @@ async function coldStart(browser, origin, name, round) {
   return run;
 }
 
+/**
+ * One cold start on the phone's profile. In every other round of the app, a picture is tapped on
+ * the painted home as soon as it shows: how long until its screen opens, the app having to start first.
+ */
+async function phoneColdStart(browser, origin, name, round) {
+  const target = TARGETS[name];
+  const { page, close } = await openCold(browser, origin, target, PHONE_PROFILE);
+  const run = await inPage(
+    page,
+    async ({ tapEarly, pick, copy }) => {
+      const bench = window.__bench;
+      if (!tapEarly) return bench.startFigures();
+      const start = await bench.started;
+      const onCopy = () =>
+        document.querySelector(`${copy} input[aria-label="${pick.label}"]`).closest('label');
+      return { start, openPickOnCopy: await bench.openScreen(onCopy, pick.title) };
+    },
+    {
+      tapEarly: name === 'app' && round % 2 === 1,
+      pick: PICK_SCREENS[round % PICK_SCREENS.length],
+      copy: PAINTED_HOME,
+    },
+  );
+  await close();
+  return run;
+}
+
 async function measureDraws(browser, origin) {
   const { page, close } = await openCold(browser, origin, TARGETS.app);
   const screen = PICK_SCREENS[2];
@@ -211,7 +258,7 @@ async function measureDraws(browser, origin) {
     page,
     async ({ screen, draws, label, result }) => {
       const bench = window.__bench;
-      await bench.started;
+      await bench.tookOver;
       await bench.openScreen(screen.label, screen.title);
       const out = [];
       for (let i = 0; i < draws; i++) out.push(await bench.draw(label, result));
@@ -235,7 +282,7 @@ async function heapAfterGc(page, cdp) {
 async function measureHeap(browser, origin, target, cycles, cycle) {
   const { page, context, close } = await openCold(browser, origin, target);
   const cdp = await context.newCDPSession(page);
-  await inPage(page, () => window.__bench.started);
+  await inPage(page, () => window.__bench.tookOver);
   await cycle(page, 0, 1);
   const first = await heapAfterGc(page, cdp);
   await cycle(page, 1, cycles);
@@ -326,9 +373,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
   try {
     const bytes = {};
-    for (const name of Object.keys(TARGETS))
+    const bytesOnPhone = {};
+    for (const name of Object.keys(TARGETS)) {
       bytes[name] = await measureBytes(browser, sites[name].origin, TARGETS[name]);
-    say('measured the transfers');
+      bytesOnPhone[name] = await measureBytes(browser, sites[name].origin, TARGETS[name], PHONE_PROFILE);
+    }
+    say('measured the transfers, here and on the phone profile');
 
     // Round-robin, so that whatever else the machine does falls on all three alike.
     const runs = { floor: [], framework: [], app: [] };
@@ -337,6 +387,12 @@ async function main() {
         runs[name].push(await coldStart(browser, sites[name].origin, name, round));
     }
     say(`measured ${COLD_STARTS} cold starts of each`);
+    const phoneRuns = { floor: [], framework: [], app: [] };
+    for (let round = 0; round < PHONE_COLD_STARTS; round++) {
+      for (const name of Object.keys(TARGETS))
+        phoneRuns[name].push(await phoneColdStart(browser, sites[name].origin, name, round));
+    }
+    say(`measured ${PHONE_COLD_STARTS} cold starts of each on the phone's profile`);
 
     // Second visits: the app from its service worker, the baselines from the browser's HTTP cache.
     const secondVisits = await measureSecondVisits(browser, sites, {
@@ -368,9 +424,15 @@ async function main() {
     });
     const heapInterpreted = await heapOf(interpreter).finally(() => interpreter.close());
     say('measured the heap with the compilers off');
+    const lighthouse = await scoreWithLighthouse(sites.app.origin);
+    say(`scored the app with Lighthouse ${lighthouse.version}`);
 
-    const of = (name, field) =>
-      summary(runs[name].map((run) => run[field]).filter((value) => value !== undefined));
+    const valuesOf = (set, name, field) =>
+      set[name].map((run) => run[field]).filter((value) => value !== undefined);
+    const of = (name, field) => summary(valuesOf(runs, name, field));
+    const onPhone = (name, field) => summary(valuesOf(phoneRuns, name, field));
+    const largestShift = (name) =>
+      Math.max(...valuesOf(runs, name, 'shift'), ...valuesOf(phoneRuns, name, 'shift'));
     const figures = {
       start: {
         app: of('app', 'start'),
@@ -381,7 +443,22 @@ async function main() {
           framework: pairedRatio(runs, 'start', 'framework'),
         },
       },
+      startOnPhone: {
+        app: onPhone('app', 'start'),
+        floor: onPhone('floor', 'start'),
+        framework: onPhone('framework', 'start'),
+        ratios: {
+          floor: pairedRatio(phoneRuns, 'start', 'floor'),
+          framework: pairedRatio(phoneRuns, 'start', 'framework'),
+        },
+      },
       startInFont: { app: of('app', 'startInFont'), floor: of('floor', 'startInFont') },
+      startInFontOnPhone: { app: onPhone('app', 'startInFont'), floor: onPhone('floor', 'startInFont') },
+      tookOver: of('app', 'tookOver'),
+      tookOverOnPhone: onPhone('app', 'tookOver'),
+      openPickOnCopy: onPhone('app', 'openPickOnCopy'),
+      shift: { app: largestShift('app'), floor: largestShift('floor'), framework: largestShift('framework') },
+      lighthouse,
       tapDelayMs: TAP_DELAY_MS,
       openPick: of('app', 'openPick'),
       openPickAtOnce: of('app', 'openPickAtOnce'),
@@ -391,6 +468,7 @@ async function main() {
       draw: { ...summary(draws.ms), screen: draws.screen, changed: draws.changed },
       heap: { ...heap, interpreted: heapInterpreted },
       bytes,
+      bytesOnPhone,
       native: {
         app: await nativeBundles(builds.appNative.dir),
         framework: await nativeBundles(builds.frameworkNative.dir),
@@ -433,8 +511,10 @@ async function main() {
             chromium: browserVersion,
           },
           window: WINDOW,
+          phoneProfile: PHONE_PROFILE,
           runs: {
             coldStarts: COLD_STARTS,
+            phoneColdStarts: PHONE_COLD_STARTS,
             secondVisits: SECOND_VISITS,
             draws: DRAWS,
             pickCycles: PICK_CYCLES,

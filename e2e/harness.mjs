@@ -24,6 +24,9 @@ export const DESIGN_HEIGHT = 690;
 const HEIGHT_FLOOR = 700;
 
 export const HOME_TITLE = 'Varnelle';
+/** The page's own copy of the home screen, shown until the app has started. */
+export const PAINTED_HOME = '#home-copy';
+const APP_SCRIPTS = '**/_expo/static/js/**';
 export const CONSENT_FLAG = 'agreementConsent';
 /** Set by run.mjs when it already serves the documents for every test file. */
 export const DOCS_SERVED_ENV = 'VARNELLE_E2E_DOCS_SERVED';
@@ -149,6 +152,10 @@ const onThisMachine = (url) => url.hostname === '127.0.0.1';
  * windows the harness did not open, and requests that would leave this machine (they
  * are refused). `expectErrors` takes out the ones a test causes on purpose. `origin` opens an
  * app that the test serves itself, in place of the export every test shares.
+ *
+ * With `javaScriptEnabled: false`, or with `heldBack` (the app's scripts are kept from
+ * the page until the session's `releaseApp()`), it returns once the page shows its own
+ * copy of the home screen.
  */
 export async function openApp({
   width,
@@ -158,10 +165,16 @@ export async function openApp({
   init,
   pageInit,
   origin: served,
+  javaScriptEnabled = true,
+  heldBack = false,
 }) {
   const { browser, origin: shared } = await startApp();
   const origin = served ?? shared;
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor,
+    javaScriptEnabled,
+  });
   const errors = [];
   await context.exposeBinding('__reportViolation', (_source, text) =>
     errors.push(`policy violation: ${text}`),
@@ -183,6 +196,7 @@ export async function openApp({
     );
   }
   if (init) await context.addInitScript(init);
+  const held = heldBack ? await holdBack(context) : null;
 
   let opening = 0;
   const watch = (page) => {
@@ -232,14 +246,41 @@ export async function openApp({
   const page = await context.newPage();
   if (pageInit) await page.addInitScript(pageInit);
   const session = { page, context, errors, origin, width, height, openPage, expectErrors, waitForReport };
+  if (held) session.releaseApp = held.release;
   try {
-    await page.goto(origin);
-    await waitForTitle(page, HOME_TITLE);
+    if (held || !javaScriptEnabled) {
+      // Held back, the app's scripts keep the page from its load event.
+      await page.goto(origin, { waitUntil: 'commit' });
+      await waitForPaintedHome(page);
+    } else {
+      await page.goto(origin);
+      await waitForTitle(page, HOME_TITLE);
+    }
   } catch (error) {
     await context.close();
     throw withErrors(error, errors);
   }
   return session;
+}
+
+/** Keeps the app's scripts from the context's pages until `release()`. */
+async function holdBack(context) {
+  const waiting = [];
+  let released = false;
+  await context.route(APP_SCRIPTS, (route) => (released ? route.continue() : waiting.push(route)));
+  const release = () => {
+    released = true;
+    return Promise.all(waiting.splice(0).map((route) => route.continue()));
+  };
+  return { release };
+}
+
+/** Waits until the page's own copy of the home screen shows, its pictures and font in. */
+export async function waitForPaintedHome(page) {
+  const copy = page.locator(PAINTED_HOME);
+  await copy.getByRole('heading', { name: HOME_TITLE, exact: true }).waitFor();
+  await copy.locator('img').evaluateAll((images) => Promise.all(images.map((img) => img.decode())));
+  await page.evaluate(() => document.fonts.ready);
 }
 
 const withErrors = (error, errors) => {

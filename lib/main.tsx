@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { preloadHomePictures } from './pages/homePage';
@@ -98,11 +98,14 @@ export function MyApp() {
   const { width, height } = useWindowDimensions();
   const fontReady = useAppFontReady();
   const picturesReady = usePicturesPreloaded();
+  // The shell is most of the app: rendered at a lower priority, in slices between which the
+  // browser keeps handling input, rather than in one long task.
+  const ready = useDeferredValue(fontReady && picturesReady, false);
   return (
     <GestureRoot style={styles.root}>
       {/* The app draws under the status bar, and every title bar is light. */}
       <StatusBar style="dark" />
-      {fontReady && picturesReady ? (
+      {ready ? (
         <ScalingFrame width={width} height={height}>
           {(theme) => <AppShell theme={theme} />}
         </ScalingFrame>

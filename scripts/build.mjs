@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 
+import { paintHomeScreen } from './first-paint.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 /** The local document server's port, baked into the test and local builds. */
@@ -18,10 +19,14 @@ export function run(command, args, env = {}) {
   });
 }
 
-/** Exports the web app into `dist/`, pointed at the given document server, with its service worker. */
+/**
+ * Exports the web app into `dist/`, pointed at the given document server, with its home screen
+ * painted in and its service worker, which keeps the painted page.
+ */
 export async function exportWeb(documentServer, outputDir = 'dist') {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     EXPO_PUBLIC_DOCUMENT_SERVER: documentServer,
   });
+  await paintHomeScreen(outputDir);
   await writeServiceWorker(outputDir);
 }

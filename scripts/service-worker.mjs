@@ -12,8 +12,8 @@ export const WORKER_FILE = 'sw.js';
 const NOT_FOR_THE_PAGE = [
   // What the export writes about itself, for tools.
   'metadata.json',
-  // The web build draws every picture from its 1x file, which the browser scales: it never asks
-  // for the denser copies the phone apps pick from.
+  // The web build draws its own pictures from their drawings, and the navigator's from one file
+  // each: it never asks for the denser copies the phone apps pick from.
   '**/*@[0-9]x.*',
 ];
 

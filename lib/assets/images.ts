@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** An image of the bundle with its size at 1x, from which the fits below follow. */
+import { IMAGE_FILES } from './imageFiles';
+
+/** An image of the bundle with its size at 1x, from which the fits below follow; imageFiles picks each platform's file. */
 export interface AppImage {
   readonly source: ImageSourcePropType;
   readonly width: number;
@@ -8,21 +10,21 @@ export interface AppImage {
 }
 
 export const Images = {
-  img1: { source: require('./image/img1.png'), width: 180, height: 180 },
-  img2: { source: require('./image/img2.png'), width: 180, height: 180 },
-  img3: { source: require('./image/img3.png'), width: 180, height: 180 },
-  img1Border: { source: require('./image/img1_border.png'), width: 340, height: 120 },
-  img2Border: { source: require('./image/img2_border.png'), width: 340, height: 120 },
-  img3Border: { source: require('./image/img3_border.png'), width: 340, height: 120 },
-  img1Logo: { source: require('./image/img1_logo.png'), width: 100, height: 100 },
-  img2Logo: { source: require('./image/img2_logo.png'), width: 100, height: 100 },
-  img3Logo: { source: require('./image/img3_logo.png'), width: 100, height: 100 },
-  img1Button: { source: require('./image/img1_button.png'), width: 160, height: 64 },
-  img2Button: { source: require('./image/img2_button.png'), width: 160, height: 64 },
-  img3Button: { source: require('./image/img3_button.png'), width: 160, height: 64 },
-  imgAbout: { source: require('./image/img_about.jpg'), width: 360, height: 200 },
-  icLauncher: { source: require('./image/ic_launcher.png'), width: 120, height: 120 },
-  icShare: { source: require('./image/ic_share.png'), width: 24, height: 24 },
+  img1: { source: IMAGE_FILES.img1, width: 180, height: 180 },
+  img2: { source: IMAGE_FILES.img2, width: 180, height: 180 },
+  img3: { source: IMAGE_FILES.img3, width: 180, height: 180 },
+  img1Border: { source: IMAGE_FILES.img1Border, width: 340, height: 120 },
+  img2Border: { source: IMAGE_FILES.img2Border, width: 340, height: 120 },
+  img3Border: { source: IMAGE_FILES.img3Border, width: 340, height: 120 },
+  img1Logo: { source: IMAGE_FILES.img1Logo, width: 100, height: 100 },
+  img2Logo: { source: IMAGE_FILES.img2Logo, width: 100, height: 100 },
+  img3Logo: { source: IMAGE_FILES.img3Logo, width: 100, height: 100 },
+  img1Button: { source: IMAGE_FILES.img1Button, width: 160, height: 64 },
+  img2Button: { source: IMAGE_FILES.img2Button, width: 160, height: 64 },
+  img3Button: { source: IMAGE_FILES.img3Button, width: 160, height: 64 },
+  imgAbout: { source: IMAGE_FILES.imgAbout, width: 360, height: 200 },
+  icLauncher: { source: IMAGE_FILES.icLauncher, width: 120, height: 120 },
+  icShare: { source: IMAGE_FILES.icShare, width: 24, height: 24 },
 } as const satisfies Record<string, AppImage>;
 
 export interface Size {

@@ -10,6 +10,10 @@ import { renderInApp } from '../testing/renderInApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
 
+/** What was tapped on the page's painted copy of home before the app took over: the copy goes at once. */
+const mockTappedOnCopy = jest.fn<string | undefined, []>();
+jest.mock('../platform/firstPaint', () => ({ takeOverFirstPaint: () => mockTappedOnCopy() }));
+
 const CONSENT = 'agreementConsent';
 const DIALOG_TITLE = '服务协议和隐私政策';
 
@@ -286,5 +290,31 @@ describe('taps in quick succession', () => {
     await advance(FRAME);
     expect(stack()).toEqual(['/', DIALOG_ROUTE, '/webviewPlugin']);
     expect(screen.getByTestId('webview')).toBeOnTheScreen();
+  });
+});
+
+describe('a tap on the painted copy of home before the app was up', () => {
+  const stack = () => shellNavigation.getRootState()?.routes.map((route) => route.name);
+
+  it.each([
+    ['a picture', '/love100Page'],
+    ['a card button', '/instructionPage'],
+  ])('opens the screen of %s once the home screen is set up, once', async (_what, route) => {
+    deviceStore().set(CONSENT, 'true');
+    mockTappedOnCopy.mockReturnValueOnce(route);
+    startApp();
+    await advance(FRAME);
+    expect(stack()).toEqual(['/', route]);
+  });
+
+  it.each([
+    ['a screen home does not open', '/webviewPlugin'],
+    ['no route at all', 'javascript:alert(1)'],
+  ])('opens nothing for %s', async (_what, tapped) => {
+    deviceStore().set(CONSENT, 'true');
+    mockTappedOnCopy.mockReturnValueOnce(tapped);
+    startApp();
+    await advance(FRAME);
+    expect(stack()).toEqual(['/']);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fitWidth, Images, type AppImage } from '../assets/images';
@@ -6,6 +6,7 @@ import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { exitApp } from '../platform/exitApp';
+import { takeOverFirstPaint } from '../platform/firstPaint';
 import { LinkedParagraph } from '../platform/linkedParagraph';
 import { preloadPictures } from '../platform/preload';
 import { firstScreenShown } from '../platform/splash';
@@ -82,6 +83,9 @@ const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
   { text: '使用说明', route: Routes.instruction },
   { text: '关于我们', route: Routes.aboutAs },
 ];
+
+/** Everything the home screen opens. */
+const HOME_ROUTES: readonly PlainRoute[] = [...ENTRY_PICTURES, ...CARD_BUTTONS].map(({ route }) => route);
 
 const CONSENT_TITLE = '服务协议和隐私政策';
 const CONSENT_EXPLANATION =
@@ -162,6 +166,13 @@ export function HomePage() {
   const [state] = useState(() => new _HomePageState(navigation));
   const styles = useStyles();
   const pictureIn = usePicturesIn(firstScreenShown);
+
+  // Before the browser paints: the page's copy of this screen goes in the frame that draws this one.
+  useLayoutEffect(() => {
+    const tapped = takeOverFirstPaint();
+    const route = HOME_ROUTES.find((name) => name === tapped);
+    if (route) state.push(route);
+  }, [state]);
 
   useEffect(() => {
     state.initState();

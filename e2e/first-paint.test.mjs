@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import {
+  ARTIFACTS,
+  HOME_ENTRIES,
+  HOME_TITLE,
+  lengthScale,
+  PAINTED_HOME,
+  serveApp,
+  sizeName,
+  stackTitles,
+  waitForStack,
+  waitForTitle,
+  withApp,
+} from './harness.mjs';
+
+serveApp();
+
+const SIZES = [
+  { width: 360, height: 690 },
+  { width: 411, height: 820 },
+  { width: 360, height: 460 },
+  { width: 800, height: 360 },
+];
+const PHONE_DENSITY = 3;
+const NO_SCRIPT_LINE = 'Varnelle 需要启用 JavaScript。';
+/** Design units at the foot of the window, below the card, where the line without JavaScript goes. */
+const NO_SCRIPT_STRIP = 20;
+/**
+ * The two draw the turned pictures' edges a few shades apart (here never more than 22 of 255, on
+ * under 0.02 % of the pixels); anything out of place, resized, recoloured or in another font
+ * differs by far more, over far more pixels.
+ */
+const SHADES = 32;
+const SHARE_OF_PIXELS = 0.001;
+
+async function pixels(page) {
+  return sharp(await page.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+}
+
+/** How two screenshots differ below `skipFromRow`; writes where they do beside the test's screenshots. */
+async function difference(a, b, name, skipFromRow = a.info.height) {
+  const { width, channels } = a.info;
+  const marks = Buffer.alloc(width * a.info.height, 0);
+  let differing = 0;
+  let worst = 0;
+  for (let pixel = 0; pixel < width * skipFromRow; pixel += 1) {
+    let shades = 0;
+    for (let c = 0; c < 3; c += 1) {
+      shades = Math.max(shades, Math.abs(a.data[pixel * channels + c] - b.data[pixel * channels + c]));
+    }
+    if (shades > 0) {
+      differing += 1;
+      marks[pixel] = 255;
+    }
+    worst = Math.max(worst, shades);
+  }
+  if (differing > 0) {
+    await sharp(marks, { raw: { width, height: a.info.height, channels: 1 } })
+      .png()
+      .toFile(join(ARTIFACTS, `${name}-difference.png`));
+  }
+  return { share: differing / (width * skipFromRow), worst };
+}
+
+function assertAlike({ share, worst }, what) {
+  assert.ok(
+    worst <= SHADES && share <= SHARE_OF_PIXELS,
+    `${what}: ${(share * 100).toFixed(3)} % of the pixels differ, by up to ${worst} shades`,
+  );
+}
+
+/** The app's own home screen at `size`, at a phone's density. */
+async function appHome(size) {
+  let drawn;
+  await withApp({ ...size, deviceScaleFactor: PHONE_DENSITY }, async ({ page }) => {
+    await page.evaluate(() => document.fonts.ready);
+    drawn = await pixels(page);
+  });
+  return drawn;
+}
+
+describe("the page's own home screen", { concurrency: true }, () => {
+  for (const size of SIZES) {
+    it(`is the app's home, pixel for pixel, while the app is on its way, at ${sizeName(size)}`, async () => {
+      const app = await appHome(size);
+      await withApp(
+        { ...size, deviceScaleFactor: PHONE_DENSITY, heldBack: true, name: `painted-${sizeName(size)}` },
+        async ({ page }) => {
+          const name = `painted-home-${sizeName(size)}`;
+          await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+          assertAlike(await difference(app, await pixels(page), name), 'painted and drawn by the app');
+        },
+      );
+    });
+
+    it(`shows with JavaScript off, with a line asking for it below the card, at ${sizeName(size)}`, async () => {
+      const app = await appHome(size);
+      await withApp(
+        {
+          ...size,
+          deviceScaleFactor: PHONE_DENSITY,
+          javaScriptEnabled: false,
+          name: `no-script-${sizeName(size)}`,
+        },
+        async ({ page, width, height }) => {
+          const name = `no-script-${sizeName(size)}`;
+          await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+          // The browser shows what <noscript> holds; locators look past it.
+          const line = page.locator('body > noscript');
+          assert.equal((await line.textContent()).trim(), NO_SCRIPT_LINE);
+          const box = await line.boundingBox();
+          const strip = NO_SCRIPT_STRIP * lengthScale(width);
+          assert.ok(
+            box && Math.abs(box.y - (height - strip)) < 1 && Math.abs(box.y + box.height - height) < 1,
+            `the line at ${JSON.stringify(box)}`,
+          );
+          const above = Math.floor((height - strip) * PHONE_DENSITY);
+          assertAlike(await difference(app, await pixels(page), name, above), 'painted without JavaScript');
+        },
+      );
+    });
+  }
+});
+
+/** Notes, in the page, whether the app's home is there and where, at the moment the copy leaves. */
+function watchTakeOver(copyId) {
+  const named = (label) => document.querySelector(`[aria-label="${label}"]`);
+  const box = (el) => el && JSON.stringify(el.getBoundingClientRect());
+  window.__shifts = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__shifts += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new MutationObserver((changes, observer) => {
+    if (!changes.some((change) => [...change.removedNodes].some((node) => node.id === copyId))) return;
+    observer.disconnect();
+    const pictures = [...document.querySelectorAll('#root div')].filter((el) =>
+      /\/img[123]\./.test(getComputedStyle(el).backgroundImage),
+    );
+    window.__takenOver = {
+      title: box(
+        [...document.querySelectorAll('[role="heading"]')].find((el) => el.textContent === 'Varnelle'),
+      ),
+      pictures: pictures.length,
+      card: box(document.querySelector('[data-testid="button-card"]')),
+      entries: Object.fromEntries(window.__entries.map((label) => [label, box(named(label))])),
+      fontReady: document.fonts.check('16px myttf', 'Varnelle'),
+    };
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The boxes of the copy's title, card and of what can be tapped on it, as `watchTakeOver` notes the app's. */
+const copyBoxes = (page) =>
+  page.locator(PAINTED_HOME).evaluate((copy) => {
+    const box = (el) => JSON.stringify(el.getBoundingClientRect());
+    const entries = [...copy.querySelectorAll('input')].map((input) => [
+      input.getAttribute('aria-label'),
+      box(input.closest('label')),
+    ]);
+    window.__entries = entries.map(([label]) => label);
+    return {
+      title: box(copy.querySelector('h1')),
+      pictures: 3,
+      card: box(copy.querySelector('.card')),
+      entries: Object.fromEntries(entries),
+      fontReady: true,
+    };
+  });
+
+describe('the app taking the home screen over', { concurrency: true }, () => {
+  for (const size of SIZES) {
+    it(`draws its home where the copy was, in the frame the copy leaves, nothing moving, at ${sizeName(size)}`, () =>
+      withApp(
+        {
+          ...size,
+          heldBack: true,
+          init: `(${watchTakeOver})(${JSON.stringify(PAINTED_HOME.slice(1))})`,
+          name: `take-over-${sizeName(size)}`,
+        },
+        async ({ page, releaseApp }) => {
+          const painted = await copyBoxes(page);
+          await releaseApp();
+          await waitForTitle(page, HOME_TITLE);
+          assert.deepEqual(await page.evaluate(() => window.__takenOver), painted);
+          assert.equal(await page.locator(PAINTED_HOME).count(), 0, 'the copy is gone');
+          assert.equal(
+            await page.getByRole('radio').count(),
+            0,
+            'nothing of the copy is left to a screen reader',
+          );
+          assert.equal(await page.evaluate(() => window.__shifts), 0, 'layout shift');
+        },
+      ));
+  }
+});
+
+describe('a tap on the painted home before the app is up', { concurrency: true }, () => {
+  for (const { label, opens } of HOME_ENTRIES) {
+    it(`opens ${opens} once the app is up, once, however often it came`, () =>
+      withApp(
+        { width: 360, height: 690, heldBack: true, name: `early-tap-${opens}` },
+        async ({ page, releaseApp }) => {
+          const choice = page
+            .locator(PAINTED_HOME)
+            .locator('label', { has: page.getByRole('radio', { name: label, exact: true }) });
+          await choice.click({ clickCount: 3 });
+          await releaseApp();
+          await waitForStack(page, [HOME_TITLE, opens]);
+          await page.waitForTimeout(500);
+          assert.deepEqual(await stackTitles(page), [HOME_TITLE, opens]);
+        },
+      ));
+  }
+
+  it('opens what was tapped last when two things were', () =>
+    withApp({ width: 360, height: 690, heldBack: true, name: 'early-taps' }, async ({ page, releaseApp }) => {
+      const copy = page.locator(PAINTED_HOME);
+      const [first, last] = HOME_ENTRIES;
+      for (const { label } of [first, last]) {
+        await copy.locator('label', { has: page.getByRole('radio', { name: label, exact: true }) }).click();
+      }
+      await releaseApp();
+      await waitForStack(page, [HOME_TITLE, last.opens]);
+    }));
+});

@@ -1,0 +1,4 @@
+/** A phone shows nothing of the app before its first frame: there is no painted copy to take over. */
+export function takeOverFirstPaint(): string | undefined {
+  return undefined;
+}

@@ -1,0 +1,338 @@
+// Writes the home screen into the exported index.html as plain HTML and CSS, so that the page
+// paints it before any script has run; the app takes it over in its first frame
+// (lib/platform/firstPaint.web.ts). The browser tests hold it to the app's own home, pixel for pixel.
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import * as fontkit from 'fontkit';
+import subsetFont from 'subset-font';
+
+/** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
+export const PAINTED_HOME_ID = 'home-copy';
+const APP_FONT_FILE = 'lib/assets/fonts/myttf.ttf';
+/** A family of its own, so that the app's loading of the whole font never hides the painted text. */
+const FONT_FAMILY = 'myttf-home';
+
+const TITLE = 'Varnelle';
+const TURN_RAD = Math.PI / 20;
+/** Design units of the 360-wide canvas, as on the home screen; `value` is the route a tap opens. */
+const PICTURES = [
+  {
+    art: 'img2',
+    value: '/loveMomentPage',
+    label: '打开恋恋时刻',
+    left: 15,
+    top: 20,
+    size: 170,
+    turn: TURN_RAD,
+  },
+  {
+    art: 'img1',
+    value: '/functionPage',
+    label: '打开功能专区',
+    right: 15,
+    top: 30,
+    size: 170,
+    turn: -TURN_RAD,
+  },
+  {
+    art: 'img3',
+    value: '/love100Page',
+    label: '打开两人必做100件事',
+    left: 90,
+    top: 130,
+    size: 180,
+    turn: 0,
+  },
+];
+const CARD = { width: 320, height: 180, bottom: 20, radius: 20 };
+const BUTTONS = [
+  { text: '使用说明', value: '/instructionPage' },
+  { text: '关于我们', value: '/aboutAsPage' },
+];
+const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 };
+/** The title bar keeps its height on every window, as the navigator's does on the web. */
+const TITLE_BAR_PX = 64;
+const TITLE_BAR_MARGIN_PX = 16;
+const TITLE_SIZE = 16;
+/** Below the card, for the line a browser without JavaScript shows. */
+const NO_SCRIPT_LINE = { height: 20, fontSize: 12 };
+
+const COLOURS = {
+  background: '#aed7df',
+  title: '#63a6c4',
+  card: '#f2f0ec',
+  button: '#f3e9de',
+  buttonText: 'rgba(0, 0, 0, 0.5412)',
+};
+
+// A length is L design units times the window's width over 360; a font size F times the smaller of
+// that and the window's height (700 at least) over 690: the app's scaling, done by the browser.
+const len = (units) => `calc(${units} * var(--u))`;
+const font = (size) => `calc(${size} * var(--f))`;
+
+/**
+ * Besides the copy's own characters, those of these that the app's font has: FreeType's autohinter
+ * hints every glyph by measures it takes from them (the CJK top and bottom strings of its afblue.dat,
+ * the standard 田囗, the Latin letters), and a line's height comes from the first face with a space.
+ * Without them the copy's glyphs would be drawn a pixel off the app's.
+ */
+const PRINTABLE_ASCII = String.fromCharCode(...Array.from({ length: 95 }, (_, i) => 32 + i));
+const HINTING_REFERENCES =
+  '田囗' +
+  '他们你來們到和地对對就席我时時會来為能舰說说这這齊军同已愿既星是景民照现現理用置要軍那配里開雷露面顾' +
+  '个为人他以们你來個們到和大对對就我时時有来為要說说主些因它想意理生當看着置者自著裡过还进進過道還里面';
+const TEXTS = [TITLE, ...BUTTONS.map((button) => button.text)];
+
+function css({ fontUrl, pictureUrls, titleEms }) {
+  const pictureRules = PICTURES.map((picture, i) => {
+    const across = picture.left !== undefined ? `left: ${len(picture.left)}` : `right: ${len(picture.right)}`;
+    return `
+      #${PAINTED_HOME_ID} .picture${i} { ${across}; top: ${len(picture.top)}; width: ${len(picture.size)}; height: ${len(picture.size)}; }
+      #${PAINTED_HOME_ID} .picture${i} .drawing { transform: rotate(${picture.turn}rad); }
+      #${PAINTED_HOME_ID} .picture${i} .fill { background-image: url(${pictureUrls[i]}); }`;
+  }).join('');
+  return `
+      @font-face {
+        font-family: ${FONT_FAMILY};
+        src: url(${fontUrl}) format('woff2');
+        font-display: block;
+      }
+      #${PAINTED_HOME_ID} {
+        position: absolute;
+        inset: 0;
+        z-index: 1;
+        container-type: size;
+        background: ${COLOURS.background};
+      }
+      #${PAINTED_HOME_ID} .screen {
+        --u: calc(100cqw / 360);
+        --f: min(calc(100cqw / 360), calc(max(100cqh, 700px) / 690));
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+      }
+      #${PAINTED_HOME_ID} .bar { display: flex; flex: none; height: ${TITLE_BAR_PX}px; }
+      #${PAINTED_HOME_ID} .bar-side { flex: 1 1 0; }
+      /*
+       * As wide as the title in its own font while that is still on its way, so nothing moves when
+       * it comes: its advances, less the 64th of a pixel that the browser may round each one down by.
+       */
+      #${PAINTED_HOME_ID} .bar-title {
+        display: flex;
+        flex-direction: column;
+        justify-content: center;
+        margin: 0 ${TITLE_BAR_MARGIN_PX}px;
+        min-width: calc(${titleEms}em - ${TITLE.length / 64}px);
+        font: ${font(TITLE_SIZE)} ${FONT_FAMILY};
+      }
+      #${PAINTED_HOME_ID} h1 {
+        margin: 0;
+        font: inherit;
+        color: ${COLOURS.title};
+        white-space: nowrap;
+        overflow: hidden;
+      }
+      #${PAINTED_HOME_ID} .body { position: relative; flex: 1; overflow: hidden; }
+      #${PAINTED_HOME_ID} label { -webkit-tap-highlight-color: transparent; cursor: pointer; }
+      #${PAINTED_HOME_ID} label:active { opacity: 0.75; }
+      #${PAINTED_HOME_ID} input { position: absolute; opacity: 0; width: 1px; height: 1px; margin: 0; }
+      #${PAINTED_HOME_ID} .picture { position: absolute; }
+      #${PAINTED_HOME_ID} .drawing { width: 100%; height: 100%; }
+      #${PAINTED_HOME_ID} .frame { position: relative; z-index: 0; width: 100%; height: 100%; overflow: hidden; }
+      /* Drawn as react-native-web draws a picture: a background, over an invisible image of it. */
+      #${PAINTED_HOME_ID} .fill,
+      #${PAINTED_HOME_ID} .picture img {
+        position: absolute;
+        inset: 0;
+        z-index: -1;
+        width: 100%;
+        height: 100%;
+      }
+      #${PAINTED_HOME_ID} .fill { background: center / cover no-repeat; }
+      #${PAINTED_HOME_ID} .picture img { opacity: 0; }${pictureRules}
+      #${PAINTED_HOME_ID} .card {
+        position: absolute;
+        left: ${len((360 - CARD.width) / 2)};
+        bottom: ${len(CARD.bottom)};
+        width: ${len(CARD.width)};
+        height: ${len(CARD.height)};
+        border-radius: ${CARD.radius}px;
+        background: ${COLOURS.card};
+        display: flex;
+        flex-direction: column;
+        justify-content: space-around;
+        align-items: center;
+      }
+      #${PAINTED_HOME_ID} .card i { height: 0; }
+      #${PAINTED_HOME_ID} .button {
+        position: relative;
+        flex: none;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        width: ${len(BUTTON.width)};
+        height: ${len(BUTTON.height)};
+        border-radius: ${BUTTON.radius}px;
+        background: ${COLOURS.button};
+        font: ${font(BUTTON.fontSize)} ${FONT_FAMILY};
+        color: ${COLOURS.buttonText};
+      }
+      body > noscript {
+        position: fixed;
+        z-index: 2;
+        left: 0;
+        right: 0;
+        bottom: 0;
+        height: calc(${NO_SCRIPT_LINE.height} * 100vw / 360);
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        font: calc(${NO_SCRIPT_LINE.fontSize} * min(100vw / 360, max(100vh, 700px) / 690)) sans-serif;
+        color: ${COLOURS.buttonText};
+      }`;
+}
+
+const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A tap on what the copy shows checks its radio; the app opens the checked one's screen once it is up. */
+function markup(pictureUrls) {
+  const choice = (value, label) =>
+    `<input type="radio" name="home-tap" value="${value}" aria-label="${escape(label)}" autocomplete="off" />`;
+  const pictures = PICTURES.map(
+    (picture, i) =>
+      `<label class="picture picture${i}">${choice(picture.value, picture.label)}` +
+      `<div class="drawing"><div class="frame"><div class="fill"></div><img src="${pictureUrls[i]}" alt="" /></div></div></label>`,
+  ).join('');
+  const buttons = BUTTONS.map(
+    (button) =>
+      `<label class="button">${choice(button.value, button.text)}<span>${escape(button.text)}</span></label>`,
+  ).join('');
+  return (
+    `<div id="${PAINTED_HOME_ID}"><div class="screen">` +
+    `<div class="bar"><div class="bar-side"></div><div class="bar-title"><h1>${escape(TITLE)}</h1></div><div class="bar-side"></div></div>` +
+    `<div class="body">${pictures}<div class="card"><i></i>${buttons}<i></i></div></div>` +
+    `</div></div>`
+  );
+}
+
+/** The address of the one file the export made of `source` (a path below the project). */
+async function exportedAddress(outputDir, source) {
+  const folder = source.split('/').slice(0, -1).join('/');
+  const [, name, type] = source.match(/([^/]+)\.(\w+)$/);
+  const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}\\.${type}$`);
+  const found = (await readdir(join(outputDir, 'assets', folder))).filter((file) => pattern.test(file));
+  if (found.length !== 1)
+    throw new Error(`expected one exported file of ${source} in ${outputDir}/assets, found ${found.length}`);
+  return `/assets/${folder}/${found[0]}`;
+}
+
+/**
+ * Writes only the glyphs the copy needs, cut from the app's own font so that they are drawn alike.
+ * Returns the file's address and the title's width in ems.
+ */
+async function writeFont(outputDir, root) {
+  const whole = await readFile(join(root, APP_FONT_FILE));
+  const subset = await subsetFont(whole, PRINTABLE_ASCII + HINTING_REFERENCES + TEXTS.join(''), {
+    targetFormat: 'woff2',
+  });
+  const hash = createHash('md5').update(subset).digest('hex');
+  const folder = join(outputDir, 'assets', 'first-paint');
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, `${FONT_FAMILY}.${hash}.woff2`), subset);
+  const font = fontkit.create(whole);
+  return {
+    fontUrl: `/assets/first-paint/${FONT_FAMILY}.${hash}.woff2`,
+    titleEms: font.layout(TITLE).advanceWidth / font.unitsPerEm,
+  };
+}
+
+/** How long the app waits for the copy to show before it starts all the same. */
+const PATIENCE_MS = 5000;
+
+/**
+ * Starts the app's scripts (fetched meanwhile) once the browser has shown the copy with a picture
+ * and the title's font, so that their evaluation never holds that frame back, nor the app's own
+ * first frame count as the page's largest paint in the copy's place. The browser's largest-paint
+ * report says when the frame is on the screen; where there is none, two frames on does. Such
+ * reports end at the first input, and so does the wait.
+ */
+const STARTER = `(() => {
+  const scripts = document.currentScript.dataset.app.split(' ');
+  const copy = document.getElementById(${JSON.stringify(PAINTED_HOME_ID)});
+  const start = () => {
+    for (const src of scripts) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.append(script);
+    }
+  };
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const pictureShown = () =>
+    PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')
+      ? new Promise((resolve) =>
+          new PerformanceObserver((list, observer) => {
+            if (list.getEntries().some((entry) => entry.url && copy.contains(entry.element))) {
+              observer.disconnect();
+              resolve();
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        )
+      : nextFrame().then(nextFrame);
+  const input = new Promise((resolve) => {
+    for (const type of ['pointerdown', 'keydown']) addEventListener(type, resolve, { once: true, capture: true });
+  });
+  const patience = new Promise((resolve) => setTimeout(resolve, ${PATIENCE_MS}));
+  const shown = !copy || document.hidden ? Promise.resolve() : Promise.all([pictureShown(), document.fonts.ready]);
+  Promise.race([shown, input, patience]).then(start);
+})();
+`;
+
+/** The app's script tags, as the export wrote them. */
+const APP_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
+
+async function writeStarter(outputDir) {
+  const hash = createHash('md5').update(STARTER).digest('hex');
+  await writeFile(join(outputDir, 'assets', 'first-paint', `start.${hash}.js`), STARTER);
+  return `/assets/first-paint/start.${hash}.js`;
+}
+
+const insertOnce = (html, anchor, text, where) => {
+  const at = html.indexOf(anchor);
+  if (at < 0 || html.indexOf(anchor, at + 1) >= 0)
+    throw new Error(`the exported index.html must hold ${anchor} once`);
+  return where === 'before'
+    ? html.slice(0, at) + text + html.slice(at)
+    : html.slice(0, at + anchor.length) + text + html.slice(at + anchor.length);
+};
+
+/** Paints the home screen into `outputDir`/index.html, an export of the web app. */
+export async function paintHomeScreen(outputDir, root = process.cwd()) {
+  const file = join(outputDir, 'index.html');
+  const pictureUrls = await Promise.all(
+    PICTURES.map(({ art }) => exportedAddress(outputDir, `art/${art}.svg`)),
+  );
+  const { fontUrl, titleEms } = await writeFont(outputDir, root);
+  // The app takes over once it has its whole font: fetched beside its scripts, not after them.
+  const appFontUrl = await exportedAddress(outputDir, APP_FONT_FILE);
+  const head =
+    `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
+    `<link rel="preload" href="${appFontUrl}" as="font" type="font/ttf" crossorigin />` +
+    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}\n    </style>`;
+  let html = await readFile(file, 'utf8');
+  if (html.includes(`id="${PAINTED_HOME_ID}"`))
+    throw new Error(`${file} has its home screen painted already`);
+  const scripts = [...html.matchAll(APP_SCRIPT)].map(([, src]) => src);
+  if (scripts.length === 0) throw new Error(`${file} loads none of the app's scripts`);
+  const preloads = scripts.map(
+    (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
+  );
+  const starter = `<script src="${await writeStarter(outputDir)}" data-app="${scripts.join(' ')}" defer></script>`;
+  html = html.replace(APP_SCRIPT, '');
+  html = insertOnce(html, '</head>', head + preloads.join(''), 'before');
+  html = insertOnce(html, '<div id="root"></div>', markup(pictureUrls), 'before');
+  html = insertOnce(html, '</body>', starter, 'before');
+  await writeFile(file, html);
+}
