@@ -4,9 +4,8 @@
 // keeps what it reports, and every browser sends its requests through a proxy of the test's.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { delimiter, isAbsolute, join } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -35,6 +34,12 @@ const WATCHER = `<script src="${FIXTURE_PATH}watch.js"></script>`;
 const POLL_MS = 50;
 const WAIT_MS = 10_000;
 const STARTUP_MS = 20_000;
+// A driver or its browser can fail to start, or the driver wait for ever on a browser that could
+// not (a port taken by another test's between looking and binding): such a start is made again,
+// and no test waits on the browser for ever.
+const SESSION_ATTEMPTS = 3;
+const QUIT_MS = 5_000;
+const TEST_MS = 120_000;
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -108,6 +113,30 @@ const stopChild = (child, exited) => {
   return exited;
 };
 
+/** The processes started below `pid`, deepest first. */
+function descendants(pid) {
+  const children = listDir(`/proc/${pid}/task`).flatMap((task) => {
+    try {
+      return readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8')
+        .split(' ')
+        .filter(Boolean)
+        .map(Number);
+    } catch {
+      return [];
+    }
+  });
+  return children.flatMap((child) => [...descendants(child), child]);
+}
+
+/** Settles as `promise` does, or fails once `ms` have passed. */
+function within(ms, promise, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** A virtual X display on a free number, which Xvfb picks and reports itself. */
 export async function startDisplay() {
   const xvfb = spawn(findXvfb(), ['-displayfd', '3', '-screen', '0', SCREEN, '-nolisten', 'tcp'], {
@@ -128,17 +157,31 @@ export async function startDisplay() {
   return { display: `:${number}`, stop: () => stopChild(xvfb, exited) };
 }
 
-const freePort = async () => {
-  const server = createNetServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-};
+// Drivers take ports below the range the system hands out for port 0, where the tests' own
+// servers are; two drivers that pick the same port are told apart by who holds it.
+const DRIVER_PORTS = { first: 20_000, count: 10_000 };
+const driverPort = () => DRIVER_PORTS.first + Math.floor(Math.random() * DRIVER_PORTS.count);
+
+/** Whether process `pid` holds the socket listening on `port`, and not another test's driver. */
+function listensOn(pid, port) {
+  const hexPort = `:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  const listening = ['/proc/net/tcp', '/proc/net/tcp6']
+    .flatMap((table) => readFileSync(table, 'utf8').split('\n').slice(1))
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, local, , state]) => local?.endsWith(hexPort) && state === '0A')
+    .map((fields) => `socket:[${fields[9]}]`);
+  return listDir(`/proc/${pid}/fd`).some((fd) => {
+    try {
+      return listening.includes(readlinkSync(`/proc/${pid}/fd/${fd}`));
+    } catch {
+      return false;
+    }
+  });
+}
 
 /** A WebKitWebDriver of its own for one session: the scale of its browser is set by its environment. */
 async function startDriver(display, deviceScaleFactor) {
-  const port = await freePort();
+  const port = driverPort();
   const driver = spawn(findWebKitDriver(), [`--port=${port}`], {
     env: { ...process.env, DISPLAY: display, GDK_BACKEND: 'x11', GDK_SCALE: String(deviceScaleFactor) },
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -154,19 +197,66 @@ async function startDriver(display, deviceScaleFactor) {
       (answer) => answer.ok,
       () => false,
     );
-    if (ready) break;
+    if (ready && listensOn(driver.pid, port)) break;
     if (Date.now() > until) {
       await stopChild(driver, exited);
       throw new Error(`WebKitWebDriver did not answer on ${url}:\n${output}`);
     }
     await delay(POLL_MS);
   }
-  return { url, output: () => output, stop: () => stopChild(driver, exited) };
+  // The browser is the driver's child: it goes first, whatever state it is in.
+  const stop = () => {
+    for (const pid of descendants(driver.pid)) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Gone already.
+      }
+    }
+    return stopChild(driver, exited);
+  };
+  return { url, output: () => output, stop };
+}
+
+/** A driver with a MiniBrowser session on the display, started again when a start hangs. */
+async function startSession(display, deviceScaleFactor, args) {
+  const failures = [];
+  for (let attempt = 0; attempt < SESSION_ATTEMPTS; attempt += 1) {
+    let driverProcess;
+    try {
+      driverProcess = await startDriver(display, deviceScaleFactor);
+    } catch (error) {
+      failures.push(error.message);
+      continue;
+    }
+    const session = new Builder()
+      .usingServer(driverProcess.url)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': {
+          binary: findMiniBrowser(),
+          args: ['--automation', '--full-screen', ...args],
+        },
+      })
+      .build();
+    try {
+      return { driver: await within(STARTUP_MS, session, 'starting MiniBrowser'), driverProcess };
+    } catch (error) {
+      failures.push(`${error.message}\n${driverProcess.output()}`);
+      await driverProcess.stop();
+    }
+  }
+  throw new Error(`MiniBrowser did not start in ${SESSION_ATTEMPTS} attempts:\n${failures.join('\n')}`);
 }
 
 /** A proxy that takes every request the browser would send off this machine, notes it and refuses it. */
 async function startOffMachineGuard(reports) {
   const server = createServer((request, response) => {
+    // A browser asks its proxy for whole addresses; anything else came here by mistake.
+    if (request.url?.startsWith('/')) {
+      response.writeHead(404).end();
+      return;
+    }
     reports.push(`request off this machine: ${request.url}`);
     response.writeHead(403).end();
   });
@@ -234,29 +324,25 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
   const { app, origin, display } = await startWebKit();
   const reports = [];
   const guard = await startOffMachineGuard(reports);
-  const driverProcess = await startDriver(display, deviceScaleFactor);
   // The app comes straight from its server; the guard gets the rest, or only what leaves the
   // machine, and `docsProxy` the documents' requests.
   const network = docsProxy
     ? [`--proxy=${docsProxy}`, `--ignore-host=${new URL(app.origin).host}`]
     : [`--proxy=${guard.origin}`, '--ignore-host=127.0.0.1'];
-  let driver;
+  let started;
+  try {
+    started = await startSession(display, deviceScaleFactor, network);
+  } catch (error) {
+    await guard.close();
+    throw error;
+  }
+  const { driver, driverProcess } = started;
   const stop = async () => {
-    await driver?.quit().catch(() => {});
+    await within(QUIT_MS, driver.quit(), 'closing MiniBrowser').catch(() => {});
     await driverProcess.stop();
     await guard.close();
   };
   try {
-    driver = await new Builder()
-      .usingServer(driverProcess.url)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': {
-          binary: findMiniBrowser(),
-          args: ['--automation', '--full-screen', ...network],
-        },
-      })
-      .build();
     await driver.manage().setTimeouts({ script: WAIT_MS, pageLoad: STARTUP_MS });
     await driver.manage().window().setRect({ x: 0, y: 0, width, height });
   } catch (error) {
@@ -357,7 +443,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
   /** Saves what the window shows once the page has painted its latest change. */
   const shot = async (name) => {
     await evaluate(
-      () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+      () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(() => painted()))),
     );
     writeFileSync(join(ARTIFACTS, `webkit-${fileName(name)}.png`), await driver.takeScreenshot(), 'base64');
   };
@@ -436,7 +522,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
 export async function withWebKit(options, body) {
   const session = await openWebKit(options);
   try {
-    await body(session);
+    await within(TEST_MS, body(session), 'the test');
     const reports = await session.reported();
     assert.deepEqual(reports, [], `the page reported errors:\n${errorText(reports)}`);
   } catch (error) {
