@@ -4,7 +4,10 @@ import { describe, it } from 'node:test';
 import {
   assertStays,
   boxOf,
+  CONSENT_EXPLANATION as EXPLANATION,
   CONSENT_FLAG,
+  CONSENT_RUNS as RUNS,
+  CONSENT_TITLE as DIALOG_TITLE,
   HOME_TITLE,
   lengthScale,
   shot,
@@ -16,10 +19,6 @@ import {
 serveApp();
 
 const FIRST_START = { width: 360, height: 690, consented: false };
-const DIALOG_TITLE = '服务协议和隐私政策';
-const EXPLANATION =
-  '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
-const RUNS = '你可阅读《服务协议》和《隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
 // Generous, so that a slow machine never fails a test that shows nothing happened.
 const NO_DIALOG_WAIT_MS = 2500;
 

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { FAILING_DOCS_SERVERS, frameRevealedInPage } from './failingDocs.mjs';
 import {
+  AGREEMENT_PATH,
   assertBox,
   boxOf,
   fontScale,
   lengthScale,
+  PAGE_REVEAL_WAIT_MS,
+  PRIVACY_PATH,
   shot,
   sizeName,
   tapWhereTopmost,
@@ -17,8 +21,6 @@ import {
 
 serveApp();
 
-const PRIVACY_PATH = '/tarq_city/movuPrivacyPolicy.html';
-const AGREEMENT_PATH = '/tarq_city/movuServiceAgreement.html';
 const SIZES = [
   { width: 360, height: 690 },
   { width: 411, height: 820 },
@@ -121,6 +123,38 @@ describe('web document screen', { concurrency: true }, () => {
         await frame(page).locator('h1').filter({ hasText: '隐私政策' }).waitFor();
         await spinner.waitFor({ state: 'detached' });
       }));
+  }
+
+  for (const { what, start, answersLater } of FAILING_DOCS_SERVERS) {
+    it(`shows the frame as it is, at the latest once the wait runs out, when the document server ${what}`, async () => {
+      const server = await start();
+      try {
+        await withApp(
+          { width: 360, height: 690, name: `document-server-${what}` },
+          async ({ page, context }) => {
+            await context.route(`**${PRIVACY_PATH}`, (route) =>
+              route.continue({ url: `${server.origin}${PRIVACY_PATH}` }),
+            );
+            await page.getByRole('button', { name: '关于我们', exact: true }).click();
+            const tapped = Date.now();
+            await page.getByRole('button', { name: '隐私政策', exact: true }).click();
+            await waitForTitle(page, '隐私政策');
+            await page.waitForFunction(frameRevealedInPage, null, { timeout: PAGE_REVEAL_WAIT_MS * 2 });
+            await shot(page, `document-server-${what}`);
+            if (answersLater) {
+              const waited = Date.now() - tapped;
+              assert.ok(waited >= PAGE_REVEAL_WAIT_MS, `shown ${waited} ms after the tap, before any answer`);
+              server.release();
+              await frame(page).locator('h1').filter({ hasText: '隐私政策' }).waitFor();
+            }
+            await page.evaluate(() => history.back());
+            await waitForTitle(page, '关于我们');
+          },
+        );
+      } finally {
+        await server.close();
+      }
+    });
   }
 
   it('covers the body below the title bar with the page', () =>

@@ -1,4 +1,5 @@
-// Browser-test harness: serves the web export and the legal documents, drives Debian's Chromium.
+// Browser-test harness: serves the web export and the legal documents, drives Debian's Chromium;
+// webkit.mjs drives WebKit with its servers, texts and in-page helpers.
 import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
@@ -45,7 +46,7 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
-const isExecutable = (file) => {
+export const isExecutable = (file) => {
   try {
     accessSync(file, constants.X_OK);
     return true;
@@ -91,14 +92,20 @@ export async function startDocsServer() {
   }
 }
 
+/** The app's server, and the documents' unless run.mjs serves them for every test file. */
+export async function startServers(appOptions = {}) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const app = await startStaticServer({ root: DIST, port: 0, fallback: 'index.html', ...appOptions });
+  const docs = process.env[DOCS_SERVED_ENV] ? null : await startDocsServer();
+  return { app, docs, origin: app.origin, close: () => Promise.all([app.close(), docs?.close()]) };
+}
+
 let running;
 
 async function launch() {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const app = await startStaticServer({ root: DIST, port: 0, fallback: 'index.html' });
-  const docs = process.env[DOCS_SERVED_ENV] ? null : await startDocsServer();
+  const servers = await startServers();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  return { app, docs, browser, origin: app.origin };
+  return { ...servers, browser };
 }
 
 /** Starts the servers and the browser once per test file, however many tests ask at once. */
@@ -109,10 +116,10 @@ export function startApp() {
 
 export async function stopApp() {
   if (!running) return;
-  const { app, docs, browser } = await running;
+  const { browser, close } = await running;
   running = undefined;
   await browser.close();
-  await Promise.all([app.close(), docs?.close()]);
+  await close();
 }
 
 /** Registers start and stop hooks for the current test file. */
@@ -312,16 +319,16 @@ export function shot(page, name) {
 export const sizeName = ({ width, height }) => `${width}x${height}`;
 
 /**
- * Texts of the title headings a user can see; covered screens of the stack stay
- * in the page, hidden.
+ * In the page: texts of the title headings a user can see; covered screens of the
+ * stack stay in the page, hidden.
  */
-export function visibleTitles(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="heading"]')]
-      .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'))
-      .map((el) => el.textContent),
-  );
+export function shownTitlesInPage() {
+  return [...document.querySelectorAll('[role="heading"]')]
+    .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'))
+    .map((el) => el.textContent);
 }
+
+export const visibleTitles = (page) => page.evaluate(shownTitlesInPage);
 
 /** Waits until the screen titled `title`, and no other, is shown. */
 export async function waitForTitle(page, title, timeout) {
@@ -414,25 +421,31 @@ export async function topmostAt(locator, x, y) {
 }
 
 /**
+ * In the page: the point of `el` where the browser's own hit test finds it on top,
+ * as near its centre as it can be; none when it is nowhere on top in the window.
+ */
+export function topmostPointInPage(el) {
+  const box = el.getBoundingClientRect();
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  let best;
+  for (let x = Math.max(box.left, 0) + 2; x < Math.min(box.right, window.innerWidth) - 2; x += 4) {
+    for (let y = Math.max(box.top, 0) + 2; y < Math.min(box.bottom, window.innerHeight) - 2; y += 4) {
+      if (!el.contains(document.elementFromPoint(x, y))) continue;
+      const distance = Math.hypot(x - cx, y - cy);
+      if (!best || distance < best.distance) best = { x, y, distance };
+    }
+  }
+  return best ?? null;
+}
+
+/**
  * Taps `locator`'s element where the browser's own hit test finds it on top, as
  * near its centre as it can; for elements partly covered or partly out of the window.
  */
 export async function tapWhereTopmost(page, locator) {
   const handle = await locator.elementHandle();
-  const point = await handle.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const cx = box.x + box.width / 2;
-    const cy = box.y + box.height / 2;
-    let best;
-    for (let x = Math.max(box.left, 0) + 2; x < Math.min(box.right, window.innerWidth) - 2; x += 4) {
-      for (let y = Math.max(box.top, 0) + 2; y < Math.min(box.bottom, window.innerHeight) - 2; y += 4) {
-        if (!el.contains(document.elementFromPoint(x, y))) continue;
-        const distance = Math.hypot(x - cx, y - cy);
-        if (!best || distance < best.distance) best = { x, y, distance };
-      }
-    }
-    return best;
-  });
+  const point = await handle.evaluate(topmostPointInPage);
   assert.ok(point, `${locator} is nowhere on top in the window`);
   await page.mouse.click(point.x, point.y);
 }
@@ -450,6 +463,17 @@ export function assertBox(actual, units, { scale, top = 0, left = 0 }, what) {
   const off = Object.keys(expected).filter((key) => Math.abs(actual[key] - expected[key]) > 1);
   assert.deepEqual(off, [], `${what}: box ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
 }
+
+/** A number constant in the app's source (a path below lib/), read as the app holds it. */
+export function readNumber(file, name) {
+  const source = readFileSync(join(ROOT, 'lib', file), 'utf8');
+  const literal = source.match(new RegExp(`export const ${name}\\b[^=]*=\\s*([\\d_.]+);`));
+  assert.ok(literal, `${name} not found in ${file}`);
+  return Number(literal[1].replaceAll('_', ''));
+}
+
+/** How long the document screen waits for its page's load before it shows the frame as it is. */
+export const PAGE_REVEAL_WAIT_MS = readNumber('webview/webView.web.tsx', 'PAGE_REVEAL_WAIT_MS');
 
 /** The entries of a list literal in a screen's source, read as the app holds them. */
 export function readList(file, name) {
@@ -477,13 +501,30 @@ export const HOME_ENTRIES = [
   { label: '关于我们', opens: '关于我们' },
 ];
 
+/** The title bar's back arrow, named by the navigation library in English. */
+export const BACK_LABEL = 'Go back';
 export const DRAW_LABEL = '随机抽选一个';
 export const PROMPT = '请随机抽选一个吧？';
 export const CONSENT_TITLE = '服务协议和隐私政策';
+export const CONSENT_EXPLANATION =
+  '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
+export const CONSENT_RUNS =
+  '你可阅读《服务协议》和《隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。';
 
-/** The title headings of every screen on the stack and of the dialog, bottom first, shown or covered. */
-export const stackTitles = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent));
+export const PRIVACY_PATH = '/tarq_city/movuPrivacyPolicy.html';
+export const AGREEMENT_PATH = '/tarq_city/movuServiceAgreement.html';
+/** The two documents: the link on the about screen, the one in the consent dialog, the title and path. */
+export const DOCUMENTS = [
+  { aboutLink: '隐私政策', consentLink: '《隐私政策》', title: '隐私政策', path: PRIVACY_PATH },
+  { aboutLink: '用户协议', consentLink: '《服务协议》', title: '服务协议', path: AGREEMENT_PATH },
+];
+
+/** In the page: the title headings of every screen on the stack and of the dialog, bottom first, shown or covered. */
+export function stackTitlesInPage() {
+  return [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent);
+}
+
+export const stackTitles = (page) => page.evaluate(stackTitlesInPage);
 
 /** Waits until the stack holds exactly the screens titled `titles`, bottom first, and the top one shows. */
 export async function waitForStack(page, titles, timeout) {

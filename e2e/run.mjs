@@ -1,13 +1,18 @@
-// Runs the browser tests against the web export in dist/.
-// Arguments starting with "--" go to `node --test`; any other argument keeps only the test files whose name contains it.
+// Runs the browser tests against the web export in dist/: in Chromium, or with --webkit the ones
+// in webkit/ in WebKit, on a virtual display of their own. Other arguments starting with "--" go to
+// `node --test`; any other argument keeps only the test files whose name contains it.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { DIST, DOCS_SERVED_ENV, findChromium, startDocsServer } from './harness.mjs';
+import { DISPLAY_ENV, findMiniBrowser, findWebKitDriver, findXvfb, startDisplay } from './webkit.mjs';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+const WEBKIT = '--webkit';
+const args = process.argv.slice(2);
+const webkit = args.includes(WEBKIT);
+const here = fileURLToPath(new URL(webkit ? 'webkit/' : '.', import.meta.url));
 const fail = (message) => {
   console.error(`e2e: ${message}`);
   process.exit(1);
@@ -17,13 +22,13 @@ if (!existsSync(join(DIST, 'index.html'))) {
   fail(`${join(DIST, 'index.html')} is missing: run the web export first (npm test does)`);
 }
 try {
-  findChromium();
+  if (webkit) [findMiniBrowser, findWebKitDriver, findXvfb].forEach((find) => find());
+  else findChromium();
 } catch (error) {
   fail(error.message);
 }
 
-const args = process.argv.slice(2);
-const options = args.filter((arg) => arg.startsWith('--'));
+const options = args.filter((arg) => arg.startsWith('--') && arg !== WEBKIT);
 const filters = args.filter((arg) => !arg.startsWith('--'));
 const testFiles = readdirSync(here)
   .filter((name) => name.endsWith('.test.mjs'))
@@ -34,16 +39,20 @@ if (testFiles.length === 0)
   fail(`no test files in ${here}${filters.length ? ` matching ${filters.join(', ')}` : ''}`);
 
 // One document server for every test file: they run side by side and it has a fixed port.
+// WebKit's browsers share one display too.
 let docs;
+let display;
 try {
   docs = await startDocsServer();
+  if (webkit) display = await startDisplay();
 } catch (error) {
+  await docs?.close();
   fail(error.message);
 }
 
 const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...options, ...testFiles], {
   stdio: 'inherit',
-  env: { ...process.env, [DOCS_SERVED_ENV]: '1' },
+  env: { ...process.env, [DOCS_SERVED_ENV]: '1', ...(display && { [DISPLAY_ENV]: display.display }) },
 });
 const code = await new Promise((resolve) => {
   child.on('error', (error) => {
@@ -53,4 +62,5 @@ const code = await new Promise((resolve) => {
   child.on('exit', (status, signal) => resolve(signal ? 1 : status));
 });
 await docs.close();
+await display?.stop();
 process.exit(code);

@@ -1,12 +1,33 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp, ScalingFrame } from './main';
-import { useAppTheme, type AppTheme } from './theme/theme';
+import { APP_BACKGROUND, useAppTheme, type AppTheme } from './theme/theme';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// The font arrives when the test says, as where it loads while the app runs (Expo Go); a build that
+// carries it has it from the first frame on.
+const mockFont = {
+  loaded: false,
+  listeners: new Set<() => void>(),
+  arrive() {
+    this.loaded = true;
+    this.listeners.forEach((listener) => listener());
+  },
+  subscribe(listener: () => void) {
+    mockFont.listeners.add(listener);
+    return () => mockFont.listeners.delete(listener);
+  },
+  useFonts: () => [useSyncExternalStore(mockFont.subscribe, () => mockFont.loaded), null],
+};
+jest.mock('expo-font', () => ({ useFonts: () => mockFont.useFonts() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 /** A screen with state of its own that shows the body font size it is given. */
 function Counter({ handed }: { handed: AppTheme }) {
@@ -58,5 +79,44 @@ describe('ScalingFrame', () => {
 
   it('registers the app at start', () => {
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+  });
+});
+
+describe('the app on a phone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the splash screen from the start and lets it go once, after the font and the home pictures', async () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    const view = render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByRole('header', { name: 'Varnelle' })).toBeNull();
+    // Until the home screen draws, the root shows its background, as the splash and the window do.
+    expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe(APP_BACKGROUND);
+
+    act(() => mockFont.arrive());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('header', { name: 'Varnelle' })).toBeOnTheScreen();
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures).toHaveLength(3);
+    pictures.slice(0, 2).forEach((picture) => fireEvent(picture, 'loadEnd'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    fireEvent(pictures[2], 'loadEnd');
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(16));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+
+    pictures.forEach((picture) => fireEvent(picture, 'loadEnd'));
+    view.rerender(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows dark status bar icons over every screen, from the first frame on', () => {
+    render(<MyApp />);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 });

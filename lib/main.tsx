@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,14 +12,18 @@ import { GestureRoot } from './platform/gestureRoot';
 import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
+import { holdSplash } from './platform/splash';
 import { ScaleProvider, Scaler, scaleRecord } from './theme/scale';
-import { AppThemeProvider, buildAppTheme, type AppTheme } from './theme/theme';
+import { APP_BACKGROUND, AppThemeProvider, buildAppTheme, type AppTheme } from './theme/theme';
 import { useWebPage } from './platform/webPage';
 import { AppPages } from './router/router';
 import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from './router/routes';
+import { DIALOG_OPTIONS, PAGE_OPTIONS } from './router/stackOptions';
 
 // Before the rest of the app's code runs, so that they arrive while it does; the app shows once
-// both are in, so its first frame has the home screen in its font and with its pictures.
+// both are in, so its first frame has the home screen in its font and with its pictures. On a
+// phone the splash screen stays until then.
+holdSplash();
 startAppFont();
 preloadHomePictures();
 
@@ -53,15 +58,11 @@ function AppShell({ theme }: { theme: AppTheme }) {
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
     >
-      <Stack.Navigator initialRouteName={Routes.home} screenOptions={SCREEN_OPTIONS}>
+      <Stack.Navigator initialRouteName={Routes.home} screenOptions={PAGE_OPTIONS}>
         {AppPages.pages.map(({ name, page }) => (
           <Stack.Screen key={name} name={name} getComponent={page} />
         ))}
-        <Stack.Screen
-          name={DIALOG_ROUTE}
-          component={DialogRoute}
-          options={{ presentation: 'transparentModal', cardStyle: [styles.fill, styles.transparent] }}
-        />
+        <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={DIALOG_OPTIONS} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -101,7 +102,9 @@ export function MyApp() {
   // browser keeps handling input, rather than in one long task.
   const ready = useDeferredValue(fontReady && picturesReady, false);
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={styles.root}>
+      {/* The app draws under the status bar, and every title bar is light. */}
+      <StatusBar style="dark" />
       {ready ? (
         <ScalingFrame width={width} height={height}>
           {(theme) => <AppShell theme={theme} />}
@@ -113,12 +116,9 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
+  // What shows until the home screen draws: the same colour as the splash and the window behind it.
+  root: { flex: 1, backgroundColor: APP_BACKGROUND },
 });
-
-// A card as high as the window, not as its content: in the browser the stack would otherwise let the
-// page grow past the window, where the page does not scroll, and a screen's own scrolling never starts.
-const SCREEN_OPTIONS = { headerShown: false, cardStyle: styles.fill } as const;
 
 registerRootComponent(MyApp);
 registerOfflineWorker();

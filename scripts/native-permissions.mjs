@@ -1,5 +1,7 @@
 // Generates the Android and iOS projects in a temporary copy of the app and checks that they
-// ask for no permission beyond the internet. Run by `npm test`; the repository itself is never prebuilt.
+// ask for no permission beyond the internet, and that what shows before the app's first frame is
+// set in them: dark status bar icons, the home background, the font built in; iPhone only on iOS.
+// Run by `npm test`; the repository itself is never prebuilt.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
@@ -8,8 +10,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** What prebuild reads: the app config, the package list and the icons and splash the config names. */
-const COPIED = ['app.json', 'package.json', 'assets'];
+/** What prebuild reads: the app config, the package list, and the icons, splash and font the config names. */
+const COPIED = ['app.json', 'package.json', 'assets', 'lib/assets/fonts'];
+const FONT_FILE = 'myttf.ttf';
+/** The home screen's background, which the window shows until the app draws. */
+const HOME_BACKGROUND = '#AED7DF';
 const ALLOWED = new Set(['android.permission.INTERNET']);
 /**
  * The development build's launcher finds the development server on the local network; its
@@ -40,6 +45,71 @@ function permissionsOf(manifest) {
     name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '?',
     removed: /tools:node="remove"/.test(attributes),
   }));
+}
+
+/** The value element that follows `key` in a property list, or undefined. */
+function plistEntry(plist, key) {
+  return new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>([\\s\\S]*?)</\\3>)`).exec(plist)?.[1];
+}
+
+/** An item of the app's theme in Android's styles.xml, or undefined. */
+function themeItem(styles, name) {
+  const theme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  return new RegExp(`<item name="${name}">([^<]*)</item>`).exec(theme)?.[1];
+}
+
+/** What Android shows before the first frame: the status bar's icons, the window's colour, the font. */
+async function checkAndroidLook(android, problems) {
+  const resources = join(android, 'app', 'src', 'main', 'res', 'values');
+  const styles = await readFile(join(resources, 'styles.xml'), 'utf8');
+  const colors = await readFile(join(resources, 'colors.xml'), 'utf8');
+  const darkIcons = themeItem(styles, 'android:windowLightStatusBar');
+  if (darkIcons !== 'true')
+    problems.push('Android does not start with dark status bar icons (android:windowLightStatusBar)');
+  const background = /^@color\/(\w+)$/.exec(themeItem(styles, 'android:windowBackground') ?? '')?.[1];
+  const colour = background && new RegExp(`<color name="${background}">([^<]*)</color>`).exec(colors)?.[1];
+  if (colour?.toUpperCase() !== HOME_BACKGROUND)
+    problems.push(
+      `the Android window background is ${colour ?? 'unset'}, not the home background ${HOME_BACKGROUND}`,
+    );
+  const font = join(android, 'app', 'src', 'main', 'assets', 'fonts', FONT_FILE);
+  const builtIn =
+    existsSync(font) &&
+    (await readFile(font)).equals(await readFile(join(ROOT, 'lib/assets/fonts', FONT_FILE)));
+  if (!builtIn) problems.push(`Android does not build ${FONT_FILE} in (assets/fonts)`);
+  console.log(
+    `Android starts with: windowLightStatusBar ${darkIcons}, window background ${colour}, ` +
+      `${builtIn ? FONT_FILE : 'no font'} in assets/fonts`,
+  );
+}
+
+/** The same for iOS, and that the app runs on iPhones only: the phone layout is the only one it has. */
+function checkIosLook(plist, project, problems) {
+  const barStyle = plistEntry(plist, 'UIStatusBarStyle');
+  if (barStyle !== '<string>UIStatusBarStyleDarkContent</string>')
+    problems.push('iOS does not start with dark status bar icons (UIStatusBarStyle)');
+  const [red, green, blue] = [1, 3, 5].map((at) => parseInt(HOME_BACKGROUND.slice(at, at + 2), 16));
+  // React Native reads the colour as 0xAARRGGBB.
+  const argb = (((0xff << 24) | (red << 16) | (green << 8) | blue) >>> 0).toString();
+  const background = plistEntry(plist, 'RCTRootViewBackgroundColor');
+  if (background !== `<integer>${argb}</integer>`)
+    problems.push(`the iOS root view background is not ${HOME_BACKGROUND} (RCTRootViewBackgroundColor)`);
+  const listed = plistEntry(plist, 'UIAppFonts')?.includes(`<string>${FONT_FILE}</string>`);
+  if (!listed) problems.push(`the iOS Info.plist does not list ${FONT_FILE} in UIAppFonts`);
+  const copied = project.includes(`/* ${FONT_FILE} in Resources */`);
+  if (!copied) problems.push(`the iOS project does not copy ${FONT_FILE} into the app`);
+  const families = new Set(
+    [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(([, f]) => f),
+  );
+  if (families.size !== 1 || !families.has('1'))
+    problems.push(
+      `the iOS app targets device families ${[...families].join(' and ') || 'none'}, not iPhone only`,
+    );
+  console.log(
+    `iOS starts with: UIStatusBarStyle ${barStyle}, RCTRootViewBackgroundColor ${background}, ` +
+      `${listed && copied ? FONT_FILE : 'no font'} in UIAppFonts and Resources, ` +
+      `TARGETED_DEVICE_FAMILY ${[...families].join(', ')}`,
+  );
 }
 
 /** The manifests of installed libraries, which the Android build merges into the app's. */
@@ -134,15 +204,18 @@ async function main() {
       console.log(`iOS asks for: ${released.join(', ') || 'nothing'}`);
       if (released.length < usage.length) console.log(`iOS debug builds only: ${DEV_LAUNCHER_KEY}`);
       problems.push(...released.map((key) => `the iOS Info.plist asks for ${key}`));
+      checkIosLook(await readFile(file, 'utf8'), projectFiles.join('\n'), problems);
     }
+    await checkAndroidLook(join(copy, 'android'), problems);
 
     if (problems.length) {
       throw new Error(
-        `The native apps ask for more than the internet:\n${problems.map((problem) => `  ${problem}`).join('\n')}\n` +
-          'Add what Android should not ask for to android.blockedPermissions in app.json.',
+        `The native apps are not as the app needs them:\n${problems.map((problem) => `  ${problem}`).join('\n')}\n` +
+          'Add what Android should not ask for to android.blockedPermissions in app.json; the look comes ' +
+          'from its backgroundColor, ios.supportsTablet and the expo-font and expo-status-bar plugins.',
       );
     }
-    console.log('The native apps ask for no permission beyond the internet.');
+    console.log('The native apps ask for no permission beyond the internet and start as the app looks.');
   } finally {
     await rm(copy, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Brings a fresh Debian machine to what the app needs: Node 22 when the one on PATH is older, and
-# with --test the browsers and fonts of the browser tests. Then installs the npm packages.
+# with --test the browsers (Chromium, WebKitGTK), display and fonts of the browser tests. Then
+# installs the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export DEBIAN_FRONTEND=noninteractive
@@ -38,6 +39,13 @@ echo "setup: node $(node --version)"
 if [ "${1:-}" = --test ]; then
   if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
     apt_install chromium
+  fi
+  # WebKit runs as WebKitGTK's MiniBrowser (it comes with the driver's library) on a virtual display.
+  if [ -z "${WEBKIT_DRIVER_PATH:-}" ] && ! command -v WebKitWebDriver >/dev/null 2>&1; then
+    apt_install webkit2gtk-driver
+  fi
+  if [ -z "${XVFB_PATH:-}" ] && ! command -v Xvfb >/dev/null 2>&1; then
+    apt_install xvfb
   fi
   # The consent dialog draws Chinese in the platform's font; without a CJK font its screenshots show boxes.
   if [ -z "$(fc-list :lang=zh 2>/dev/null || true)" ]; then

@@ -1,5 +1,6 @@
+import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -50,6 +51,7 @@ function fileOf(url, base, mounts) {
  * Serves one folder on the loopback address, and each folder of `mounts` below its path
  * prefix ("/prefix/"). With `fallback`, every path that names no file there, however
  * strange, gets that file (a single-page app's index), so any address starts the app.
+ * With `htmlHead`, every HTML page gets that markup first in its head.
  */
 export function startStaticServer({
   root,
@@ -58,6 +60,7 @@ export function startStaticServer({
   fallback,
   headers = {},
   mounts = {},
+  htmlHead,
 }) {
   const base = resolve(root);
   const folders = Object.entries(mounts).map(([prefix, folder]) => [prefix, resolve(folder)]);
@@ -83,12 +86,17 @@ export function startStaticServer({
         response.writeHead(304, caching).end();
         return;
       }
+      const page =
+        htmlHead && extname(file) === '.html'
+          ? Buffer.from((await readFile(file, 'utf8')).replace(/<head[^>]*>/i, (head) => head + htmlHead))
+          : undefined;
       response.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Content-Length': Number(info.size),
+        'Content-Length': page?.length ?? Number(info.size),
         ...caching,
       });
       if (request.method === 'HEAD') response.end();
+      else if (page) response.end(page);
       else createReadStream(file).pipe(response);
     } catch (error) {
       const status = error.status ?? 500;

@@ -1,4 +1,4 @@
-// Shrinks ZCOOL KuaiLe (about 1.5 MB) to the characters the app shows,
+// Shrinks ZCOOL KuaiLe (about 1.5 MB) to the characters the app shows and names it myttf,
 // writing lib/assets/fonts/myttf.ttf plus the licence the OFL requires beside it.
 // Usage: node scripts/subset-font.mjs [rootDir]   (rootDir defaults to the repo)
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -7,6 +7,10 @@ import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 import { appCharacters, missingGlyphs } from './app-text.js';
+import { withFamilyName } from './font-names.js';
+
+// The family the app's styles name (APP_FONT in lib/theme/theme.tsx). The OFL reserves no font name.
+const FAMILY = 'myttf';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rootDir = path.resolve(process.argv[2] ?? repoDir);
@@ -36,18 +40,21 @@ const chars = appCharacters(rootDir);
 const absent = missingGlyphs(source, chars);
 if (absent.length) console.warn(`not in ZCOOL KuaiLe, will fall back to a system font: ${absent.join(' ')}`);
 
-const subset = await subsetFont(source, chars.join(''), {
-  targetFormat: 'truetype',
-  // Keep the in-font licence description and URL that harfbuzz would otherwise drop.
-  preserveNameIds: [13, 14],
-});
+const subset = withFamilyName(
+  await subsetFont(source, chars.join(''), {
+    targetFormat: 'truetype',
+    // Keep the in-font licence description and URL that harfbuzz would otherwise drop.
+    preserveNameIds: [13, 14],
+  }),
+  FAMILY,
+);
 
 mkdirSync(outDir, { recursive: true });
-writeFileSync(path.join(outDir, 'myttf.ttf'), subset);
+writeFileSync(path.join(outDir, `${FAMILY}.ttf`), subset);
 copyFileSync(licencePath, path.join(outDir, 'OFL.txt'));
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(
   `${chars.length} characters, ${fontkit.create(subset).numGlyphs} glyphs: ` +
-    `${kb(source.length)} -> ${kb(subset.length)} (${path.join(outDir, 'myttf.ttf')})`,
+    `${kb(source.length)} -> ${kb(subset.length)} (${path.join(outDir, `${FAMILY}.ttf`)})`,
 );

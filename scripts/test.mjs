@@ -25,9 +25,10 @@ try {
       await rm(out, { recursive: true, force: true });
     }
   });
-  await step('native permissions', () => run('node', ['scripts/native-permissions.mjs']));
+  await step('native projects', () => run('node', ['scripts/native-permissions.mjs']));
   await step('web export', () => exportWeb(LOCAL_DOCS_SERVER));
   await step('browser tests', () => run('node', ['e2e/run.mjs']));
+  await step('browser tests in WebKit', () => run('node', ['e2e/run.mjs', '--webkit']));
   console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (error) {
   console.error(`\n${error.message}`);

@@ -1,6 +1,7 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { createContext, useContext, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Size } from '../assets/images';
 // A dialog is a route of the shell: the host needs its name, which only the route names module gives.
@@ -17,7 +18,7 @@ export interface DialogRequest {
   readonly closesOnOutsideTap: boolean;
 }
 
-/** The light theme's dialog margins from the screen edges. */
+/** The light theme's dialog margins from the edges of the area that no system bar covers. */
 const SCREEN_MARGIN = { horizontal: 40, vertical: 24 } as const;
 const CONTENT_INSET = { left: 20, top: 10, right: 20 } as const;
 const CORNER_RADIUS = 10;
@@ -51,11 +52,19 @@ export function DialogRoute() {
   const frame = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(frame, useIsFocused());
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { paddingLeft, paddingRight, paddingTop } = styles.surface;
   const room = {
-    width: window.width - 2 * SCREEN_MARGIN.horizontal - paddingLeft - paddingRight,
-    height: window.height - 2 * SCREEN_MARGIN.vertical - paddingTop,
+    width:
+      window.width - insets.left - insets.right - 2 * SCREEN_MARGIN.horizontal - paddingLeft - paddingRight,
+    height: window.height - insets.top - insets.bottom - 2 * SCREEN_MARGIN.vertical - paddingTop,
+  };
+  const clear = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
   };
   if (!request) return null;
   return (
@@ -66,15 +75,17 @@ export function DialogRoute() {
         accessible={false}
         focusable={false}
       />
-      <View
-        ref={frame}
-        style={[styles.frame, styles.surface]}
-        accessibilityViewIsModal
-        role="dialog"
-        aria-modal
-        aria-label={request.label}
-      >
-        <DialogRoomContext.Provider value={room}>{request.build()}</DialogRoomContext.Provider>
+      <View style={[styles.clearOfBars, clear]}>
+        <View
+          ref={frame}
+          style={[styles.frame, styles.surface]}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={request.label}
+        >
+          <DialogRoomContext.Provider value={room}>{request.build()}</DialogRoomContext.Provider>
+        </View>
       </View>
     </View>
   );
@@ -87,7 +98,9 @@ const useStyles = createScaledStyles((s) => ({
     paddingRight: s.len(CONTENT_INSET.right),
   },
   ...StyleSheet.create({
-    root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    root: { flex: 1 },
+    // The barrier dims the whole window; the dialog stands centred in what the system bars leave.
+    clearOfBars: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
     barrier: { backgroundColor: BARRIER, cursor: 'auto' },
     frame: {
       backgroundColor: argb(0xffffffff),

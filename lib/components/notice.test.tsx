@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Scaler, ScaleProvider, scaleRecord } from '../theme/scale';
 import { AppThemeProvider, buildAppTheme } from '../theme/theme';
@@ -23,14 +24,18 @@ function Shows() {
   );
 }
 
-function renderShows() {
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function renderShows(insets = NO_INSETS) {
   const scaler = new Scaler(scaleRecord(360, 690));
   render(
-    <ScaleProvider scaler={scaler}>
-      <AppThemeProvider theme={buildAppTheme(scaler)}>
-        <Shows />
-      </AppThemeProvider>
-    </ScaleProvider>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 690 }, insets }}>
+      <ScaleProvider scaler={scaler}>
+        <AppThemeProvider theme={buildAppTheme(scaler)}>
+          <Shows />
+        </AppThemeProvider>
+      </ScaleProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -54,5 +59,13 @@ describe('a notice', () => {
     await advance(1);
     expect(shown()).toBe(false);
     expect(spoken.mock.calls).toEqual([[MESSAGE], [MESSAGE]]);
+  });
+});
+
+describe('the notice above a navigation bar', () => {
+  it('stands its gap above the area the bars leave free', () => {
+    renderShows({ top: 24, bottom: 48, left: 0, right: 0 });
+    const { bottom, marginBottom } = StyleSheet.flatten(screen.getByTestId('notice').props.style);
+    expect({ bottom, marginBottom }).toEqual({ bottom: 48, marginBottom: 48 });
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { announce } from '../platform/announce';
+import { announce, LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { AppText } from './text';
@@ -34,17 +35,18 @@ export function useNotice() {
 
 export type NoticeControl = Omit<ReturnType<typeof useNotice>, 'notice'>;
 
-/** Clear of the system's gesture bar and a phone's rounded corners. */
+/** Above the area the system bars leave free, clear of a phone's rounded corners. */
 const GAP_BELOW = 48;
 
 /**
- * Near the bottom of its screen, above whatever lies there, taking no taps. The live
- * region is always there, so that screen readers hear the message when it comes.
+ * Near the bottom of its screen, above whatever lies there, taking no taps. Screen readers hear
+ * the message when it comes: announced on phones, and from the live region, always there, in a browser.
  */
 export function Notice({ notice }: { notice: ShownNotice | null }) {
   const styles = useStyles();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.slot} accessibilityLiveRegion="polite" aria-live="polite" testID="notice">
+    <View style={[styles.slot, { marginBottom: bottom }]} {...LIVE_REGION} testID="notice">
       {notice ? (
         <View key={notice.serial} style={styles.pill}>
           <AppText style={styles.text}>{notice.message}</AppText>

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Images, scaleDown } from '../assets/images';
 import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
 import { Tappable } from '../components/tappable';
+import { ScreenBody } from '../components/screenBody';
 import { AppText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
 import { useAppNavigation, type AppNavigation } from '../router/routes';
@@ -34,7 +35,7 @@ class _AboutAsPageState {
     return (
       <View style={styles.screen}>
         <TitleBar title="关于我们" look={BLUE_TITLE_BAR} />
-        <View style={styles.body}>
+        <ScreenBody>
           <View style={styles.head}>
             <View style={styles.logoRow}>
               <View style={[styles.logoBox, box]}>
@@ -50,7 +51,7 @@ class _AboutAsPageState {
               <AppText style={[styles.text, styles.name]}>{APP_NAME_AND_VERSION}</AppText>
             </View>
           </View>
-          <View style={styles.linkRow}>
+          <View style={styles.linkRow} testID="link-row">
             <Tappable onPress={this._goZC} label="隐私政策">
               <AppText style={[styles.text, styles.link]}>隐私政策</AppText>
             </Tappable>
@@ -59,7 +60,7 @@ class _AboutAsPageState {
               <AppText style={[styles.text, styles.link]}>用户协议</AppText>
             </Tappable>
           </View>
-        </View>
+        </ScreenBody>
       </View>
     );
   }
@@ -69,7 +70,6 @@ const useStyles = createScaledStyles((s) => ({
   scale: s,
   ...StyleSheet.create({
     screen: { flex: 1 },
-    body: { flex: 1 },
     head: { flex: 1, alignItems: 'center', paddingTop: s.len(20) },
     logoRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
     logoBox: { alignItems: 'center', justifyContent: 'center' },

@@ -165,6 +165,69 @@ describe('the consent dialog', () => {
   );
 });
 
+describe('the consent dialog with a screen reader', () => {
+  /** VoiceOver cannot focus a link inside a text: the paragraph offers its links as actions. */
+  const linkParagraph = () =>
+    screen.UNSAFE_root.find(({ type, props }) => typeof type === 'string' && props.accessibilityActions);
+
+  it('reads the paragraph as it shows it, and offers its two links', async () => {
+    await startAndAsk();
+    const paragraph = linkParagraph();
+    expect(paragraph.props.accessible).toBe(true);
+    expect(paragraph).toHaveTextContent(
+      '你可阅读《服务协议》和《隐私政策》了解详细信息。如你同意，请点击同意开始接受我们的服务。',
+    );
+    expect(paragraph.props.accessibilityActions.map(({ label }: { label: string }) => label)).toEqual([
+      '打开服务协议',
+      '打开隐私政策',
+    ]);
+  });
+
+  it.each([
+    ['打开服务协议', '服务协议'],
+    ['打开隐私政策', '隐私政策'],
+  ])('opens the document on the action %s, and back shows the dialog again', async (action, title) => {
+    await startAndAsk();
+    fireEvent(linkParagraph(), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    await advance(FRAME);
+    expect(topRoute()).toBe('/webviewPlugin');
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    act(() => shellNavigation.goBack());
+    await advance(FRAME);
+    expect(dialogShown()).toBe(true);
+  });
+});
+
+describe('a document opened from the consent dialog', () => {
+  /** How the stack brings a screen in: as a card or a modal, and which way a swipe takes it away. */
+  const presentation = (route: string) =>
+    screen.UNSAFE_root.findAll(
+      ({ props }) => props.scene?.route.name === route && typeof props.modal === 'boolean',
+    ).map(({ props }) => ({ modal: props.modal, swipe: props.scene.descriptor.options.gestureDirection }));
+
+  it('comes in as a card, as from the about screen, and going back shows the dialog again', async () => {
+    startApp({ animated: true });
+    await advance(1000 + 1000);
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await advance(1000);
+    expect(presentation('/webviewPlugin')).toContainEqual({ modal: false, swipe: 'horizontal' });
+    expect(presentation('/webviewPlugin').filter(({ modal }) => modal)).toEqual([]);
+
+    act(() => shellNavigation.goBack());
+    await advance(1000);
+    expect(dialogShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '隐私政策' }));
+    await advance(1000);
+    expect(presentation('/webviewPlugin')).toContainEqual({ modal: false, swipe: 'horizontal' });
+  });
+});
+
 describe('the home screen', () => {
   it('names in Chinese every picture and card button it can be tapped at', async () => {
     startApp();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fitWidth, Images, type AppImage } from '../assets/images';
@@ -7,9 +7,12 @@ import { argb } from '../theme/color';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { exitApp } from '../platform/exitApp';
 import { takeOverFirstPaint } from '../platform/firstPaint';
+import { LinkedParagraph } from '../platform/linkedParagraph';
 import { preloadPictures } from '../platform/preload';
+import { firstScreenShown } from '../platform/splash';
 import { reportUnobserved } from '../platform/report';
-import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { ScreenBody } from '../components/screenBody';
+import { createScaledStyles } from '../theme/scale';
 import { Tappable, useTopScreenPress } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE, PlatformText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
@@ -25,6 +28,7 @@ export const HOME_TITLE = 'Varnelle';
 
 interface EntryPicture {
   readonly image: AppImage;
+  /** Pinned to neither side, a picture stands centred across the body. */
   readonly left?: number;
   readonly right?: number;
   readonly top: number;
@@ -36,8 +40,6 @@ interface EntryPicture {
 }
 
 const TURN = Math.PI / 20;
-
-const centredLeft = (width: number) => (DESIGN_WIDTH - width) / 2;
 
 /** In drawing order: each is drawn over, and takes taps before, the ones above it. */
 const ENTRY_PICTURES: readonly EntryPicture[] = [
@@ -61,7 +63,6 @@ const ENTRY_PICTURES: readonly EntryPicture[] = [
   },
   {
     image: Images.img3,
-    left: centredLeft(180),
     top: 130,
     size: 180,
     turn: 0,
@@ -148,10 +149,23 @@ class _HomePageState {
   }
 }
 
+/** Tells `done` once every entry picture has loaded or failed to: the screen is complete then. */
+function usePicturesIn(done: () => void): (route: PlainRoute) => void {
+  const [waiting] = useState(() => new Set(ENTRY_PICTURES.map(({ route }) => route)));
+  return useCallback(
+    (route: PlainRoute) => {
+      waiting.delete(route);
+      if (waiting.size === 0) done();
+    },
+    [waiting, done],
+  );
+}
+
 export function HomePage() {
   const navigation = useAppNavigation();
   const [state] = useState(() => new _HomePageState(navigation));
   const styles = useStyles();
+  const pictureIn = usePicturesIn(firstScreenShown);
 
   // Before the browser paints: the page's copy of this screen goes in the frame that draws this one.
   useLayoutEffect(() => {
@@ -168,30 +182,48 @@ export function HomePage() {
   return (
     <View style={styles.screen}>
       <TitleBar title={HOME_TITLE} look={BLUE_TITLE_BAR} />
-      <View style={styles.body}>
+      <ScreenBody style={styles.body}>
         {ENTRY_PICTURES.map((picture) => (
-          <EntryPictureView key={picture.route} picture={picture} onPress={() => state.push(picture.route)} />
+          <EntryPictureView
+            key={picture.route}
+            picture={picture}
+            onPress={() => state.push(picture.route)}
+            onLoadEnd={() => pictureIn(picture.route)}
+          />
         ))}
         <View style={styles.card} testID="button-card">
           {_buttonW(state, styles)}
         </View>
-      </View>
+      </ScreenBody>
     </View>
   );
 }
 
-function EntryPictureView({ picture, onPress }: { picture: EntryPicture; onPress: () => void }) {
+function EntryPictureView({
+  picture,
+  onPress,
+  onLoadEnd,
+}: {
+  picture: EntryPicture;
+  onPress: () => void;
+  onLoadEnd: () => void;
+}) {
   const styles = useStyles();
   const s = styles.scale;
   const box = { width: s.len(picture.size), height: s.len(picture.size) };
   const pin = {
     top: s.len(picture.top),
-    ...(picture.left !== undefined ? { left: s.len(picture.left) } : { right: s.len(picture.right ?? 0) }),
+    ...(picture.left !== undefined && { left: s.len(picture.left) }),
+    ...(picture.right !== undefined && { right: s.len(picture.right) }),
   };
   return (
     <Tappable onPress={onPress} label={picture.label} style={[styles.picture, box, pin]}>
       <View style={[styles.pictureDrawing, box, { transform: [{ rotate: `${picture.turn}rad` }] }]}>
-        <Image source={picture.image.source} style={fitWidth(picture.image, box.width)} />
+        <Image
+          source={picture.image.source}
+          style={fitWidth(picture.image, box.width)}
+          onLoadEnd={onLoadEnd}
+        />
       </View>
     </Tappable>
   );
@@ -233,17 +265,24 @@ function ConsentContent({ state }: { state: _HomePageState }) {
         <View style={styles.consentTitleGap} />
         <PlatformText style={styles.consentExplanation}>{CONSENT_EXPLANATION}</PlatformText>
         <View style={styles.consentRunsGap} />
-        <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.runs}>
-          你可阅读
-          <Text accessibilityRole="link" style={styles.linkRun} onPress={goXY}>
-            《服务协议》
+        <LinkedParagraph
+          links={[
+            { label: '打开服务协议', open: goXY },
+            { label: '打开隐私政策', open: goZC },
+          ]}
+        >
+          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.runs}>
+            你可阅读
+            <Text accessibilityRole="link" style={styles.linkRun} onPress={goXY}>
+              《服务协议》
+            </Text>
+            和
+            <Text accessibilityRole="link" style={styles.linkRun} onPress={goZC}>
+              《隐私政策》
+            </Text>
+            <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
           </Text>
-          和
-          <Text accessibilityRole="link" style={styles.linkRun} onPress={goZC}>
-            《隐私政策》
-          </Text>
-          <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
-        </Text>
+        </LinkedParagraph>
       </ScrollView>
       <View style={styles.consentButtons}>
         <Tappable onPress={state._decline} label="暂不使用" style={styles.consentButton}>
@@ -262,12 +301,13 @@ const useStyles = createScaledStyles((s) => ({
   ...StyleSheet.create({
     screen: { flex: 1 },
     // A short window puts the card's top above the body; it must not cover the title bar.
-    body: { flex: 1, overflow: 'hidden' },
+    // Centres across what is pinned to neither side: the body is narrower than the window where
+    // a phone turned sideways keeps its sides clear.
+    body: { flex: 1, overflow: 'hidden', alignItems: 'center' },
     picture: { position: 'absolute' },
     pictureDrawing: { justifyContent: 'center', pointerEvents: 'none' },
     card: {
       position: 'absolute',
-      left: s.len(centredLeft(CARD.width)),
       bottom: s.len(CARD.bottom),
       width: s.len(CARD.width),
       height: s.len(CARD.height),

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fitWidth, Images } from '../assets/images';
 import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { ScreenBody } from '../components/screenBody';
 import { AppText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
 import { BLUE_TITLE_BAR } from '../components/blueLook';
@@ -20,19 +22,22 @@ const LINE_HEIGHT = 1.2;
 /** Static: a picture and four paragraphs; the body does not scroll. */
 export function InstructionPage() {
   const [state] = useState(() => new _InstructionPageState());
-  return state.build(useStyles());
+  const styles = useStyles();
+  // The body keeps clear of the sides a phone turned sideways covers; the picture spans what is left.
+  const { left, right } = useSafeAreaInsets();
+  return state.build(styles, styles.scale.len(DESIGN_WIDTH) - left - right);
 }
 
 /** Holds nothing: every build comes from constants. */
 class _InstructionPageState {
-  build(styles: ReturnType<typeof useStyles>) {
+  build(styles: ReturnType<typeof useStyles>, bodyWidth: number) {
     return (
       <View style={styles.screen}>
         <TitleBar title="使用说明" look={BLUE_TITLE_BAR} />
-        <View style={styles.body}>
+        <ScreenBody style={styles.body}>
           <Image
             source={Images.imgAbout.source}
-            style={fitWidth(Images.imgAbout, styles.scale.len(DESIGN_WIDTH))}
+            style={fitWidth(Images.imgAbout, bodyWidth)}
             accessibilityIgnoresInvertColors
           />
           <View style={styles.textBlock}>
@@ -42,7 +47,7 @@ class _InstructionPageState {
               </View>
             ))}
           </View>
-        </View>
+        </ScreenBody>
       </View>
     );
   }

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fitHeight, fitWidth, Images, type AppImage } from '../assets/images';
-import { announce } from '../platform/announce';
+import { announce, LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
 import { reportUnobserved } from '../platform/report';
 import { shareText } from '../platform/share';
 import { createScaledStyles, type Scaler } from '../theme/scale';
 import { Notice, useNotice, type NoticeControl } from '../components/notice';
+import { ScreenBody } from '../components/screenBody';
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
 import { TitleBar, type TitleBarAction } from '../components/titleBar';
@@ -110,11 +111,13 @@ export function PickPage({ theme, createState }: PickPageProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       {titleBar}
-      <ScrollView style={styles.body} contentContainerStyle={styles.column}>
-        {header}
-        <PickResult pick={state._pick} draws={draws} theme={theme} styles={styles} />
-        {button}
-      </ScrollView>
+      <ScreenBody>
+        <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+          {header}
+          <PickResult pick={state._pick} draws={draws} theme={theme} styles={styles} />
+          {button}
+        </ScrollView>
+      </ScreenBody>
       <Notice notice={notice} />
     </View>
   );
@@ -198,7 +201,7 @@ function PickResult({
 function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles']) {
   return (
     <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
-      <View style={styles.resultInset} accessibilityLiveRegion="polite" aria-live="polite">
+      <View style={styles.resultInset} {...LIVE_REGION}>
         <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
       </View>
     </View>

@@ -159,6 +159,29 @@ describe('going back from the web document screen', () => {
     expect(webViewHandle.goBack).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps showing the page while the screen slides out, and lets it go with the screen', async () => {
+    jest.useFakeTimers();
+    try {
+      renderInApp(<Text>{BELOW}</Text>, { animated: true });
+      act(() => shellNavigation.dispatch(StackActions.push(Routes.webview, privacyPolicyArguments())));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const controller = obtainWebViewController();
+
+      // The back check answers, the page is closed and the screen is popped: it starts to slide out.
+      act(() => shellNavigation.goBack());
+      await act(async () => {});
+      expect(shellNavigation.getCurrentRoute()?.name).not.toBe(Routes.webview);
+      expect(await controller.canGoBack()).toBe(false);
+      expect(screen.getByTestId('webview', { includeHiddenElements: true })).toBeOnTheScreen();
+
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByTestId('webview', { includeHiddenElements: true })).toBeNull();
+      expect(obtainWebViewController()).not.toBe(controller);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('stays when the history cannot be checked, and reports it', async () => {
     const failure = new Error('web view gone');
     jest.spyOn(WebViewController.prototype, 'canGoBack').mockRejectedValueOnce(failure);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isDocumentAddress } from '../model/documents';
 import { WebViewModel } from '../model/web_view_model';
+import { ScreenBody } from '../components/screenBody';
 import { Spinner } from '../components/spinner';
 import { TitleBar } from '../components/titleBar';
 import { useBackCheck, WebViewElement } from '../webview/webView';
@@ -23,11 +24,13 @@ export function MyWebViewPluginPage() {
   return (
     <View style={styles.screen}>
       <TitleBar title={document.title ?? ''} />
-      <WebViewElement
-        address={isDocumentAddress(address) ? address : ''}
-        title={document.title ?? ''}
-        placeholder={<Spinner />}
-      />
+      <ScreenBody>
+        <WebViewElement
+          address={isDocumentAddress(address) ? address : ''}
+          title={document.title ?? ''}
+          placeholder={<Spinner />}
+        />
+      </ScreenBody>
     </View>
   );
 }

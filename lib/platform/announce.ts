@@ -1,5 +1,15 @@
+import { AccessibilityInfo } from 'react-native';
+
 /**
- * Android and the web read a changed live region out by themselves, so there is
- * nothing more to say here.
+ * Phones read a new result out when it is announced: VoiceOver has no live regions, and a live
+ * region on Android says nothing when the same entry is drawn again, since its text stays the same.
  */
-export function announce(_message: string): void {}
+export function announce(message: string): void {
+  AccessibilityInfo.announceForAccessibility(message);
+}
+
+/**
+ * What a view carries whose changes are announced: nothing on phones, where TalkBack would read
+ * a live region's change as well as the announcement.
+ */
+export const LIVE_REGION = {};

@@ -20,6 +20,24 @@ framePolicy.httpEquiv = 'Content-Security-Policy';
 framePolicy.content = `frame-src ${frameSource(DOCUMENT_SERVER)}`;
 document.head.append(framePolicy);
 
+// After a traversal across entries that a framed page added (its own links), WebKit can leave
+// `history.state` on the entry it left, while the popstate event carries the entry it came to.
+// The shell finds its place in the history by that state, so it reads what the traversal delivered.
+const currentState = Object.getOwnPropertyDescriptor(History.prototype, 'state')!.get!;
+let delivered: { state: unknown } | undefined;
+window.addEventListener('popstate', (event) => (delivered = { state: event.state }), { capture: true });
+for (const write of ['pushState', 'replaceState'] as const) {
+  const native = window.history[write];
+  window.history[write] = (...args: Parameters<History['pushState']>) => {
+    delivered = undefined;
+    native.apply(window.history, args);
+  };
+}
+Object.defineProperty(window.history, 'state', {
+  configurable: true,
+  get: () => (delivered ? delivered.state : currentState.call(window.history)),
+});
+
 const withModifier = (event: KeyboardEvent) =>
   event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
 

@@ -22,13 +22,15 @@ export function WebViewElement({ address, title, placeholder }: WebViewElementPr
   const [opened] = useState(address);
   const view = useRef<WebView<object>>(null);
   const goBack = useCallback(() => view.current?.goBack(), []);
-  const { closed, noteHistory } = useOpenPage(goBack);
+  // A closed page stays until its screen has gone, which takes it along: taking it away at once
+  // would show an empty body while the screen slides out.
+  const { noteHistory } = useOpenPage(goBack);
 
   // Navigation events miss history changes made by the page's own scripts; load events catch them.
   const noteLoad = ({ nativeEvent }: { nativeEvent: { canGoBack: boolean } }) =>
     noteHistory(nativeEvent.canGoBack);
 
-  if (closed || opened === '') return <View style={styles.fill} />;
+  if (opened === '') return <View style={styles.fill} />;
   return (
     <WebView
       ref={view}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOpenPage, type WebViewElementProps } from './webViewController';
@@ -9,25 +9,42 @@ const historyBack = () => window.history.back();
 const SANDBOX = 'allow-scripts allow-same-origin';
 
 /**
+ * How long the placeholder waits for the frame's load before it gives way to whatever the
+ * frame shows: WebKit fires no load for a frame whose connection fails.
+ */
+export const PAGE_REVEAL_WAIT_MS = 10_000;
+
+/** Shown once the frame has loaded or the wait has run out, whichever comes first. */
+function useRevealed(): [boolean, () => void] {
+  const [revealed, setRevealed] = useState(false);
+  useEffect(() => {
+    if (revealed) return;
+    const wait = setTimeout(() => setRevealed(true), PAGE_REVEAL_WAIT_MS);
+    return () => clearTimeout(wait);
+  }, [revealed]);
+  return [revealed, () => setRevealed(true)];
+}
+
+/**
  * A frame over the rest of the screen. Its navigations join the browser's history,
  * so the browser's back button steps back through the page before it leaves the screen.
  */
 export function WebViewElement({ address, title, placeholder }: WebViewElementProps) {
   const [opened] = useState(address);
-  const [covered, setCovered] = useState(false);
+  const [revealed, reveal] = useRevealed();
   const { closed } = useOpenPage(historyBack);
 
   if (closed || opened === '') return <View style={styles.fill} />;
   return (
     <View style={styles.fill}>
-      {covered ? null : <View style={styles.placeholder}>{placeholder}</View>}
+      {revealed ? null : <View style={styles.placeholder}>{placeholder}</View>}
       <iframe
         src={opened}
         title={title}
         sandbox={SANDBOX}
         referrerPolicy="no-referrer"
-        onLoad={() => setCovered(true)}
-        style={{ ...frameStyle, opacity: covered ? 1 : 0 }}
+        onLoad={reveal}
+        style={{ ...frameStyle, opacity: revealed ? 1 : 0 }}
       />
     </View>
   );

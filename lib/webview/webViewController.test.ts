@@ -25,21 +25,34 @@ describe('WebViewController', () => {
 
   it('follows the history the open page reports', async () => {
     const controller = obtainWebViewController();
-    controller.noteHistory(true);
+    const shown = page();
+    controller.noteHistory(shown, true);
     expect(await controller.canGoBack()).toBe(false);
 
-    const shown = page();
     controller.open(shown);
     expect(await controller.canGoBack()).toBe(false);
-    controller.noteHistory(true);
+    controller.noteHistory(shown, true);
     expect(await controller.canGoBack()).toBe(true);
     await controller.goBack();
     expect(shown.goBack).toHaveBeenCalledTimes(1);
-    controller.noteHistory(false);
+    controller.noteHistory(shown, false);
     expect(await controller.canGoBack()).toBe(false);
 
-    controller.noteHistory(true);
+    controller.noteHistory(shown, true);
     controller.open(page());
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
+  it('takes no history from a page closed since, which may still show while its screen goes', async () => {
+    const controller = obtainWebViewController();
+    const [earlier, later] = [page(), page()];
+    controller.open(earlier);
+    await controller.close();
+    controller.noteHistory(earlier, true);
+    expect(await controller.canGoBack()).toBe(false);
+
+    controller.open(later);
+    controller.noteHistory(earlier, true);
     expect(await controller.canGoBack()).toBe(false);
   });
 
@@ -47,7 +60,7 @@ describe('WebViewController', () => {
     const controller = obtainWebViewController();
     const shown = page();
     controller.open(shown);
-    controller.noteHistory(true);
+    controller.noteHistory(shown, true);
     await controller.close();
     expect(shown.close).toHaveBeenCalledTimes(1);
     expect(await controller.canGoBack()).toBe(false);

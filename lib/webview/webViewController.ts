@@ -38,9 +38,12 @@ export class WebViewController {
     this.history = false;
   }
 
-  /** The element reports, at every load and navigation, whether the page has an earlier entry. */
-  noteHistory(canGoBack: boolean): void {
-    if (this.page) this.history = canGoBack;
+  /**
+   * The element reports, at every load and navigation, whether its page has an earlier entry. A page
+   * closed since, which may still show while its screen goes, has no say.
+   */
+  noteHistory(page: OpenPage, canGoBack: boolean): void {
+    if (this.page === page) this.history = canGoBack;
   }
 
   async canGoBack(): Promise<boolean> {
@@ -87,16 +90,19 @@ export function useOpenPage(goBack: () => void): {
   noteHistory: (canGoBack: boolean) => void;
 } {
   const [closed, setClosed] = useState(false);
-  const controller = useRef<WebViewController | undefined>(undefined);
+  const opened = useRef<{ controller: WebViewController; page: OpenPage } | undefined>(undefined);
   useEffect(() => {
     const current = obtainWebViewController();
     const page: OpenPage = { goBack, close: () => setClosed(true) };
-    controller.current = current;
+    opened.current = { controller: current, page };
     current.open(page);
     return () => {
       current.detach(page);
       current.release();
     };
   }, [goBack]);
-  return { closed, noteHistory: (canGoBack) => controller.current?.noteHistory(canGoBack) };
+  return {
+    closed,
+    noteHistory: (canGoBack) => opened.current?.controller.noteHistory(opened.current.page, canGoBack),
+  };
 }

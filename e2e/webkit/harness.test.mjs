@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { LOCAL_DOCS_SERVER } from '../../scripts/build.mjs';
+import { FIXTURE_PATH } from '../harness.mjs';
+import { serveWebKit, withWebKit } from '../webkit.mjs';
+
+serveWebKit();
+
+const START = { width: 360, height: 690 };
+
+/** What a page can report, how a test makes it happen, and how the failure names it. */
+const REPORTS = [
+  [
+    'a console error',
+    (session) => session.evaluate(() => console.error('varnelle test error')),
+    /console: varnelle test error/,
+  ],
+  [
+    'an uncaught error',
+    (session) =>
+      session.evaluate(() =>
+        setTimeout(() => {
+          throw new Error('varnelle test throw');
+        }),
+      ),
+    /page error: .*varnelle test throw/,
+  ],
+  [
+    'a policy violation',
+    (session) =>
+      session.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = '1';
+        document.head.append(script);
+      }),
+    /policy violation: script-src-elem blocked an inline source/,
+  ],
+  [
+    'an alert',
+    (session) => session.evaluate(() => alert('varnelle test alert')),
+    /dialog: alert "varnelle test alert"/,
+  ],
+  [
+    'a window the test did not open',
+    async (session) => {
+      // Opened by a tap: WebKit blocks windows that no user gesture opens.
+      await session.evaluate(() => {
+        const button = document.createElement('button');
+        button.textContent = 'open a window';
+        button.style = 'position: fixed; inset: 0; z-index: 1';
+        button.addEventListener('click', () => window.open('/'));
+        document.body.append(button);
+      });
+      await session.tap('open a window');
+    },
+    /1 windows opened that the test did not open/,
+  ],
+  [
+    'a request off this machine',
+    async (session) => {
+      // A page without the app's policy, which would stop the request first.
+      await session.open(`${LOCAL_DOCS_SERVER}${FIXTURE_PATH}linked.html`);
+      await session.evaluate(() => void fetch('https://evil.example/').catch(() => {}));
+    },
+    /request off this machine: https:\/\/evil\.example:443\//,
+  ],
+];
+
+describe('the WebKit side of the browser-test harness', { concurrency: true }, () => {
+  for (const [what, provoke, named] of REPORTS) {
+    it(`fails a test in which the app's page reports ${what}`, () =>
+      assert.rejects(
+        withWebKit(START, async (session) => {
+          await provoke(session);
+          await session.waitForReport(named);
+        }),
+        (error) => error.message.includes('the page reported errors') && named.test(error.message),
+      ));
+  }
+});

@@ -1,0 +1,25 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { reportUnobserved } from './report';
+
+let hidden = false;
+
+/**
+ * Keeps the system's splash screen up past the app's first frames until the home screen is
+ * complete (`firstScreenShown`). Called at start, before anything renders.
+ */
+export function holdSplash(): void {
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+    reportUnobserved('holding the splash screen', error),
+  );
+}
+
+/** The first screen is complete, its font and pictures in: the splash goes, once. */
+export function firstScreenShown(): void {
+  if (hidden) return;
+  hidden = true;
+  // After the frame that draws the screen, so that the splash gives way to the finished screen.
+  requestAnimationFrame(() => {
+    SplashScreen.hideAsync().catch((error: unknown) => reportUnobserved('hiding the splash screen', error));
+  });
+}
