@@ -19,6 +19,21 @@ import {
 serveApp();
 
 const FIRST_START = { width: 360, height: 690, consented: false };
+
+/**
+ * The page's one-second timers wait until the test ends the first second, so that a tap "within
+ * the first second" is one however slow the machine is.
+ */
+function holdSecondTimers() {
+  const setTimer = window.setTimeout.bind(window);
+  const held = [];
+  window.setTimeout = (run, ms, ...args) => {
+    if (ms !== 1000) return setTimer(run, ms, ...args);
+    held.push(() => run(...args));
+    return 0;
+  };
+  window.__endFirstSecond = () => held.splice(0).forEach((run) => run());
+}
 // Generous, so that a slow machine never fails a test that shows nothing happened.
 const NO_DIALOG_WAIT_MS = 2500;
 
@@ -115,9 +130,11 @@ describe('consent dialog', { concurrency: true }, () => {
     }));
 
   it('opens above a screen the user opened within the first second, and "同意" leaves that screen on top', () =>
-    withApp({ ...FIRST_START, name: 'consent-over-screen' }, async ({ page }) => {
+    withApp({ ...FIRST_START, init: holdSecondTimers, name: 'consent-over-screen' }, async ({ page }) => {
       await page.getByRole('button', { name: '关于我们', exact: true }).click();
       await page.getByText('Varnelle V0.0.1', { exact: true }).waitFor();
+      assert.equal(await dialog(page).count(), 0, 'no dialog before the second is up');
+      await page.evaluate(() => window.__endFirstSecond());
       await waitForDialog(page);
       await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
       await dialog(page).waitFor({ state: 'detached' });
