@@ -10,6 +10,7 @@ import {
   CONSENT_TITLE as DIALOG_TITLE,
   HOME_TITLE,
   lengthScale,
+  readNumber,
   shot,
   serveApp,
   waitForTitle,
@@ -20,20 +21,23 @@ serveApp();
 
 const FIRST_START = { width: 360, height: 690, consented: false };
 
+const CONSENT_CHECK_DELAY_MS = readNumber('pages/homePage.tsx', 'CONSENT_CHECK_DELAY_MS');
+
 /**
- * The page's one-second timers wait until the test ends the first second, so that a tap "within
- * the first second" is one however slow the machine is.
+ * The page's timers of the consent check's delay wait until the test ends the first second, so
+ * that a tap "within the first second" is one however slow the machine is.
  */
-function holdSecondTimers() {
+function holdTimersOf(delay) {
   const setTimer = window.setTimeout.bind(window);
   const held = [];
   window.setTimeout = (run, ms, ...args) => {
-    if (ms !== 1000) return setTimer(run, ms, ...args);
+    if (ms !== delay) return setTimer(run, ms, ...args);
     held.push(() => run(...args));
     return 0;
   };
   window.__endFirstSecond = () => held.splice(0).forEach((run) => run());
 }
+const holdSecondTimers = { content: `(${holdTimersOf})(${CONSENT_CHECK_DELAY_MS});` };
 // Generous, so that a slow machine never fails a test that shows nothing happened.
 const NO_DIALOG_WAIT_MS = 2500;
 
