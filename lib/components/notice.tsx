@@ -5,12 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { announce, LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
+import { Tappable } from './tappable';
 import { AppText } from './text';
+
+/** A button on the notice, such as undoing what it tells of. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
 
 export interface ShownNotice {
   readonly message: string;
   /** How long it stays, in ms. */
   readonly duration: number;
+  readonly action?: NoticeAction;
   /** Tells the same message shown again apart, so that it is read out again. */
   readonly serial: number;
 }
@@ -25,9 +33,9 @@ export function useNotice() {
     const timer = setTimeout(() => setNotice(null), notice.duration);
     return () => clearTimeout(timer);
   }, [notice]);
-  const show = useCallback((message: string, duration: number) => {
+  const show = useCallback((message: string, duration: number, action?: NoticeAction) => {
     serial.current += 1;
-    setNotice({ message, duration, serial: serial.current });
+    setNotice({ message, duration, action, serial: serial.current });
   }, []);
   const hide = useCallback(() => setNotice(null), []);
   return { notice, show, hide };
@@ -39,17 +47,24 @@ export type NoticeControl = Omit<ReturnType<typeof useNotice>, 'notice'>;
 const GAP_BELOW = 48;
 
 /**
- * Near the bottom of its screen, above whatever lies there, taking no taps. Screen readers hear
- * the message when it comes: announced on phones, and from the live region, always there, in a browser.
+ * Near the bottom of its screen, above whatever lies there, taking no taps but on its action.
+ * Screen readers hear the message when it comes: announced on phones, and from the live region,
+ * always there, in a browser.
  */
 export function Notice({ notice }: { notice: ShownNotice | null }) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
+  const action = notice?.action;
   return (
     <View style={[styles.slot, { marginBottom: bottom }]} {...LIVE_REGION} testID="notice">
       {notice ? (
-        <View key={notice.serial} style={styles.pill}>
+        <View key={notice.serial} style={[styles.pill, action && styles.withAction]}>
           <AppText style={styles.text}>{notice.message}</AppText>
+          {action ? (
+            <Tappable label={action.label} style={styles.action} onPress={action.onPress}>
+              <AppText style={[styles.text, styles.actionText]}>{action.label}</AppText>
+            </Tappable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -73,6 +88,16 @@ const useStyles = createScaledStyles((s) =>
       borderRadius: 20,
       backgroundColor: argb(0xd9333333),
     },
+    withAction: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 0,
+      paddingEnd: 0,
+      pointerEvents: 'auto',
+    },
     text: { fontSize: s.font(15), color: argb(0xffffffff), textAlign: 'center' },
+    // A fingertip's height, however small the window.
+    action: { minHeight: 44, minWidth: 44, paddingHorizontal: s.len(16), justifyContent: 'center' },
+    actionText: { color: argb(0xffffd27a), fontWeight: 'bold' },
   }),
 );

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, useNavigation } from '@react-navigation/n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import type { ListId } from '../model/pickLists';
 import type { DocumentArguments } from '../model/web_view_model';
 
 /** The one place that names the app's routes. */
@@ -13,6 +14,7 @@ export const Routes = {
   webview: '/webviewPlugin',
   instruction: '/instructionPage',
   aboutAs: '/aboutAsPage',
+  ourList: '/ourListPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -23,7 +25,7 @@ export interface RouteEntry {
   readonly page: () => ComponentType;
 }
 
-/** What each route is pushed with; only the web document screen takes arguments. */
+/** What each route is pushed with: the web document screen its document, the list screen its list. */
 export type RouteArguments = {
   '/': undefined;
   '/loveMomentPage': undefined;
@@ -32,7 +34,12 @@ export type RouteArguments = {
   '/webviewPlugin': DocumentArguments;
   '/instructionPage': undefined;
   '/aboutAsPage': undefined;
+  '/ourListPage': OurListArguments;
 };
+
+export interface OurListArguments {
+  readonly list: ListId;
+}
 
 /** Routes that are pushed without arguments. */
 export type PlainRoute = {

@@ -1,0 +1,12 @@
+import type { onStoredChange as Native } from './storedChanges';
+
+/** Another tab of the app wrote `key`: the browser tells every other tab of the same origin. */
+export const onStoredChange: typeof Native = (key, changed) => {
+  const listener = (event: StorageEvent) => {
+    if (event.storageArea !== window.localStorage) return;
+    // A cleared store names no key.
+    if (event.key === key || event.key === null) changed(event.key === null ? null : event.newValue);
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
+};

@@ -1,0 +1,120 @@
+import { LIST_IDS, type ListId } from '../model/pickLists';
+import { IDEA_MAX_LENGTH, IDEAS_PER_LIST, visibleLength } from './ideaRules';
+import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea, type Removal } from './record';
+
+/** Names the document, so that nothing else stored under its key passes for it. */
+export const RECORD_FORMAT = 'varnelle-record';
+export const RECORD_VERSION = 1;
+
+/** Built-in entries of every list, own ideas and remembered deletions, with room to spare. */
+export const MAX_MARKS = 2000;
+const ID_PATTERN = /^[a-z0-9][a-z0-9-]{0,31}$/;
+const DAY_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+/** A stored text that is not a record this version can read; it is kept as it was. */
+export class UnreadableRecordError extends Error {
+  constructor(
+    readonly reason: 'damaged' | 'newer',
+    detail: string,
+  ) {
+    super(`the stored record cannot be read: ${detail}`);
+    this.name = 'UnreadableRecordError';
+  }
+}
+
+/** The record as one JSON document, the form it is stored in. */
+export function serializeRecord(record: CoupleRecord): string {
+  return JSON.stringify({
+    format: RECORD_FORMAT,
+    version: RECORD_VERSION,
+    marks: record.marks,
+    ideas: record.ideas,
+    removed: record.removed,
+  });
+}
+
+export function parseRecord(text: string): CoupleRecord {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    throw damaged('not JSON');
+  }
+  if (!isObject(document) || document.format !== RECORD_FORMAT) throw damaged('not a Varnelle record');
+  const { version } = document;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) throw damaged('no version');
+  if (version > RECORD_VERSION) {
+    throw new UnreadableRecordError('newer', `version ${version}, this app reads up to ${RECORD_VERSION}`);
+  }
+  return {
+    marks: readMarks(document.marks),
+    ideas: readPerList(document.ideas, IDEAS_PER_LIST, readIdea),
+    removed: readPerList(document.removed, REMOVALS_PER_LIST, readRemoval),
+  };
+}
+
+const damaged = (detail: string) => new UnreadableRecordError('damaged', detail);
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isMoment = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+function readId(value: unknown): string {
+  if (typeof value !== 'string' || !ID_PATTERN.test(value)) throw damaged(`bad id ${JSON.stringify(value)}`);
+  return value;
+}
+
+function readMoment(value: unknown): number {
+  if (!isMoment(value)) throw damaged(`bad time ${JSON.stringify(value)}`);
+  return value;
+}
+
+function readMarks(value: unknown): Record<string, Mark> {
+  if (!isObject(value)) throw damaged('no marks');
+  const ids = Object.keys(value);
+  if (ids.length > MAX_MARKS) throw damaged('too many marks');
+  const marks: Record<string, Mark> = {};
+  for (const id of ids) {
+    const mark = value[id];
+    if (!isObject(mark)) throw damaged(`bad mark for ${id}`);
+    const { day } = mark;
+    if (day !== null && (typeof day !== 'string' || !DAY_PATTERN.test(day))) throw damaged(`bad day for ${id}`);
+    marks[readId(id)] = { day, at: readMoment(mark.at) };
+  }
+  return marks;
+}
+
+function readPerList<T extends { id: string }>(
+  value: unknown,
+  limit: number,
+  readOne: (item: unknown) => T,
+): Record<ListId, readonly T[]> {
+  if (!isObject(value)) throw damaged('no lists');
+  const lists = {} as Record<ListId, readonly T[]>;
+  for (const list of LIST_IDS) {
+    const items = value[list];
+    if (!Array.isArray(items) || items.length > limit) throw damaged(`bad list ${list}`);
+    const read = items.map(readOne);
+    if (new Set(read.map((item) => item.id)).size !== read.length) throw damaged(`an id twice in ${list}`);
+    lists[list] = read;
+  }
+  return lists;
+}
+
+function readIdea(value: unknown): OwnIdea {
+  if (!isObject(value)) throw damaged('bad idea');
+  const { text } = value;
+  if (typeof text !== 'string' || text.trim() !== text || text === '' || visibleLength(text) > IDEA_MAX_LENGTH) {
+    throw damaged('bad idea text');
+  }
+  return { id: readId(value.id), text, added: readMoment(value.added), changed: readMoment(value.changed) };
+}
+
+function readRemoval(value: unknown): Removal {
+  if (!isObject(value)) throw damaged('bad deletion');
+  return { id: readId(value.id), at: readMoment(value.at) };
+}
