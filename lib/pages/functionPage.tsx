@@ -1,16 +1,9 @@
 import { Images } from '../assets/images';
+import { FUNCTION_LIST, textsOf } from '../model/pickLists';
 import { argb } from '../theme/color';
 import { PickPage, PickPageState, type PickTheme } from './pickPage';
 
-/** Ways to make up after a quarrel. */
-export const FUNCTION_ITEMS: readonly string[] = [
-  '让ta不停夸你 不许重复 满意为止',
-  '发自拍丑照到社交平台配文我错了',
-  '直接和好吧！',
-  '帮你按摩半小时',
-  '让ta陪你看剧或打游戏',
-  '惩罚做一次家务',
-];
+export const FUNCTION_ITEMS: readonly string[] = textsOf(FUNCTION_LIST);
 
 export const FUNCTION_THEME: PickTheme = {
   title: '功能专区',

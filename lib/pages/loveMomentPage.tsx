@@ -1,18 +1,9 @@
 import { Images } from '../assets/images';
+import { LOVE_MOMENT_LIST, textsOf } from '../model/pickLists';
 import { argb } from '../theme/color';
 import { PickPage, PickPageState, type PickTheme } from './pickPage';
 
-/** Small gestures of affection. */
-export const LOVE_MOMENT_ITEMS: readonly string[] = [
-  '啵啵',
-  '抱抱',
-  '牵手手',
-  '睡荤觉',
-  '睡素觉',
-  '贴贴',
-  '相互亲脸颊',
-  '身份互换',
-];
+export const LOVE_MOMENT_ITEMS: readonly string[] = textsOf(LOVE_MOMENT_LIST);
 
 export const LOVE_MOMENT_THEME: PickTheme = {
   title: '恋恋时刻',
