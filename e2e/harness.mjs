@@ -475,22 +475,25 @@ export function readNumber(file, name) {
 /** How long the document screen waits for its page's load before it shows the frame as it is. */
 export const PAGE_REVEAL_WAIT_MS = readNumber('webview/webView.web.tsx', 'PAGE_REVEAL_WAIT_MS');
 
-/** The entries of a list literal in a screen's source, read as the app holds them. */
-export function readList(file, name) {
-  const source = readFileSync(join(ROOT, 'lib', 'pages', file), 'utf8');
-  const literal = source.match(new RegExp(`export const ${name}\\b[^=]*=\\s*\\[([^\\]]*)\\]`));
-  assert.ok(literal, `${name} not found in ${file}`);
-  return [...literal[1].matchAll(/'([^'\\]*)'/g)].map((match) => match[1]);
+/** The built-in entries of a list in the app's data, as the app holds them: id and text, twins included. */
+export function readEntries(name) {
+  const source = readFileSync(join(ROOT, 'lib', 'model', 'pickLists.ts'), 'utf8');
+  const literal = source.match(new RegExp(`export const ${name}\\b[^=]*=[^]*?entries\\(\\[([^]*?)\\]\\),`));
+  assert.ok(literal, `${name} not found in pickLists.ts`);
+  return [...literal[1].matchAll(/\['([a-z0-9]+)', '([^'\\]*)'\]/g)].map(([, id, text]) => ({ id, text }));
 }
+
+/** The texts a list draws from, in order. */
+export const readList = (name) => readEntries(name).map((entry) => entry.text);
 
 /** The three pick screens: title, the home picture that opens each, and its list. */
 export const PICK_SCREENS = [
-  { title: '恋恋时刻', opener: '打开恋恋时刻', items: readList('loveMomentPage.tsx', 'LOVE_MOMENT_ITEMS') },
-  { title: '功能专区', opener: '打开功能专区', items: readList('functionPage.tsx', 'FUNCTION_ITEMS') },
+  { title: '恋恋时刻', opener: '打开恋恋时刻', items: readList('LOVE_MOMENT_LIST') },
+  { title: '功能专区', opener: '打开功能专区', items: readList('FUNCTION_LIST') },
   {
     title: '两人必做100件事',
     opener: '打开两人必做100件事',
-    items: readList('love100Page.tsx', 'LOVE_100_ITEMS'),
+    items: readList('LOVE_100_LIST'),
   },
 ];
 
