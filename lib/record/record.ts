@@ -57,6 +57,11 @@ export interface CoupleRecord {
   readonly ideas: PerList<OwnIdea>;
   readonly removed: PerList<Removal>;
   readonly retired: PerList<Retired>;
+  /**
+   * Ideas another phone wrote with the text of one of `ideas`: the two show as one, and the
+   * twin is kept out of sight, so that it stays if the other goes on that phone only.
+   */
+  readonly twins: PerList<OwnIdea>;
 }
 
 /** Deletions, and texts given up, remembered per list; the oldest are forgotten first. */
@@ -64,7 +69,13 @@ export const REMOVALS_PER_LIST = 200;
 
 export const perList = <T>(): PerList<T> => ({ love100: [], loveMoment: [], function: [] });
 
-export const EMPTY_RECORD: CoupleRecord = { marks: {}, ideas: perList(), removed: perList(), retired: perList() };
+export const EMPTY_RECORD: CoupleRecord = {
+  marks: {},
+  ideas: perList(),
+  removed: perList(),
+  retired: perList(),
+  twins: perList(),
+};
 
 /** The latest moment a mark's state knows of. */
 export const latestOf = (mark: Mark): number =>
@@ -244,6 +255,7 @@ export const deleteIdea =
     const marks = { ...record.marks };
     for (const removal of forgotten) delete marks[removal.id];
     return {
+      ...record,
       marks,
       ideas: { ...record.ideas, [list]: own.filter((candidate) => candidate.id !== id) },
       removed: { ...record.removed, [list]: removed.slice(forgotten.length) },

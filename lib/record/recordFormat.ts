@@ -13,7 +13,7 @@ import {
 
 /** Names the document, so that nothing else stored under its key passes for it. */
 export const RECORD_FORMAT = 'varnelle-record';
-/** 2: marks keep their last undo and later days; texts given up are remembered. 1 had neither. */
+/** 2: marks keep their last undo and later days; texts given up and twins of ideas are kept. 1 had none of them. */
 export const RECORD_VERSION = 2;
 
 /** Built-in entries of every list, own ideas and remembered deletions, with room to spare. */
@@ -45,6 +45,7 @@ export function serializeRecord(record: CoupleRecord): string {
     ideas: record.ideas,
     removed: record.removed,
     retired: record.retired,
+    twins: record.twins,
   });
 }
 
@@ -71,6 +72,7 @@ export function recordFromDocument(document: unknown): CoupleRecord {
     ideas: readPerList(document.ideas, IDEAS_PER_LIST, readIdea),
     removed: readPerList(document.removed, REMOVALS_PER_LIST, readRemoval),
     retired: version === 1 ? perList() : readRetired(document.retired),
+    twins: version === 1 ? perList() : readPerList(document.twins, IDEAS_PER_LIST, readIdea),
   };
 }
 
