@@ -85,7 +85,8 @@ export const latestOf = (mark: Mark): number =>
  * The moment a change is stamped with: now, or just after what it overrides when another
  * phone's clock ran ahead, so that a change made here always wins over what this phone has seen.
  */
-export const stampAfter = (now: number, ...seen: number[]): number => Math.max(now, ...seen.map((at) => at + 1));
+export const stampAfter = (now: number, ...seen: number[]): number =>
+  Math.max(now, ...seen.map((at) => at + 1));
 
 /** The local day of a moment, as marks keep it. */
 export function dayOf(moment: Date): Day {
@@ -181,7 +182,9 @@ export const unmark =
   (id: string, at: number): Change =>
   (record) => {
     const mark = record.marks[id];
-    return mark?.day == null ? record : withMark(record, id, { day: null, at: stampAfter(at, latestOf(mark)) });
+    return mark?.day == null
+      ? record
+      : withMark(record, id, { day: null, at: stampAfter(at, latestOf(mark)) });
   };
 
 /** Undoes an unmarking: the mark comes back with the day it had. */
@@ -271,11 +274,17 @@ export const restoreIdea =
     if (own.some((candidate) => candidate.id === idea.id)) return record;
     checkIdea(idea.text, textsBeside(list, record), own.length);
     const removal = record.removed[list.id].filter((candidate) => candidate.id === idea.id).map((r) => r.at);
-    const back = { ...idea, changed: stampAfter(at, idea.changed, ...removal, ...retiredAt(record, list.id, idea.text)) };
+    const back = {
+      ...idea,
+      changed: stampAfter(at, idea.changed, ...removal, ...retiredAt(record, list.id, idea.text)),
+    };
     const ideas = [...own, back].sort((a, b) => a.added - b.added || (a.id < b.id ? -1 : 1));
     return {
       ...replaceIdeas(record, list.id, ideas),
-      removed: { ...record.removed, [list.id]: record.removed[list.id].filter((removal) => removal.id !== idea.id) },
+      removed: {
+        ...record.removed,
+        [list.id]: record.removed[list.id].filter((removal) => removal.id !== idea.id),
+      },
     };
   };
 

@@ -120,7 +120,10 @@ function readMark(mark: Fields, id: string): Mark {
     if (mark.undone !== undefined || mark.later !== undefined) throw damaged(`bad undone mark for ${id}`);
     return { day: null, at };
   }
-  const read: { day: string; at: number; undone?: number; later?: readonly DoneMark[] } = { day: readDay(mark.day, id), at };
+  const read: { day: string; at: number; undone?: number; later?: readonly DoneMark[] } = {
+    day: readDay(mark.day, id),
+    at,
+  };
   if (mark.undone !== undefined) {
     read.undone = readMoment(mark.undone);
     if (read.undone >= at) throw damaged(`undone after marked for ${id}`);
@@ -134,7 +137,8 @@ function readMark(mark: Fields, id: string): Mark {
       if (!isObject(item)) throw damaged(`bad later mark for ${id}`);
       const done = { day: readDay(item.day, id), at: readMoment(item.at) };
       // Each later one is of a later day, made later.
-      if (done.day <= previous.day || done.at <= previous.at) throw damaged(`later marks out of order for ${id}`);
+      if (done.day <= previous.day || done.at <= previous.at)
+        throw damaged(`later marks out of order for ${id}`);
       previous = done;
       return done;
     });
@@ -144,7 +148,12 @@ function readMark(mark: Fields, id: string): Mark {
 
 function readRetired(value: unknown): Record<ListId, readonly Retired[]> {
   const lists = readPerList(value, REMOVALS_PER_LIST, (item): Retired & { id: string } => {
-    if (!isObject(item) || typeof item.key !== 'string' || item.key === '' || item.key.length > MAX_KEY_UNITS) {
+    if (
+      !isObject(item) ||
+      typeof item.key !== 'string' ||
+      item.key === '' ||
+      item.key.length > MAX_KEY_UNITS
+    ) {
       throw damaged('bad text given up');
     }
     return { id: item.key, key: item.key, at: readMoment(item.at) };
@@ -174,7 +183,12 @@ function readPerList<T extends { id: string }>(
 function readIdea(value: unknown): OwnIdea {
   if (!isObject(value)) throw damaged('bad idea');
   const { text } = value;
-  if (typeof text !== 'string' || text.trim() !== text || text === '' || visibleLength(text) > IDEA_MAX_LENGTH) {
+  if (
+    typeof text !== 'string' ||
+    text.trim() !== text ||
+    text === '' ||
+    visibleLength(text) > IDEA_MAX_LENGTH
+  ) {
     throw damaged('bad idea text');
   }
   return { id: readId(value.id), text, added: readMoment(value.added), changed: readMoment(value.changed) };

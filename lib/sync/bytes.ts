@@ -39,7 +39,8 @@ export class ByteWriter {
 
   /** A moment, as the difference from the one written before: a record's moments lie close together. */
   moment(value: number): void {
-    if (!Number.isSafeInteger(value) || value < 0 || value >= MAX_CODE_MOMENT) throw new RangeError(`moment ${value}`);
+    if (!Number.isSafeInteger(value) || value < 0 || value >= MAX_CODE_MOMENT)
+      throw new RangeError(`moment ${value}`);
     this.signed(value - this.previousMoment);
     this.previousMoment = value;
   }
@@ -115,6 +116,7 @@ const CRC_TABLE = (() => {
 /** CRC-32 (the one of zip and PNG): catches every change of up to 32 bits in a row, and nearly all others. */
 export function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
-  for (let index = 0; index < bytes.length; index += 1) crc = CRC_TABLE[(crc ^ bytes[index]) & 0xff] ^ (crc >>> 8);
+  for (let index = 0; index < bytes.length; index += 1)
+    crc = CRC_TABLE[(crc ^ bytes[index]) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }

@@ -42,7 +42,10 @@ function withTwinMarks(record: CoupleRecord): CoupleRecord {
 }
 
 /** Holds each list to its limit: this phone's ideas stay, the other's come in order while there is room. */
-function withinLimits(local: CoupleRecord, merged: CoupleRecord): { record: CoupleRecord; leftOut: LeftOut[] } {
+function withinLimits(
+  local: CoupleRecord,
+  merged: CoupleRecord,
+): { record: CoupleRecord; leftOut: LeftOut[] } {
   const leftOut: LeftOut[] = [];
   const ideas = { ...merged.ideas };
   const marks = { ...merged.marks };
@@ -57,7 +60,9 @@ function withinLimits(local: CoupleRecord, merged: CoupleRecord): { record: Coup
       return false;
     });
   }
-  return leftOut.length === 0 ? { record: merged, leftOut } : { record: { ...merged, ideas, marks }, leftOut };
+  return leftOut.length === 0
+    ? { record: merged, leftOut }
+    : { record: { ...merged, ideas, marks }, leftOut };
 }
 
 /** The ids whose marks a person sees: every built-in entry and every own idea shown. */
@@ -107,4 +112,5 @@ export function planImport(local: CoupleRecord, incoming: CoupleRecord): ImportP
 }
 
 /** The plan again, from the record as it is stored when the merge is made: another tab may have changed it meanwhile. */
-export const importChange = (incoming: CoupleRecord) => (local: CoupleRecord) => planImport(local, incoming).record;
+export const importChange = (incoming: CoupleRecord) => (local: CoupleRecord) =>
+  planImport(local, incoming).record;

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FUNCTION_LIST, LOVE_100_LIST } from '../model/pickLists';
 import {
@@ -18,7 +18,8 @@ import { phoneRecords } from './recordArbitraries';
 import { sampleIdeas } from './sampleRecords';
 import { leftOutText, summaryText } from './syncTexts';
 
-const apply = (record: CoupleRecord, ...changes: Change[]) => changes.reduce((r, change) => change(r), record);
+const apply = (record: CoupleRecord, ...changes: Change[]) =>
+  changes.reduce((r, change) => change(r), record);
 const texts = (record: CoupleRecord) => record.ideas.love100.map((idea) => idea.text);
 
 describe('merging two records', () => {
@@ -78,7 +79,11 @@ describe('merging two records', () => {
 
   it('shows an idea both wrote with the same text once, keeping its mark, and the twin if the one shown goes', () => {
     const a = addIdea(LOVE_100_LIST, 'oa', '一起ＤＩＹ蛋糕', 10)(EMPTY_RECORD);
-    const b = apply(EMPTY_RECORD, addIdea(LOVE_100_LIST, 'ob', '一起diy蛋糕', 20), markDone('ob', '2026-02-14', 21));
+    const b = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'ob', '一起diy蛋糕', 20),
+      markDone('ob', '2026-02-14', 21),
+    );
     const merged = planImport(a, b).record;
     expect(texts(merged)).toEqual(['一起diy蛋糕']);
     expect(planImport(b, a).record.ideas).toEqual(merged.ideas);
@@ -93,7 +98,11 @@ describe('merging two records', () => {
 
 describe('an import', () => {
   it('says what it changes, and changes nothing until it is written', () => {
-    const here = apply(EMPTY_RECORD, addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1), markDone('t001', '2026-01-05', 2));
+    const here = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1),
+      markDone('t001', '2026-01-05', 2),
+    );
     const there = apply(
       here,
       addIdea(LOVE_100_LIST, 'o2', '一起学潜水', 3),
@@ -111,12 +120,23 @@ describe('an import', () => {
 
   it('holds each list to 200 ideas, naming those left out', () => {
     const many = [...sampleIdeas(200), '一起看极光', '一起学潜水', '一起去冰岛', '一起学手语', '一起做木工'];
-    const here = apply(EMPTY_RECORD, ...many.slice(0, 150).map((text, n) => addIdea(LOVE_100_LIST, `oh${n}`, text, n)));
-    const there = apply(EMPTY_RECORD, ...many.slice(150).map((text, n) => addIdea(LOVE_100_LIST, `ot${n}`, text, 1000 + n)));
+    const here = apply(
+      EMPTY_RECORD,
+      ...many.slice(0, 150).map((text, n) => addIdea(LOVE_100_LIST, `oh${n}`, text, n)),
+    );
+    const there = apply(
+      EMPTY_RECORD,
+      ...many.slice(150).map((text, n) => addIdea(LOVE_100_LIST, `ot${n}`, text, 1000 + n)),
+    );
     const { record, summary } = planImport(here, there);
     expect(record.ideas.love100).toHaveLength(200);
     expect(summary.added).toBe(50);
     expect(summary.leftOut.map((left) => left.text)).toEqual(many.slice(200));
-    expect(leftOutText(summary)).toBe(`${many.slice(200).map((text) => `「${text}」`).join('')}没有合并：两人必做100件事最多 200 条`);
+    expect(leftOutText(summary)).toBe(
+      `${many
+        .slice(200)
+        .map((text) => `「${text}」`)
+        .join('')}没有合并：两人必做100件事最多 200 条`,
+    );
   });
 });

@@ -13,7 +13,8 @@ import { MAX_LATER_MARKS } from '../record/recordFormat';
 
 const NEVER = -1;
 
-const doneMarksOf = (mark: Mark): DoneMark[] => (mark.day === null ? [] : [{ day: mark.day, at: mark.at }, ...(mark.later ?? [])]);
+const doneMarksOf = (mark: Mark): DoneMark[] =>
+  mark.day === null ? [] : [{ day: mark.day, at: mark.at }, ...(mark.later ?? [])];
 const undoneAt = (mark: Mark): number => (mark.day === null ? mark.at : (mark.undone ?? NEVER));
 
 /**
@@ -80,7 +81,8 @@ interface MergedList {
   readonly forgotten: string[];
 }
 
-const inOrder = (ideas: Iterable<OwnIdea>) => [...ideas].sort((x, y) => x.added - y.added || compareText(x.id, y.id));
+const inOrder = (ideas: Iterable<OwnIdea>) =>
+  [...ideas].sort((x, y) => x.added - y.added || compareText(x.id, y.id));
 
 function mergeList(list: ListId, a: CoupleRecord, b: CoupleRecord): MergedList {
   const versions = new Map<string, OwnIdea>();

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { deflateSync } from 'fflate';
 
 import { EMPTY_RECORD } from '../record/record';
@@ -37,7 +37,9 @@ const forged = (inflated: Uint8Array, version = SYNC_CODE_VERSION) => {
   for (const byte of body) bits += byte.toString(2).padStart(8, '0');
   bits += '1';
   bits = bits.padEnd(Math.ceil(bits.length / 14) * 14, '0');
-  const letters = (bits.match(/.{14}/g) ?? []).map((group) => String.fromCharCode(0x4e00 + parseInt(group, 2)));
+  const letters = (bits.match(/.{14}/g) ?? []).map((group) =>
+    String.fromCharCode(0x4e00 + parseInt(group, 2)),
+  );
   return `${CODE_TAG}${version}~${letters.join('')}~`;
 };
 
@@ -49,7 +51,8 @@ describe('a sync code', () => {
       }),
       { numRuns: 300 },
     );
-    for (const record of [EMPTY_RECORD, typicalRecord(), fullRecord()]) expect(readSyncCode(makeSyncCode(record))).toEqual(record);
+    for (const record of [EMPTY_RECORD, typicalRecord(), fullRecord()])
+      expect(readSyncCode(makeSyncCode(record))).toEqual(record);
   });
 
   it('of a full record fits in 8,000 characters, and a typical one in a few hundred', () => {
@@ -76,18 +79,29 @@ describe('a sync code', () => {
     const code = makeSyncCode(typicalRecord());
     const letterIndex = fc.integer({ min: 5, max: code.length - 2 });
     const alteration = fc.oneof(
-      fc.tuple(letterIndex, fc.integer({ min: 1, max: 0x3fff })).map(
-        ([index, flip]) => code.slice(0, index) + String.fromCharCode(0x4e00 + ((code.charCodeAt(index) - 0x4e00) ^ flip)) + code.slice(index + 1),
-      ),
-      fc.tuple(letterIndex, fc.integer({ min: 1, max: 20 })).map(([index, length]) => code.slice(0, index) + code.slice(index + length)),
-      fc.tuple(letterIndex, fc.integer({ min: 0x4e00, max: 0x8dff })).map(
-        ([index, letter]) => code.slice(0, index) + String.fromCharCode(letter) + code.slice(index),
-      ),
-      fc.tuple(letterIndex, letterIndex).map(([a, b]) =>
-        a === b || code[a] === code[b]
-          ? code.slice(0, -2) + '~'
-          : [...code].map((letter, index) => (index === a ? code[b] : index === b ? code[a] : letter)).join(''),
-      ),
+      fc
+        .tuple(letterIndex, fc.integer({ min: 1, max: 0x3fff }))
+        .map(
+          ([index, flip]) =>
+            code.slice(0, index) +
+            String.fromCharCode(0x4e00 + ((code.charCodeAt(index) - 0x4e00) ^ flip)) +
+            code.slice(index + 1),
+        ),
+      fc
+        .tuple(letterIndex, fc.integer({ min: 1, max: 20 }))
+        .map(([index, length]) => code.slice(0, index) + code.slice(index + length)),
+      fc
+        .tuple(letterIndex, fc.integer({ min: 0x4e00, max: 0x8dff }))
+        .map(([index, letter]) => code.slice(0, index) + String.fromCharCode(letter) + code.slice(index)),
+      fc
+        .tuple(letterIndex, letterIndex)
+        .map(([a, b]) =>
+          a === b || code[a] === code[b]
+            ? code.slice(0, -2) + '~'
+            : [...code]
+                .map((letter, index) => (index === a ? code[b] : index === b ? code[a] : letter))
+                .join(''),
+        ),
     );
     fc.assert(
       fc.property(alteration, (altered) => {
@@ -116,7 +130,10 @@ describe('a sync code', () => {
   });
 
   it('of a later version asks for the app to be updated', () => {
-    const later = makeSyncCode(typicalRecord()).replace(`${CODE_TAG}${SYNC_CODE_VERSION}~`, `${CODE_TAG}${SYNC_CODE_VERSION + 1}~`);
+    const later = makeSyncCode(typicalRecord()).replace(
+      `${CODE_TAG}${SYNC_CODE_VERSION}~`,
+      `${CODE_TAG}${SYNC_CODE_VERSION + 1}~`,
+    );
     expect(problemOf(later)).toBe('newer');
     expect(() => readSyncCode(later)).toThrow(SYNC_CODE_PROBLEM_TEXT.newer);
   });

@@ -3,7 +3,13 @@ import { deflateSync, Inflate, strFromU8, strToU8 } from 'fflate';
 import { LIST_IDS } from '../model/pickLists';
 import { IDEAS_PER_LIST } from '../record/ideaRules';
 import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea } from '../record/record';
-import { MAX_LATER_MARKS, MAX_MARKS, RECORD_FORMAT, RECORD_VERSION, recordFromDocument } from '../record/recordFormat';
+import {
+  MAX_LATER_MARKS,
+  MAX_MARKS,
+  RECORD_FORMAT,
+  RECORD_VERSION,
+  recordFromDocument,
+} from '../record/recordFormat';
 import { BrokenBytesError, ByteReader, ByteWriter, crc32 } from './bytes';
 
 /** Starts every code, so that it is found in a pasted message and nothing else passes for one. */
@@ -79,7 +85,8 @@ function readId(meta: ByteReader): string {
 }
 
 const DAY_MS = 86_400_000;
-const dayNumber = (day: string) => Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) / DAY_MS;
+const dayNumber = (day: string) =>
+  Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) / DAY_MS;
 const MAX_DAY_NUMBER = dayNumber('9999-12-31');
 const dayOfNumber = (n: number) => new Date(n * DAY_MS).toISOString().slice(0, 10);
 
@@ -229,7 +236,7 @@ export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
     marks[id] = readMark(meta);
   }
   const document: Record<string, unknown> = { format: RECORD_FORMAT, version: RECORD_VERSION, marks };
-  const perList = (field: string) => ((document[field] ??= {}) as Record<string, unknown>);
+  const perList = (field: string) => (document[field] ??= {}) as Record<string, unknown>;
   for (const list of LIST_IDS) {
     perList('ideas')[list] = readIdeas(IDEAS_PER_LIST);
     perList('twins')[list] = readIdeas(IDEAS_PER_LIST);
@@ -292,7 +299,8 @@ function bytesOfLetters(letters: string): Uint8Array {
   while (last >= 0 && bits[last] === 0) last -= 1;
   if (last < 0) throw broken('no closing bit');
   const closing = last * 8 + 7 - Math.log2(bits[last] & -bits[last]);
-  if (closing < (letters.length - 1) * LETTER_BITS || closing % 8 !== 0) throw broken('no closing bit where it belongs');
+  if (closing < (letters.length - 1) * LETTER_BITS || closing % 8 !== 0)
+    throw broken('no closing bit where it belongs');
   return bits.subarray(0, closing / 8);
 }
 
@@ -308,7 +316,10 @@ function inflateBounded(compressed: Uint8Array): Uint8Array {
   });
   try {
     for (let start = 0; start < compressed.length; start += INFLATE_SLICE) {
-      inflater.push(compressed.subarray(start, start + INFLATE_SLICE), start + INFLATE_SLICE >= compressed.length);
+      inflater.push(
+        compressed.subarray(start, start + INFLATE_SLICE),
+        start + INFLATE_SLICE >= compressed.length,
+      );
     }
   } catch (error) {
     if (error instanceof SyncCodeError) throw error;

@@ -10,7 +10,8 @@ export const MERGE_LABEL = '合并';
 export const CANCEL_LABEL = '取消';
 
 /** The line that goes before the code, so that the message says what it is. */
-export const MESSAGE_LINE = '这是我们在 Varnelle 的清单。打开 Varnelle，在「我们的清单」点「导入同步码」，粘贴这整段就能合并：';
+export const MESSAGE_LINE =
+  '这是我们在 Varnelle 的清单。打开 Varnelle，在「我们的清单」点「导入同步码」，粘贴这整段就能合并：';
 
 /** The message a partner is sent: the line, then the code, or the app's address that carries it. */
 export const syncMessage = (codeOrAddress: string) => `${MESSAGE_LINE}\n${codeOrAddress}`;
