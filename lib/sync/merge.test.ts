@@ -14,8 +14,8 @@ import {
 } from '../record/record';
 import { planImport } from './importPlan';
 import { mergeMark, mergeRecords } from './merge';
-import { phoneRecords } from './recordArbitraries';
-import { sampleIdeas } from './sampleRecords';
+import { phoneRecords } from '../testing/recordArbitraries';
+import { sampleIdeas } from '../testing/syncSamples';
 import { leftOutText, summaryText } from './syncTexts';
 
 const apply = (record: CoupleRecord, ...changes: Change[]) =>

@@ -1,5 +1,5 @@
 import { planImport } from './importPlan';
-import { fullRecord } from './sampleRecords';
+import { fullRecord } from '../testing/syncSamples';
 import { makeSyncCode, readSyncCode } from './syncCode';
 
 export interface SyncTimings {

@@ -3,8 +3,8 @@ import { deflateSync } from 'fflate';
 
 import { EMPTY_RECORD } from '../record/record';
 import { crc32 } from './bytes';
-import { phoneRecords } from './recordArbitraries';
-import { fullRecord, typicalRecord } from './sampleRecords';
+import { phoneRecords } from '../testing/recordArbitraries';
+import { fullRecord, typicalRecord } from '../testing/syncSamples';
 import {
   CODE_TAG,
   findCode,
