@@ -11,6 +11,7 @@ import { LinkedParagraph } from '../platform/linkedParagraph';
 import { preloadPictures } from '../platform/preload';
 import { firstScreenShown } from '../platform/splash';
 import { reportUnobserved } from '../platform/report';
+import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { createScaledStyles } from '../theme/scale';
 import { Tappable, useTopScreenPress } from '../components/tappable';
@@ -78,6 +79,9 @@ export function preloadHomePictures(): void {
 
 const CARD = { width: 320, height: 180, bottom: 20, radius: 20 } as const;
 const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 } as const;
+/** Below this the card would cover the lowest picture: a shorter body scrolls instead. */
+const HOME_MIN_HEIGHT =
+  Math.max(...ENTRY_PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
 
 const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
   { text: '使用说明', route: Routes.instruction },
@@ -180,22 +184,24 @@ export function HomePage() {
   }, [state]);
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TitleBar title={HOME_TITLE} look={BLUE_TITLE_BAR} />
-      <ScreenBody style={styles.body}>
-        {ENTRY_PICTURES.map((picture) => (
-          <EntryPictureView
-            key={picture.route}
-            picture={picture}
-            onPress={() => state.push(picture.route)}
-            onLoadEnd={() => pictureIn(picture.route)}
-          />
-        ))}
-        <View style={styles.card} testID="button-card">
-          {_buttonW(state, styles)}
-        </View>
+      <ScreenBody>
+        <ScrollView style={styles.body} contentContainerStyle={styles.layers}>
+          {ENTRY_PICTURES.map((picture) => (
+            <EntryPictureView
+              key={picture.route}
+              picture={picture}
+              onPress={() => state.push(picture.route)}
+              onLoadEnd={() => pictureIn(picture.route)}
+            />
+          ))}
+          <View style={styles.card} testID="button-card">
+            {_buttonW(state, styles)}
+          </View>
+        </ScrollView>
       </ScreenBody>
-    </View>
+    </Screen>
   );
 }
 
@@ -299,26 +305,25 @@ function ConsentContent({ state }: { state: _HomePageState }) {
 const useStyles = createScaledStyles((s) => ({
   scale: s,
   ...StyleSheet.create({
-    screen: { flex: 1 },
-    // A short window puts the card's top above the body; it must not cover the title bar.
+    body: { flex: 1 },
     // Centres across what is pinned to neither side: the body is narrower than the window where
     // a phone turned sideways keeps its sides clear.
-    body: { flex: 1, overflow: 'hidden', alignItems: 'center' },
+    layers: { flexGrow: 1, minHeight: s.len(HOME_MIN_HEIGHT), alignItems: 'center' },
     picture: { position: 'absolute' },
     pictureDrawing: { justifyContent: 'center', pointerEvents: 'none' },
     card: {
       position: 'absolute',
       bottom: s.len(CARD.bottom),
       width: s.len(CARD.width),
-      height: s.len(CARD.height),
+      minHeight: s.len(CARD.height),
       backgroundColor: argb(0xfff2f0ec),
       borderRadius: CARD.radius,
     },
-    cardColumn: { flex: 1, justifyContent: 'space-around', alignItems: 'center' },
+    cardColumn: { flexGrow: 1, justifyContent: 'space-around', alignItems: 'center' },
     noHeight: { height: 0 },
     button: {
       width: s.len(BUTTON.width),
-      height: s.len(BUTTON.height),
+      minHeight: s.len(BUTTON.height),
       backgroundColor: argb(0xfff3e9de),
       borderRadius: BUTTON.radius,
       justifyContent: 'center',
