@@ -176,7 +176,7 @@ describe('about screen', { concurrency: true }, () => {
       withApp({ ...size, name: `about-${sizeName(size)}` }, async ({ page, width, height }) => {
         await page.getByRole('button', { name: '关于我们', exact: true }).click();
         await waitForTitle(page, '关于我们');
-        const scale = lengthScale(width);
+        const scale = lengthScale(width, height);
         const bar = await titleBarBox(page);
         const top = bar.y + bar.height;
 
@@ -232,7 +232,7 @@ describe('instructions screen', { concurrency: true }, () => {
         // A low window leaves only the button's lower edge in the body.
         await tapWhereTopmost(page, page.getByRole('button', { name: '使用说明', exact: true }));
         await waitForTitle(page, '使用说明');
-        const scale = lengthScale(width);
+        const scale = lengthScale(width, height);
         const bar = await titleBarBox(page);
         const top = bar.y + bar.height;
         const picture = await page.evaluate(() => {

@@ -92,7 +92,7 @@ const locate = (page, layer) =>
 /** The window's measures of home in px and in design units. */
 async function measureHome(session) {
   const { page, width, height } = session;
-  const scale = lengthScale(width);
+  const scale = lengthScale(width, height);
   const bar = await titleBarBox(page);
   const top = bar.y + bar.height;
   const bodyHeight = (height - top) / scale;

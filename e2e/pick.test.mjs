@@ -107,7 +107,7 @@ describe('pick screen layout and colours', { concurrency: true }, () => {
             await openPick(page, screen);
             const bar = await titleBarBox(page);
             const top = bar.y + bar.height;
-            const scale = lengthScale(width);
+            const scale = lengthScale(width, height);
             for (const { testId, box } of BANDS) {
               assertBox(await boxOf(shown(page, testId)), box, { scale, top }, testId);
             }

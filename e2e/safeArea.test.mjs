@@ -107,7 +107,7 @@ describe('on a phone with system bars and a home indicator', () => {
       const { page } = session;
       for (const { phone, insets, size, upright } of PHONES) {
         const where = `${phone} ${sizeName(size)}`;
-        const scale = lengthScale(size.width);
+        const scale = lengthScale(size.width, size.height);
         await asPhone(session, size, insets);
         if (upright) {
           const card = await boxOf(page.getByTestId('button-card'));
