@@ -5,6 +5,7 @@ import { fitWidth, Images, type AppImage } from '../assets/images';
 import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
+import { announce } from '../platform/announce';
 import { exitApp } from '../platform/exitApp';
 import { takeOverFirstPaint } from '../platform/firstPaint';
 import { LinkedParagraph } from '../platform/linkedParagraph';
@@ -94,6 +95,8 @@ const HOME_ROUTES: readonly PlainRoute[] = [...ENTRY_PICTURES, ...CARD_BUTTONS].
 const CONSENT_TITLE = '服务协议和隐私政策';
 const CONSENT_EXPLANATION =
   '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
+/** Where the app cannot close itself, "暂不使用" says what the user can do instead. */
+export const CANNOT_CLOSE = '同意后即可开始使用 Varnelle；暂时不想用的话，直接关闭就好。';
 const LINK = argb(0xff2196f3);
 const DECLINE_GREY = argb(0x73000000);
 
@@ -142,7 +145,8 @@ class _HomePageState {
     popTopmost();
   };
 
-  _decline = (): void => exitApp();
+  /** Asks the system to close the app; false where it cannot (iOS, a browser tab). */
+  _decline = (): boolean => exitApp();
 
   _goZC = (): void => openPrivacyPolicy(this.navigation);
 
@@ -259,6 +263,12 @@ function ConsentContent({ state }: { state: _HomePageState }) {
   const room = useDialogRoom();
   const goXY = useTopScreenPress(state._goXY);
   const goZC = useTopScreenPress(state._goZC);
+  const [staying, setStaying] = useState(false);
+  const decline = () => {
+    if (state._decline()) return;
+    setStaying(true);
+    announce(CANNOT_CLOSE);
+  };
   const s = styles.scale;
   const box = { width: Math.min(s.len(400), room.width), height: Math.min(s.len(500), room.height) };
   return (
@@ -289,9 +299,10 @@ function ConsentContent({ state }: { state: _HomePageState }) {
             <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
           </Text>
         </LinkedParagraph>
+        {staying ? <PlatformText style={styles.cannotClose}>{CANNOT_CLOSE}</PlatformText> : null}
       </ScrollView>
       <View style={styles.consentButtons}>
-        <Tappable onPress={state._decline} label="暂不使用" style={styles.consentButton}>
+        <Tappable onPress={decline} label="暂不使用" style={styles.consentButton}>
           <AppText style={[styles.consentButtonText, { color: DECLINE_GREY }]}>暂不使用</AppText>
         </Tappable>
         <Tappable onPress={state._agree} label="同意" style={styles.consentButton}>
@@ -341,6 +352,7 @@ const useStyles = createScaledStyles((s) => ({
     runs: { fontSize: s.font(18), color: argb(0xff000000) },
     linkRun: { color: LINK },
     lastRun: { fontSize: s.font(17) },
+    cannotClose: { marginTop: s.len(10), fontSize: s.font(14), color: DECLINE_GREY, textAlign: 'center' },
     consentButtons: { flexDirection: 'row' },
     consentButton: { flex: 1, padding: s.len(15), alignItems: 'center' },
     consentButtonText: { fontSize: s.font(16), textAlign: 'center' },
