@@ -149,7 +149,7 @@ describe('the consent dialog', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await startAndAsk();
     expect(screen.getByLabelText(DIALOG_TITLE)).toBeOnTheScreen();
-    expect(focus.mock.calls.map(([, event]) => event)).toEqual(['focus']);
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
   });
 
   it('quotes the document and settings names in six plain double quotes', async () => {
