@@ -377,16 +377,19 @@ export async function assertStays(page, title, ms = 1500) {
 /** The shown title heading. */
 export const titleHeading = (page) => page.getByRole('heading').filter({ visible: true });
 
-/** The box of the shown screen's title bar: the heading's first ancestor as wide as the window. */
+/** The box of the shown screen's title bar: the heading's first ancestor as wide as the app's column. */
 export async function titleBarBox(page) {
   const handle = await titleHeading(page).elementHandle();
-  return handle.evaluate((heading) => {
-    let el = heading;
-    while (el.parentElement && el.getBoundingClientRect().width < window.innerWidth - 0.5)
-      el = el.parentElement;
-    const { x, y, width, height } = el.getBoundingClientRect();
-    return { x, y, width, height };
-  });
+  const { width, height } = page.viewportSize();
+  return handle.evaluate(
+    (heading, column) => {
+      let el = heading;
+      while (el.parentElement && el.getBoundingClientRect().width < column - 0.5) el = el.parentElement;
+      const box = el.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    },
+    columnWidth(width, height),
+  );
 }
 
 export async function boxOf(locator) {
