@@ -124,7 +124,10 @@ describe('the share action on each pick screen', { concurrency: true }, () => {
             const action = await boxOf(shareAction(page));
             assert.ok(action.width >= MIN_TARGET && action.height >= MIN_TARGET, JSON.stringify(action));
             assert.ok(action.x > width / 2 && action.x + action.width <= width, 'at the right end');
-            assert.ok(width - (action.x + action.width) <= 10 * lengthScale(width, height), 'at the right end');
+            assert.ok(
+              width - (action.x + action.width) <= 10 * lengthScale(width, height),
+              'at the right end',
+            );
             assert.ok(action.y >= bar.y && action.y + action.height <= bar.y + bar.height, 'in the bar');
             assert.ok(
               (await pixelsInColour(shareAction(page), ACCENTS[title])) > 30,

@@ -296,7 +296,10 @@ describe('a window resized fifty times', { concurrency: true }, () => {
       await laidOutFor(page, FINAL);
       assert.equal(await shownResult(page), drawn, 'the drawn entry is gone');
       const card = await boxOf(page.getByTestId('pick-result').filter({ visible: true }));
-      assert.ok(Math.abs(card.width - 320 * lengthScale(FINAL.width, FINAL.height)) <= 1, `result card ${card.width} wide`);
+      assert.ok(
+        Math.abs(card.width - 320 * lengthScale(FINAL.width, FINAL.height)) <= 1,
+        `result card ${card.width} wide`,
+      );
     }));
 
   it('keeps the one consent dialog open and fitting, over the same home', () =>

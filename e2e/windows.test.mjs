@@ -125,7 +125,10 @@ describe('every window shape', { concurrency: true }, () => {
           box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height,
           `the dialog at ${JSON.stringify(box)}`,
         );
-        assert.ok(box.width <= columnWidth(size.width, size.height), 'the dialog is no wider than the column');
+        assert.ok(
+          box.width <= columnWidth(size.width, size.height),
+          'the dialog is no wider than the column',
+        );
         await shot(page, `windows-consent-${sizeName(size)}`);
         for (const [link, title] of [
           ['《服务协议》', '服务协议'],
