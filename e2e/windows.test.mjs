@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import {
   BACK_LABEL,
+  backgroundAt,
   boxOf,
   columnLeft,
   columnWidth,
@@ -53,16 +54,7 @@ async function assertColumn(page, { width, height }, background) {
   assert.ok(Math.abs(bar.x - columnLeft(width, height)) <= 0.5, `column at ${bar.x}`);
   assert.ok(Math.abs(bar.width - columnWidth(width, height)) <= 0.5, `column ${bar.width} wide`);
   for (const x of [1, width - 2]) {
-    const shown = await page.evaluate(
-      ([px, py]) => {
-        for (let el = document.elementFromPoint(px, py); el; el = el.parentElement) {
-          const colour = getComputedStyle(el).backgroundColor;
-          if (!/rgba\(.*,\s*0\)$/.test(colour)) return colour;
-        }
-        return null;
-      },
-      [x, height - 2],
-    );
+    const shown = await backgroundAt(page, x, height - 2);
     assert.equal(shown, background, `the window's background at x ${x}`);
   }
 }
