@@ -59,7 +59,8 @@ async function assertColumn(page, { width, height }, background) {
   }
 }
 
-describe('every window shape', { concurrency: true }, () => {
+// Each test walks every screen; a few at a time keep a loaded machine from timing their starts out.
+describe('every window shape', { concurrency: 4 }, () => {
   for (const size of WINDOWS) {
     it(`reaches and taps every control of every screen at ${sizeName(size)}`, () =>
       withApp({ ...size, name: `windows-${sizeName(size)}` }, async ({ page }) => {
