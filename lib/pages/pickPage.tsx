@@ -181,7 +181,8 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
       <ScreenBody>
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
           {header}
-          {list.marksDone ? (
+          {/* Shown once read, so that what was stored is not read out as a change. */}
+          {list.marksDone && ready ? (
             <PickProgress
               progress={progressOf(list, record)}
               allDone={drawChoice(list, record).allDone}
