@@ -216,6 +216,16 @@ describe('RecordStore', () => {
     expect(first.getSnapshot().record).toEqual(stored);
   });
 
+  it('leaves a record a newer version wrote meanwhile to it, writing nothing', async () => {
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.change(markDone('t001', DAY, 1));
+    const newer = JSON.stringify({ format: RECORD_FORMAT, version: RECORD_VERSION + 1, marks: {} });
+    device.data.set(RECORD_KEY, newer);
+    await expect(store.change(markDone('t002', DAY, 2))).rejects.toThrow(UnreadableRecordError);
+    expect([...device.data]).toEqual([[RECORD_KEY, newer]]);
+  });
+
   it('runs changes in the order they were asked for, one failure stopping none after it', async () => {
     const device = memoryStore();
     const store = new RecordStore(device.store);

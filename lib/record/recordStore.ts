@@ -155,13 +155,16 @@ export class RecordStore {
     return next;
   }
 
-  /** What another tab stored; if this version cannot read it, it is kept aside and ours goes on. */
+  /**
+   * What another tab stored. A damaged one is kept aside and ours goes on; one of a newer version
+   * belongs to a tab that runs that version, so this one writes nothing until it is reloaded.
+   */
   private async readOther(text: string | null): Promise<CoupleRecord> {
     if (text === null) return EMPTY_RECORD;
     try {
       return parseRecord(text);
     } catch (error) {
-      if (!(error instanceof UnreadableRecordError)) throw error;
+      if (!(error instanceof UnreadableRecordError) || error.reason === 'newer') throw error;
       await this.keepAside(text, error);
       if (this.locked) throw this.locked;
       return this.snapshot.record;
