@@ -356,7 +356,7 @@ function Progress({ text }: { text: string | null }) {
 function Filters({ state, theme }: { state: _OurListPageState; theme: PickTheme }) {
   const { styles } = useOurListStyles();
   return (
-    <View style={styles.filters} role="tablist" aria-label={FILTERS_LABEL}>
+    <View style={styles.filters} role="tablist" aria-label={FILTERS_LABEL} testID="our-list-filters">
       {FILTERS.map(({ id, label }) => {
         const selected = state._filter === id;
         return (
