@@ -18,4 +18,5 @@ export const IMAGE_FILES = {
   imgAbout: require('./image/img_about.jpg'),
   icLauncher: require('./image/ic_launcher.png'),
   icShare: require('./image/ic_share.png'),
+  icList: require('./image/ic_list.png'),
 };

@@ -18,4 +18,5 @@ export const IMAGE_FILES = {
   imgAbout: require('../../art/img_about.svg'),
   icLauncher: require('../../art/ic_launcher.svg'),
   icShare: require('../../art/ic_share.svg'),
+  icList: require('../../art/ic_list.svg'),
 };

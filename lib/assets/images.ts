@@ -25,6 +25,7 @@ export const Images = {
   imgAbout: { source: IMAGE_FILES.imgAbout, width: 360, height: 200 },
   icLauncher: { source: IMAGE_FILES.icLauncher, width: 120, height: 120 },
   icShare: { source: IMAGE_FILES.icShare, width: 24, height: 24 },
+  icList: { source: IMAGE_FILES.icList, width: 24, height: 24 },
 } as const satisfies Record<string, AppImage>;
 
 export interface Size {

@@ -8,6 +8,7 @@ import { privacyPolicyArguments } from '../model/documents';
 import { AboutAsPage } from '../pages/aboutAsPage';
 import { InstructionPage } from '../pages/instructionPage';
 import { LoveMomentPage } from '../pages/loveMomentPage';
+import { LIST_LABEL } from '../pages/pickPage';
 import { Routes, shellNavigation } from '../router/routes';
 import { PHONE_INSETS, renderInApp, settleFrames } from '../testing/renderInApp';
 import { distanceFromWindowEdge } from '../testing/windowEdges';
@@ -84,8 +85,10 @@ describe.each(PHONES_UPRIGHT)('on %s held upright', (_phone, insets) => {
     async (name) => {
       const body = await show(name, insets);
       expect(distanceFromWindowEdge(body, 'bottom')).toBe(insets.bottom);
-      // The title bar's back arrow is at the top, below the status bar.
-      const belowTheTitleBar = tappables(screen.root).filter((label) => !/^go back$/i.test(label));
+      // The title bar's back arrow and actions are at the top, below the status bar.
+      const belowTheTitleBar = tappables(screen.root).filter(
+        (label) => !/^go back$/i.test(label) && label !== LIST_LABEL,
+      );
       expect(belowTheTitleBar).toEqual(tappables(body));
     },
   );

@@ -1,6 +1,6 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppImage } from '../assets/images';
 import { requestBack } from '../platform/back';
@@ -37,11 +37,12 @@ export interface TitleBarAction {
 export function TitleBar({
   title,
   look = {},
-  action,
+  actions = [],
 }: {
   title: string;
   look?: TitleBarLook;
-  action?: TitleBarAction;
+  /** From left to right. */
+  actions?: readonly TitleBarAction[];
 }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
@@ -66,7 +67,17 @@ export function TitleBar({
           ? (props) => <HeaderBackButton {...props} displayMode="minimal" href={undefined} onPress={back} />
           : undefined
       }
-      headerRight={action ? () => <TitleBarButton action={action} tint={foreground} /> : undefined}
+      headerRight={
+        actions.length > 0
+          ? () => (
+              <View style={fixedStyles.actions}>
+                {actions.map((action) => (
+                  <TitleBarButton key={action.label} action={action} tint={foreground} />
+                ))}
+              </View>
+            )
+          : undefined
+      }
     />
   );
 }
@@ -86,10 +97,10 @@ const useStyles = createScaledStyles((s) =>
 );
 
 const fixedStyles = StyleSheet.create({
+  actions: { flexDirection: 'row', marginEnd: ACTION_END_MARGIN },
   action: {
     width: ACTION_TARGET,
     height: ACTION_TARGET,
-    marginEnd: ACTION_END_MARGIN,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -1,9 +1,7 @@
 import { Images } from '../assets/images';
-import { FUNCTION_LIST, textsOf } from '../model/pickLists';
+import { FUNCTION_LIST } from '../model/pickLists';
 import { argb } from '../theme/color';
 import { PickPage, PickPageState, type PickTheme } from './pickPage';
-
-export const FUNCTION_ITEMS: readonly string[] = textsOf(FUNCTION_LIST);
 
 export const FUNCTION_THEME: PickTheme = {
   title: '功能专区',
@@ -18,7 +16,7 @@ export const FUNCTION_THEME: PickTheme = {
 
 class _FunctionPageState extends PickPageState {
   constructor() {
-    super(FUNCTION_ITEMS);
+    super(FUNCTION_LIST);
   }
 }
 

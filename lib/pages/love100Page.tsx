@@ -1,9 +1,7 @@
 import { Images } from '../assets/images';
-import { LOVE_100_LIST, textsOf } from '../model/pickLists';
+import { LOVE_100_LIST } from '../model/pickLists';
 import { argb } from '../theme/color';
 import { PickPage, PickPageState, type PickTheme } from './pickPage';
-
-export const LOVE_100_ITEMS: readonly string[] = textsOf(LOVE_100_LIST);
 
 export const LOVE_100_THEME: PickTheme = {
   title: '两人必做100件事',
@@ -18,7 +16,7 @@ export const LOVE_100_THEME: PickTheme = {
 
 class _Love100PageState extends PickPageState {
   constructor() {
-    super(LOVE_100_ITEMS);
+    super(LOVE_100_LIST);
   }
 }
 

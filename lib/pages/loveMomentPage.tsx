@@ -1,9 +1,7 @@
 import { Images } from '../assets/images';
-import { LOVE_MOMENT_LIST, textsOf } from '../model/pickLists';
+import { LOVE_MOMENT_LIST } from '../model/pickLists';
 import { argb } from '../theme/color';
 import { PickPage, PickPageState, type PickTheme } from './pickPage';
-
-export const LOVE_MOMENT_ITEMS: readonly string[] = textsOf(LOVE_MOMENT_LIST);
 
 export const LOVE_MOMENT_THEME: PickTheme = {
   title: '恋恋时刻',
@@ -18,7 +16,7 @@ export const LOVE_MOMENT_THEME: PickTheme = {
 
 class _LoveMomentPageState extends PickPageState {
   constructor() {
-    super(LOVE_MOMENT_ITEMS);
+    super(LOVE_MOMENT_LIST);
   }
 }
 

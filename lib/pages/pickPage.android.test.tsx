@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { RandomSourceFactory } from '../platform/random';
+import { smallList } from '../testing/lists';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { FUNCTION_THEME } from './functionPage';
 import { DRAW_LABEL, PickPage, PickPageState } from './pickPage';
@@ -11,7 +12,7 @@ const scripted =
   (...indices: number[]): RandomSourceFactory =>
   () => ({ nextInt: () => indices.shift() ?? 0 });
 
-const FEW = ['甲', '乙', '丙'];
+const FEW = smallList(['甲', '乙', '丙']);
 
 describe('a pick screen on Android', () => {
   const spoken = jest.mocked(AccessibilityInfo.announceForAccessibility);

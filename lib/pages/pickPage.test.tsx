@@ -4,9 +4,11 @@ import { AccessibilityInfo, Share, StyleSheet } from 'react-native';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
 import { deferred } from '../testing/deferred';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
-import { FUNCTION_ITEMS, FUNCTION_THEME, FunctionPage } from './functionPage';
-import { LOVE_100_ITEMS, LOVE_100_THEME, Love100Page } from './love100Page';
-import { LOVE_MOMENT_ITEMS, LOVE_MOMENT_THEME, LoveMomentPage } from './loveMomentPage';
+import { FUNCTION_LIST, LOVE_100_LIST, LOVE_MOMENT_LIST, textsOf, type PickList } from '../model/pickLists';
+import { smallList } from '../testing/lists';
+import { FUNCTION_THEME, FunctionPage } from './functionPage';
+import { LOVE_100_THEME, Love100Page } from './love100Page';
+import { LOVE_MOMENT_THEME, LoveMomentPage } from './loveMomentPage';
 import {
   DRAW_LABEL,
   PickPage,
@@ -33,7 +35,10 @@ function scripted(...indices: number[]) {
   return { factory, bounds };
 }
 
-const FEW = ['甲', '乙', '丙'];
+const FEW = smallList(['甲', '乙', '丙']);
+const LOVE_100_ITEMS = textsOf(LOVE_100_LIST);
+const LOVE_MOMENT_ITEMS = textsOf(LOVE_MOMENT_LIST);
+const FUNCTION_ITEMS = textsOf(FUNCTION_LIST);
 
 describe('PickPageState', () => {
   it('has drawn nothing at first', () => {
@@ -55,7 +60,7 @@ describe('PickPageState', () => {
     'draws the one entry of a one-entry list, whatever the chance (%s)',
     (chance) => {
       jest.spyOn(Math, 'random').mockReturnValue(chance);
-      const state = new PickPageState(['唯一']);
+      const state = new PickPageState(smallList(['唯一']));
       state._draw();
       state._draw();
       expect(state._pick).toBe('唯一');
@@ -63,11 +68,11 @@ describe('PickPageState', () => {
   );
 
   it('keeps its own copy of the list', () => {
-    const items = [...FEW];
-    const state = new PickPageState(items);
-    items[0] = '改了';
-    items.push('多了');
-    expect(state._items).toEqual(FEW);
+    const entries = [...FEW.entries];
+    const state = new PickPageState({ ...FEW, entries });
+    entries[0] = { id: 's9', text: '改了' };
+    entries.push({ id: 's10', text: '多了' });
+    expect(state._items).toEqual(FEW.entries);
   });
 });
 
@@ -143,7 +148,7 @@ describe('the three themes', () => {
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-async function renderPick(items: readonly string[], random: RandomSourceFactory, width = 360) {
+async function renderPick(items: PickList, random: RandomSourceFactory, width = 360) {
   const view = renderInApp(
     <PickPage theme={FUNCTION_THEME} createState={() => new PickPageState(items, random)} />,
     { width, height: 2 * width },

@@ -2,11 +2,33 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fitHeight, fitWidth, Images, type AppImage } from '../assets/images';
+import type { BuiltInEntry, PickList } from '../model/pickLists';
 import { announce, LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
 import { reportUnobserved } from '../platform/report';
 import { shareText } from '../platform/share';
+import { coupleRecord, useCoupleRecord } from '../record/coupleRecord';
+import {
+  dayOf,
+  doneDay,
+  drawChoice,
+  EMPTY_RECORD,
+  markDone,
+  progressOf,
+  type CoupleRecord,
+  type Progress,
+} from '../record/record';
+import { UNREADABLE_NOTICE, type RecordStore } from '../record/recordStore';
+import {
+  ALL_DONE,
+  doneOn,
+  MARK_DONE_LABEL,
+  progressText,
+  SAVE_FAILED,
+  SAVE_FAILED_MS,
+} from '../record/recordTexts';
+import { Routes, useAppNavigation } from '../router/routes';
 import { createScaledStyles, type Scaler } from '../theme/scale';
 import { Notice, useNotice, type NoticeControl } from '../components/notice';
 import { ScreenBody } from '../components/screenBody';
@@ -36,6 +58,9 @@ export const RESULT_BORDER_WIDTH = 4;
 const QUOTE_MAX_LINES = 4;
 
 export const SHARE_LABEL = '分享';
+export const LIST_LABEL = '清单';
+/** Long enough to read a line that says something was lost. */
+export const UNREADABLE_NOTICE_MS = 6000;
 /** Where the browser has no share sheet, the text went to the clipboard instead. */
 export const COPIED = '已复制，发给 ta 吧';
 export const SHARE_FAILED = '分享没有成功，请再试一次';
@@ -50,42 +75,72 @@ export function sharedText(pick: string, title: string): string {
 
 const HEADER = { width: 340, height: 120, marginLeft: 10, logo: 100, gap: 10 } as const;
 const RESULT = { width: 320, height: 100, marginLeft: 15, marginTop: 30, inset: 20 } as const;
+const MARK_BUTTON_HEIGHT = 44;
 const BUTTON = { width: 340, height: 120, marginLeft: 10, picture: 160 } as const;
 
-/** A pick screen's state: its own list and the entry drawn last ("" before the first draw). */
+/**
+ * A pick screen's state: its list and the entry drawn last ("" before the first draw), by the
+ * id its mark is kept under.
+ */
 export class PickPageState {
   _pick = '';
-  readonly _items: readonly string[];
+  _pickId: string | null = null;
+  /** The built-in entries, in order, twins included. */
+  readonly _items: readonly BuiltInEntry[];
+  readonly _list: PickList;
 
   constructor(
-    items: readonly string[],
+    list: PickList,
     private readonly newRandom: RandomSourceFactory = newRandomSource,
   ) {
-    this._items = [...items];
+    this._items = [...list.entries];
+    this._list = { ...list, entries: this._items };
   }
 
-  /** Any entry may come again, even twice in a row. */
-  _draw(): void {
-    const index = this.newRandom().nextInt(this._items.length);
-    this._pick = this._items[index];
+  /**
+   * Any entry may come again, even twice in a row, until some are done: then only the others
+   * come, and once all are done, any again. The couple's own ideas come as often as the rest.
+   */
+  _draw(record: CoupleRecord = EMPTY_RECORD): void {
+    const { pool } = drawChoice(this._list, record);
+    const entry = pool[this.newRandom().nextInt(pool.length)];
+    this._pick = entry.text;
+    this._pickId = entry.id;
   }
 }
 
 interface PickPageProps {
   theme: PickTheme;
   createState: () => PickPageState;
+  /** Where the couple's record is kept; the app's own unless a test gives one. */
+  store?: RecordStore;
 }
 
 /** The one design of the three pick screens. */
-export function PickPage({ theme, createState }: PickPageProps) {
+export function PickPage({ theme, createState, store = coupleRecord }: PickPageProps) {
   const [state] = useState(createState);
   const [draws, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { record, ready } = useCoupleRecord(store);
   const scaled = usePickStyles();
   const { styles } = scaled;
   const { notice, show, hide } = useNotice();
   const share = useShare(state, theme.title, show, hide);
+  const navigation = useAppNavigation();
   const drawn = state._pick !== '';
+  const list = state._list;
 
+  useEffect(() => {
+    if (ready && store.takeUnreadableNotice()) show(UNREADABLE_NOTICE, UNREADABLE_NOTICE_MS);
+  }, [ready, store, show]);
+
+  const openList = useMemo(
+    () => ({
+      label: LIST_LABEL,
+      icon: Images.icList,
+      onPress: () => navigation.push(Routes.ourList, { list: list.id }),
+    }),
+    [navigation, list.id],
+  );
   // A draw changes the result card alone, and the first one adds the share action; the rest
   // keeps its elements, so React leaves it as it was.
   const titleBar = useMemo(
@@ -93,20 +148,31 @@ export function PickPage({ theme, createState }: PickPageProps) {
       <TitleBar
         title={theme.title}
         look={{ backgroundColor: theme.background, foreground: theme.accent, centred: true }}
-        action={drawn ? share : undefined}
+        actions={drawn ? [openList, share] : [openList]}
       />
     ),
-    [theme, drawn, share],
+    [theme, drawn, openList, share],
   );
   const header = useMemo(() => _pageT(theme, scaled), [theme, scaled]);
   const button = useMemo(
     () =>
       _pageB(theme, scaled, () => {
-        state._draw();
+        state._draw(store.getSnapshot().record);
         rebuild();
       }),
-    [theme, scaled, state],
+    [theme, scaled, state, store],
   );
+  const markPick = useCallback(async () => {
+    const id = state._pickId;
+    if (id === null) return;
+    const at = store.now();
+    try {
+      await store.change(markDone(id, dayOf(new Date(at)), at));
+    } catch (error) {
+      reportUnobserved('marking an entry done', error);
+      show(SAVE_FAILED, SAVE_FAILED_MS);
+    }
+  }, [state, store, show]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
@@ -114,11 +180,57 @@ export function PickPage({ theme, createState }: PickPageProps) {
       <ScreenBody>
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
           {header}
-          <PickResult pick={state._pick} draws={draws} theme={theme} styles={styles} />
+          {list.marksDone ? (
+            <PickProgress
+              progress={progressOf(list, record)}
+              allDone={drawChoice(list, record).allDone}
+              styles={styles}
+            />
+          ) : (
+            <View style={styles.progressBand} />
+          )}
+          <PickResult
+            pick={ownText(record, list, state) ?? state._pick}
+            draws={draws}
+            theme={theme}
+            styles={styles}
+            done={
+              list.marksDone && state._pickId !== null
+                ? { day: doneDay(record, state._pickId), mark: markPick }
+                : null
+            }
+          />
           {button}
         </ScrollView>
       </ScreenBody>
       <Notice notice={notice} />
+    </View>
+  );
+}
+
+/** An own idea changed in the list screen shows as it reads now. */
+function ownText(record: CoupleRecord, list: PickList, state: PickPageState): string | undefined {
+  return record.ideas[list.id].find((idea) => idea.id === state._pickId)?.text;
+}
+
+/** How far the couple has come; a change is read out once. */
+function PickProgress({
+  progress,
+  allDone,
+  styles,
+}: {
+  progress: Progress;
+  allDone: boolean;
+  styles: ScaledStyles['styles'];
+}) {
+  const said = `${progressText(progress)}${allDone ? ` · ${ALL_DONE}` : ''}`;
+  const first = useRef(said);
+  useEffect(() => {
+    if (said !== first.current) announce(said);
+  }, [said]);
+  return (
+    <View style={styles.progressBand} {...LIVE_REGION} testID="pick-progress">
+      <AppText style={styles.progress}>{said}</AppText>
     </View>
   );
 }
@@ -180,30 +292,52 @@ function _pageT(theme: PickTheme, { styles, s }: ScaledStyles) {
   );
 }
 
+interface DoneState {
+  readonly day: string | null;
+  readonly mark: () => void;
+}
+
 /** The result card; every draw is read out by screen readers, the same entry again too. */
 function PickResult({
   pick,
   draws,
   theme,
   styles,
+  done,
 }: {
   pick: string;
   draws: number;
   theme: PickTheme;
   styles: ScaledStyles['styles'];
+  done: DoneState | null;
 }) {
   useEffect(() => {
     if (draws > 0) announce(pick);
   }, [pick, draws]);
-  return _pageC(pick, theme, styles);
+  return _pageC(pick, theme, styles, done);
 }
 
-function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles']) {
+function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles'], done: DoneState | null) {
   return (
     <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
       <View style={styles.resultInset} {...LIVE_REGION}>
         <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
       </View>
+      {done ? (
+        <View style={styles.doneRow}>
+          {done.day !== null ? (
+            <AppText style={[styles.doneText, { color: theme.accent }]}>{doneOn(done.day)}</AppText>
+          ) : (
+            <Tappable
+              onPress={done.mark}
+              label={MARK_DONE_LABEL}
+              style={[styles.markButton, { backgroundColor: theme.accent }]}
+            >
+              <AppText style={styles.markText}>{MARK_DONE_LABEL}</AppText>
+            </Tappable>
+          )}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -239,11 +373,13 @@ const usePickStyles = createScaledStyles((s: Scaler) => ({
     headerGap: { width: s.len(HEADER.gap) },
     quoteSlot: { flex: 1 },
     quote: { fontSize: s.font(16) },
+    // The header's band ends 30 above the result card; the progress line sits in that gap.
+    progressBand: { height: s.len(RESULT.marginTop), justifyContent: 'center', alignItems: 'center' },
+    progress: { fontSize: s.font(14), color: argb(0x8a000000) },
     result: {
       width: s.len(RESULT.width),
-      height: s.len(RESULT.height),
+      minHeight: s.len(RESULT.height),
       marginLeft: s.len(RESULT.marginLeft),
-      marginTop: s.len(RESULT.marginTop),
       backgroundColor: argb(0xffffffff),
       borderWidth: RESULT_BORDER_WIDTH,
       borderStyle: 'solid',
@@ -252,6 +388,16 @@ const usePickStyles = createScaledStyles((s: Scaler) => ({
     },
     resultInset: { marginHorizontal: s.len(RESULT.inset) },
     resultText: { fontSize: s.font(24), color: RESULT_COLOR },
+    doneRow: { marginTop: s.len(6), marginBottom: s.len(8), alignItems: 'center' },
+    doneText: { fontSize: s.font(14) },
+    // A fingertip's height on every screen.
+    markButton: {
+      minHeight: Math.max(44, s.len(MARK_BUTTON_HEIGHT)),
+      paddingHorizontal: s.len(18),
+      borderRadius: 22,
+      justifyContent: 'center',
+    },
+    markText: { fontSize: s.font(15), color: argb(0xffffffff) },
     buttonTap: { paddingLeft: s.len(BUTTON.marginLeft) },
     button: {
       width: s.len(BUTTON.width),

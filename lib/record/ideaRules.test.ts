@@ -1,4 +1,11 @@
-import { checkIdea, comparable, countClustersByHand, IdeaError, IDEA_PROBLEM_TEXT, visibleLength } from './ideaRules';
+import {
+  checkIdea,
+  comparable,
+  countClustersByHand,
+  IdeaError,
+  IDEA_PROBLEM_TEXT,
+  visibleLength,
+} from './ideaRules';
 
 const FAMILY = '👨\u200d👩\u200d👧\u200d👦';
 const THUMB_TONED = '👍🏽';
@@ -24,7 +31,11 @@ describe('an own idea', () => {
     ['41 Chinese characters', '爱'.repeat(41), 'tooLong'],
     ['40 emoji families, 440 code units', FAMILY.repeat(40), FAMILY.repeat(40)],
     ['41 emoji families', FAMILY.repeat(41), 'tooLong'],
-    ['40 toned thumbs, flags and keycaps', (THUMB_TONED + FLAG + KEYCAP).repeat(13) + FLAG, (THUMB_TONED + FLAG + KEYCAP).repeat(13) + FLAG],
+    [
+      '40 toned thumbs, flags and keycaps',
+      (THUMB_TONED + FLAG + KEYCAP).repeat(13) + FLAG,
+      (THUMB_TONED + FLAG + KEYCAP).repeat(13) + FLAG,
+    ],
     ['40 letters with combining accents', E_COMBINED.repeat(40), E_COMBINED.repeat(40)],
     ['a mix of 41', '一起' + THUMB_TONED.repeat(19) + 'ab'.repeat(10), 'tooLong'],
     ['a huge paste', '爱'.repeat(100_000), 'tooLong'],
@@ -38,7 +49,11 @@ describe('an own idea', () => {
     ['another case', '一起diy手工', '一起DIY手工'],
     ['full-width digits', '一起看１００次日落', '一起看100次日落'],
     ['composed against decomposed', 'caf\u00e9约会', 'cafe\u0301约会'],
-    ['a wide space and runs of spaces', '让ta不停夸你\u3000不许重复  满意为止', '让ta不停夸你 不许重复 满意为止'],
+    [
+      'a wide space and runs of spaces',
+      '让ta不停夸你\u3000不许重复  满意为止',
+      '让ta不停夸你 不许重复 满意为止',
+    ],
   ])('equal to an entry already there: %s', (_, text, existing) => {
     expect(problemOf(text, ['别的', existing])).toBe('duplicate');
   });

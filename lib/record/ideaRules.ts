@@ -48,7 +48,8 @@ const REGIONAL_INDICATORS = [0x1f1e6, 0x1f1ff] as const;
 
 const inRanges = (code: number, ranges: readonly (readonly [number, number])[]) =>
   ranges.some(([from, to]) => code >= from && code <= to);
-const isRegionalIndicator = (code: number) => code >= REGIONAL_INDICATORS[0] && code <= REGIONAL_INDICATORS[1];
+const isRegionalIndicator = (code: number) =>
+  code >= REGIONAL_INDICATORS[0] && code <= REGIONAL_INDICATORS[1];
 
 /** Counts clusters where the engine cannot: Hermes on phones has no Intl.Segmenter. */
 export function countClustersByHand(text: string): number {
@@ -111,7 +112,9 @@ export function comparable(text: string): string {
   for (const char of composed) {
     const code = char.codePointAt(0) ?? 0;
     folded +=
-      code >= FULL_WIDTH_FIRST && code <= FULL_WIDTH_LAST ? String.fromCharCode(code - FULL_WIDTH_OFFSET) : char;
+      code >= FULL_WIDTH_FIRST && code <= FULL_WIDTH_LAST
+        ? String.fromCharCode(code - FULL_WIDTH_OFFSET)
+        : char;
   }
   return folded.toLowerCase().replace(/\s+/g, ' ').trim();
 }
@@ -123,7 +126,8 @@ export function comparable(text: string): string {
 export function checkIdea(text: string, others: readonly string[], ownCount: number): string {
   const trimmed = text.trim();
   if (trimmed === '') throw new IdeaError('empty');
-  if (trimmed.length > MAX_CODE_UNITS || visibleLength(trimmed) > IDEA_MAX_LENGTH) throw new IdeaError('tooLong');
+  if (trimmed.length > MAX_CODE_UNITS || visibleLength(trimmed) > IDEA_MAX_LENGTH)
+    throw new IdeaError('tooLong');
   const key = comparable(trimmed);
   if (others.some((other) => comparable(other) === key)) throw new IdeaError('duplicate');
   if (ownCount >= IDEAS_PER_LIST) throw new IdeaError('full');

@@ -21,9 +21,11 @@ import {
 } from './record';
 
 const DAY = '2026-12-20';
-const apply = (record: CoupleRecord, ...changes: Change[]) => changes.reduce((r, change) => change(r), record);
+const apply = (record: CoupleRecord, ...changes: Change[]) =>
+  changes.reduce((r, change) => change(r), record);
 const uniqueIds = (list: PickList) => [...new Set(list.entries.map((entry) => entry.id))];
-const allBuiltInDone = (list: PickList) => apply(EMPTY_RECORD, ...uniqueIds(list).map((id) => markDone(id, DAY, 1)));
+const allBuiltInDone = (list: PickList) =>
+  apply(EMPTY_RECORD, ...uniqueIds(list).map((id) => markDone(id, DAY, 1)));
 
 describe('the built-in lists', () => {
   it('give each text one id, so a twin shares its mark', () => {
@@ -36,7 +38,10 @@ describe('the built-in lists', () => {
     expect(idByText.size).toBe(102);
     const boat = LOVE_100_LIST.entries.filter((entry) => entry.text === '一起坐一次船');
     expect(boat).toHaveLength(2);
-    expect(progressOf(LOVE_100_LIST, markDone(boat[0].id, DAY, 1)(EMPTY_RECORD))).toEqual({ done: 1, total: 102 });
+    expect(progressOf(LOVE_100_LIST, markDone(boat[0].id, DAY, 1)(EMPTY_RECORD))).toEqual({
+      done: 1,
+      total: 102,
+    });
   });
 });
 
@@ -70,7 +75,11 @@ describe('a draw', () => {
   });
 
   it('on a list without marks, takes the own ideas beside the built-in ones', () => {
-    const record = apply(EMPTY_RECORD, addIdea(FUNCTION_LIST, 'o1', '一起吃顿好的', 1), markDone('f1', DAY, 1));
+    const record = apply(
+      EMPTY_RECORD,
+      addIdea(FUNCTION_LIST, 'o1', '一起吃顿好的', 1),
+      markDone('f1', DAY, 1),
+    );
     const { pool, allDone } = drawChoice(FUNCTION_LIST, record);
     expect(pool.map((entry) => entry.id)).toEqual(['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'o1']);
     expect(allDone).toBe(false);
@@ -105,7 +114,11 @@ describe('marks', () => {
 });
 
 describe('own ideas', () => {
-  const two = apply(EMPTY_RECORD, addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1), addIdea(LOVE_100_LIST, 'o2', '一起学潜水', 2));
+  const two = apply(
+    EMPTY_RECORD,
+    addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1),
+    addIdea(LOVE_100_LIST, 'o2', '一起学潜水', 2),
+  );
 
   it('follow the built-in entries, tagged as the couple’s own', () => {
     const rows = entriesOf(LOVE_100_LIST, two);
@@ -132,7 +145,10 @@ describe('own ideas', () => {
   });
 
   it('a full list can still change its ideas', () => {
-    const full = apply(EMPTY_RECORD, ...Array.from({ length: 200 }, (_, n) => addIdea(FUNCTION_LIST, `o${n}`, `想法${n}`, n)));
+    const full = apply(
+      EMPTY_RECORD,
+      ...Array.from({ length: 200 }, (_, n) => addIdea(FUNCTION_LIST, `o${n}`, `想法${n}`, n)),
+    );
     expect(() => addIdea(FUNCTION_LIST, 'o200', '再一条', 300)(full)).toThrow(new IdeaError('full'));
     expect(editIdea(FUNCTION_LIST, 'o0', '改过的想法', 301)(full).ideas.function[0].text).toBe('改过的想法');
   });
@@ -153,7 +169,11 @@ describe('own ideas', () => {
   it('forget the oldest deletions, with their marks, past the limit', () => {
     const changes: Change[] = [];
     for (let n = 0; n <= REMOVALS_PER_LIST; n += 1) {
-      changes.push(addIdea(FUNCTION_LIST, `o${n}`, `想法${n}`, n), markDone(`o${n}`, DAY, n), deleteIdea('function', `o${n}`, n));
+      changes.push(
+        addIdea(FUNCTION_LIST, `o${n}`, `想法${n}`, n),
+        markDone(`o${n}`, DAY, n),
+        deleteIdea('function', `o${n}`, n),
+      );
     }
     const record = apply(EMPTY_RECORD, ...changes);
     expect(record.removed.function).toHaveLength(REMOVALS_PER_LIST);

@@ -202,7 +202,10 @@ export const restoreIdea =
     const ideas = [...own, back].sort((a, b) => a.added - b.added || (a.id < b.id ? -1 : 1));
     return {
       ...replaceIdeas(record, list.id, ideas),
-      removed: { ...record.removed, [list.id]: record.removed[list.id].filter((removal) => removal.id !== idea.id) },
+      removed: {
+        ...record.removed,
+        [list.id]: record.removed[list.id].filter((removal) => removal.id !== idea.id),
+      },
     };
   };
 

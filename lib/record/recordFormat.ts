@@ -82,7 +82,8 @@ function readMarks(value: unknown): Record<string, Mark> {
     const mark = value[id];
     if (!isObject(mark)) throw damaged(`bad mark for ${id}`);
     const { day } = mark;
-    if (day !== null && (typeof day !== 'string' || !DAY_PATTERN.test(day))) throw damaged(`bad day for ${id}`);
+    if (day !== null && (typeof day !== 'string' || !DAY_PATTERN.test(day)))
+      throw damaged(`bad day for ${id}`);
     marks[readId(id)] = { day, at: readMoment(mark.at) };
   }
   return marks;
@@ -108,7 +109,12 @@ function readPerList<T extends { id: string }>(
 function readIdea(value: unknown): OwnIdea {
   if (!isObject(value)) throw damaged('bad idea');
   const { text } = value;
-  if (typeof text !== 'string' || text.trim() !== text || text === '' || visibleLength(text) > IDEA_MAX_LENGTH) {
+  if (
+    typeof text !== 'string' ||
+    text.trim() !== text ||
+    text === '' ||
+    visibleLength(text) > IDEA_MAX_LENGTH
+  ) {
     throw damaged('bad idea text');
   }
   return { id: readId(value.id), text, added: readMoment(value.added), changed: readMoment(value.changed) };

@@ -1,8 +1,20 @@
 import { LOVE_100_LIST } from '../model/pickLists';
 import { deferred } from '../testing/deferred';
 import { addIdea, EMPTY_RECORD, markDone, unmark } from './record';
-import { parseRecord, RECORD_FORMAT, RECORD_VERSION, serializeRecord, UnreadableRecordError } from './recordFormat';
-import { RECORD_KEY, RecordLockedError, RecordStore, UNREADABLE_PREFIX, type KeyValueStore } from './recordStore';
+import {
+  parseRecord,
+  RECORD_FORMAT,
+  RECORD_VERSION,
+  serializeRecord,
+  UnreadableRecordError,
+} from './recordFormat';
+import {
+  RECORD_KEY,
+  RecordLockedError,
+  RecordStore,
+  UNREADABLE_PREFIX,
+  type KeyValueStore,
+} from './recordStore';
 
 const DAY = '2026-12-20';
 
@@ -16,7 +28,8 @@ function memoryStore(initial: Record<string, string> = {}) {
       return data.get(key) ?? null;
     },
     async setItem(key, value) {
-      if (failing.has('setItem')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (failing.has('setItem'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       data.set(key, value);
     },
     async removeItem(key) {
@@ -32,11 +45,17 @@ const clockAt = (start: number) => {
   return () => (now += 1);
 };
 
-const asideKeys = (data: Map<string, string>) => [...data.keys()].filter((key) => key.startsWith(UNREADABLE_PREFIX));
+const asideKeys = (data: Map<string, string>) =>
+  [...data.keys()].filter((key) => key.startsWith(UNREADABLE_PREFIX));
 
 describe('the stored record', () => {
   it('round-trips through its stored form', () => {
-    const record = addIdea(LOVE_100_LIST, 'oabc', '一起看"极光"<b>', 3)(markDone('t001', DAY, 2)(EMPTY_RECORD));
+    const record = addIdea(
+      LOVE_100_LIST,
+      'oabc',
+      '一起看"极光"<b>',
+      3,
+    )(markDone('t001', DAY, 2)(EMPTY_RECORD));
     const text = serializeRecord(record);
     expect(JSON.parse(text)).toMatchObject({ format: RECORD_FORMAT, version: RECORD_VERSION });
     expect(parseRecord(text)).toEqual(record);
@@ -47,10 +66,32 @@ describe('the stored record', () => {
     ['another document', JSON.stringify({ marks: {} }), 'damaged'],
     ['no version', JSON.stringify({ format: RECORD_FORMAT }), 'damaged'],
     ['a newer version', JSON.stringify({ format: RECORD_FORMAT, version: RECORD_VERSION + 1 }), 'newer'],
-    ['a bad day', serializeRecord(EMPTY_RECORD).replace('"marks":{}', '"marks":{"t001":{"day":"2026-13-01","at":1}}'), 'damaged'],
-    ['an id with markup', serializeRecord(EMPTY_RECORD).replace('"marks":{}', '"marks":{"<b>":{"day":null,"at":1}}'), 'damaged'],
-    ['an idea over 40 characters', serializeRecord(addIdea(LOVE_100_LIST, 'o1', '想', 1)(EMPTY_RECORD)).replace('"想"', `"${'想'.repeat(41)}"`), 'damaged'],
-    ['an idea twice', serializeRecord(addIdea(LOVE_100_LIST, 'o1', '想', 1)(EMPTY_RECORD)).replace(/\[(\{[^\]]*\})\]/, '[$1,$1]'), 'damaged'],
+    [
+      'a bad day',
+      serializeRecord(EMPTY_RECORD).replace('"marks":{}', '"marks":{"t001":{"day":"2026-13-01","at":1}}'),
+      'damaged',
+    ],
+    [
+      'an id with markup',
+      serializeRecord(EMPTY_RECORD).replace('"marks":{}', '"marks":{"<b>":{"day":null,"at":1}}'),
+      'damaged',
+    ],
+    [
+      'an idea over 40 characters',
+      serializeRecord(addIdea(LOVE_100_LIST, 'o1', '想', 1)(EMPTY_RECORD)).replace(
+        '"想"',
+        `"${'想'.repeat(41)}"`,
+      ),
+      'damaged',
+    ],
+    [
+      'an idea twice',
+      serializeRecord(addIdea(LOVE_100_LIST, 'o1', '想', 1)(EMPTY_RECORD)).replace(
+        /\[(\{[^\]]*\})\]/,
+        '[$1,$1]',
+      ),
+      'damaged',
+    ],
   ])('is unreadable when it holds %s', (_, text, reason) => {
     expect(() => parseRecord(text)).toThrow(UnreadableRecordError);
     try {
@@ -149,7 +190,11 @@ describe('RecordStore', () => {
     await new RecordStore(device.store, { clock }).load();
     device.data.set(RECORD_KEY, 'second');
     await new RecordStore(device.store, { clock }).load();
-    expect(asideKeys(device.data).map((key) => device.data.get(key)).sort()).toEqual(['first', 'second']);
+    expect(
+      asideKeys(device.data)
+        .map((key) => device.data.get(key))
+        .sort(),
+    ).toEqual(['first', 'second']);
   });
 
   it('lets two writers on one store keep each other’s changes', async () => {

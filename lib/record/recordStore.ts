@@ -130,7 +130,9 @@ export class RecordStore {
       return;
     }
     // Kept aside: the next start finds no record rather than the same damage again.
-    await this.store.removeItem(RECORD_KEY).catch((error: unknown) => reportUnobserved('clearing the record', error));
+    await this.store
+      .removeItem(RECORD_KEY)
+      .catch((error: unknown) => reportUnobserved('clearing the record', error));
   }
 
   private async apply(change: Change): Promise<CoupleRecord> {
