@@ -57,7 +57,7 @@ import { TitleBar } from '../components/titleBar';
 import { FUNCTION_THEME } from './functionPage';
 import { LOVE_100_THEME } from './love100Page';
 import { LOVE_MOMENT_THEME } from './loveMomentPage';
-import type { PickTheme } from './pickPage';
+import { UNREADABLE_NOTICE_MS, type PickTheme } from './pickPage';
 
 export const OUR_LIST_TITLE = '我们的清单';
 export const IDEA_PLACEHOLDER = '写下你们自己的想法';
@@ -261,7 +261,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
   const listRef = useRef<FlatList<ListEntry>>(null);
 
   useEffect(() => {
-    if (ready && store.takeUnreadableNotice()) show(UNREADABLE_NOTICE, SAVE_FAILED_MS);
+    if (ready && store.takeUnreadableNotice()) show(UNREADABLE_NOTICE, UNREADABLE_NOTICE_MS);
   }, [ready, store, show]);
 
   const rows = useMemo(() => shownRows(list, record, state._filter), [list, record, state._filter]);
