@@ -293,7 +293,11 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
         />
         <ScreenBody>
           <View style={styles.head}>
-            <AppText style={[styles.listName, { color: theme.accent }]} numberOfLines={1}>
+            <AppText
+              style={[styles.listName, { color: theme.accent }]}
+              numberOfLines={1}
+              testID="our-list-name"
+            >
               {list.name}
             </AppText>
             {list.marksDone ? (
