@@ -332,7 +332,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
 }
 
 /** Enough rows to fill a tall phone's list area; the rest are drawn as they scroll near. */
-const INITIAL_ROWS = 14;
+const INITIAL_ROWS = 10;
 
 const entryKey = (entry: ListEntry) => entry.id;
 
