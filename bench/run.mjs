@@ -64,7 +64,7 @@ const PICK_SCREENS = [
   { label: '打开两人必做100件事', title: '两人必做100件事' },
 ];
 const DRAW_LABEL = '随机抽选一个';
-const RESULT = '[data-testid="pick-result"]';
+const RESULT = '[data-testid="pick-text"]';
 const ABOUT = { label: '关于我们', title: '关于我们', pictures: ['ic_launcher'] };
 const PRIVACY_POLICY = '隐私政策';
 const PICTURES = ['img1', 'img2', 'img3'];

@@ -23,6 +23,8 @@ const START = { width: 360, height: 690 };
 // toolkit's own texts in English, so this one control is named "Go back", not in Chinese.
 const BACK = 'Go back';
 const SHARE = '分享';
+const LIST = '清单';
+const MARK_DONE = '我们做过了';
 const CHINESE_NAME = /^[\p{Script=Han}0-9《》]+$/u;
 const CONSENT_CONTROLS = ['《服务协议》', '《隐私政策》', '暂不使用', '同意'];
 
@@ -38,8 +40,8 @@ const SCREENS = [
       await waitForStack(page, [HOME_TITLE, title]);
       await tap(page, DRAW_LABEL);
     },
-    // After a draw the title bar offers to share it.
-    controls: [BACK, SHARE, DRAW_LABEL],
+    // After a draw the title bar offers to share it, and the card to mark a thing to do together done.
+    controls: [BACK, LIST, SHARE, ...(title === '两人必做100件事' ? [MARK_DONE] : []), DRAW_LABEL],
   })),
   { stack: [HOME_TITLE, '使用说明'], open: (page) => tap(page, '使用说明'), controls: [BACK] },
   {

@@ -81,7 +81,7 @@ async function useEveryPickScreen(page) {
     assert.equal(await shownResult(page), PROMPT, `${title} before a draw`);
     await page.getByRole('button', { name: DRAW_LABEL, exact: true }).click();
     await page.waitForFunction((prompt) => {
-      const card = [...document.querySelectorAll('[data-testid="pick-result"]')].find((el) =>
+      const card = [...document.querySelectorAll('[data-testid="pick-text"]')].find((el) =>
         el.checkVisibility(),
       );
       return card && card.innerText.trim() !== prompt;

@@ -145,7 +145,7 @@ const onThisMachine = (url) => url.hostname === '127.0.0.1';
  * A fresh browser context with one page on the home screen. With `consented`, the
  * consent is stored before the app starts, so its dialog never opens; `init` runs
  * in every page of the context before the app's own scripts, `pageInit` in the first
- * page only, so that `openPage` can start the app again without it.
+ * page only, so that `openPage` can start the app again without it; `initArgs` is what `init` is called with.
  *
  * Whatever any page of the context reports fails the test when the app closes:
  * console errors, uncaught errors, policy violations, dialogs (alert and the like),
@@ -163,6 +163,7 @@ export async function openApp({
   deviceScaleFactor = 1,
   consented = true,
   init,
+  initArgs,
   pageInit,
   origin: served,
   javaScriptEnabled = true,
@@ -195,7 +196,7 @@ export async function openApp({
       [CONSENT_FLAG, origin],
     );
   }
-  if (init) await context.addInitScript(init);
+  if (init) await context.addInitScript(init, initArgs);
   const held = heldBack ? await holdBack(context) : null;
 
   let opening = 0;
@@ -549,7 +550,7 @@ export async function waitForStack(page, titles, timeout) {
 
 /** The text of the shown pick screen's result card. */
 export const shownResult = async (page) =>
-  (await page.getByTestId('pick-result').filter({ visible: true }).innerText()).trim();
+  (await page.getByTestId('pick-text').filter({ visible: true }).innerText()).trim();
 
 const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
 

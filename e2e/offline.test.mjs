@@ -145,7 +145,7 @@ async function useEveryScreen(page) {
     await tap(page, DRAW_LABEL);
     await page.waitForFunction(
       (prompt) =>
-        [...document.querySelectorAll('[data-testid="pick-result"]')].some(
+        [...document.querySelectorAll('[data-testid="pick-text"]')].some(
           (card) => card.checkVisibility() && card.innerText.trim() !== prompt,
         ),
       PROMPT,

@@ -83,7 +83,7 @@ async function openPick(page, screen) {
   await waitForTitle(page, screen.title);
 }
 
-const resultText = async (page) => (await shown(page, 'pick-result').innerText()).trim();
+const resultText = async (page) => (await shown(page, 'pick-text').innerText()).trim();
 
 describe('pick screen lists', () => {
   it('are read in full from the screens’ sources', () => {
@@ -163,7 +163,7 @@ describe('drawing on a pick screen', { concurrency: true }, () => {
           const draw = page.getByRole('button', { name: DRAW, exact: true });
           await draw.click();
           await page.waitForFunction(
-            (prompt) => document.querySelector('[data-testid="pick-result"]').innerText.trim() !== prompt,
+            (prompt) => document.querySelector('[data-testid="pick-text"]').innerText.trim() !== prompt,
             PROMPT,
           );
           const seen = [];
@@ -205,7 +205,7 @@ describe('a pick screen lower than its content', () => {
       const button = await boxOf(draw);
       await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
       await page.waitForFunction(
-        (prompt) => document.querySelector('[data-testid="pick-result"]').innerText.trim() !== prompt,
+        (prompt) => document.querySelector('[data-testid="pick-text"]').innerText.trim() !== prompt,
         PROMPT,
       );
       assert.ok(screen.items.includes(await resultText(page)), 'an entry of the list');

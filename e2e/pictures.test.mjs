@@ -13,7 +13,7 @@ const PHONE_DENSITY = 3;
  */
 const SCREENS = [
   { title: HOME_TITLE, taps: [], pictures: 3 },
-  ...PICK_SCREENS.map(({ title, opener }) => ({ title, taps: [opener], there: [DRAW_LABEL], pictures: 5 })),
+  ...PICK_SCREENS.map(({ title, opener }) => ({ title, taps: [opener], there: [DRAW_LABEL], pictures: 6 })),
   { title: '使用说明', taps: ['使用说明'], pictures: 2 },
   { title: '关于我们', taps: ['关于我们'], pictures: 2 },
   { title: '隐私政策', taps: ['关于我们', '隐私政策'], pictures: 1 },

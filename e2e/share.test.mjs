@@ -76,7 +76,7 @@ async function draw(page) {
   await page.getByRole('button', { name: DRAW_LABEL, exact: true }).click();
   if (before === PROMPT)
     await page.waitForFunction(
-      (prompt) => document.querySelector('[data-testid="pick-result"]').innerText.trim() !== prompt,
+      (prompt) => document.querySelector('[data-testid="pick-text"]').innerText.trim() !== prompt,
       PROMPT,
     );
   return shownResult(page);

@@ -68,7 +68,7 @@ describe('a thousand draws in a row', { concurrency: true }, () => {
             const visible = (selector) =>
               [...document.querySelectorAll(selector)].find((el) => el.checkVisibility());
             const button = visible(`[aria-label="${label}"]`);
-            const live = visible('[aria-live="polite"]');
+            const live = visible('[data-testid="pick-text"]');
             // A task of its own, after React has shown the draw; no timer, so nothing is slowed down.
             const settle = () =>
               new Promise((resolve) => {
@@ -96,7 +96,13 @@ describe('a thousand draws in a row', { concurrency: true }, () => {
 
         await waitForStack(page, [HOME_TITLE, title]);
         assert.equal(await shownResult(page), shown.at(-1), 'the card shows the last draw');
-        assert.deepEqual(await boxOf(card), before, 'the result card moved');
+        // Only its height may change: a thing to do together gets its 我们做过了 below it.
+        const after = await boxOf(card);
+        assert.deepEqual(
+          [after.x, after.y, after.width],
+          [before.x, before.y, before.width],
+          'the result card moved',
+        );
         await page.getByRole('button', { name: DRAW_LABEL, exact: true }).waitFor();
         await page.evaluate(() => history.back());
         await waitForStack(page, [HOME_TITLE]);

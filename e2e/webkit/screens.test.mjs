@@ -27,7 +27,7 @@ const BACKS = [
 
 /** In the page: the text of the shown pick screen's result card. */
 function shownResultInPage() {
-  const card = [...document.querySelectorAll('[data-testid="pick-result"]')].find((el) =>
+  const card = [...document.querySelectorAll('[data-testid="pick-text"]')].find((el) =>
     el.checkVisibility({ visibilityProperty: true }),
   );
   return card ? card.innerText.trim() : null;

@@ -320,7 +320,7 @@ function PickResult({
 function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles'], done: DoneState | null) {
   return (
     <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
-      <View style={styles.resultInset} {...LIVE_REGION}>
+      <View style={styles.resultInset} {...LIVE_REGION} testID="pick-text">
         <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
       </View>
       {done ? (

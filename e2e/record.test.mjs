@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  DRAW_LABEL,
+  HOME_TITLE,
+  PROMPT,
+  readEntries,
+  serveApp,
+  shownResult,
+  tapWhereTopmost,
+  waitForStack,
+  waitForTitle,
+  withApp,
+} from './harness.mjs';
+
+serveApp();
+
+const TITLE = '两人必做100件事';
+const OPENER = '打开两人必做100件事';
+const RECORD_KEY = 'coupleRecord';
+const MARK = '我们做过了';
+const SAVE_FAILED = '没有保存成功，请再试一次';
+const UNREADABLE = '之前的清单读不出来了，已原样留存，这里重新开始';
+const PHONE = { width: 360, height: 690 };
+const ENTRIES = readEntries('LOVE_100_LIST');
+const IDS = [...new Set(ENTRIES.map((entry) => entry.id))];
+
+const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true });
+const progress = async (page) => (await shown(page, 'pick-progress').innerText()).trim();
+
+async function openTogether(page) {
+  await tapWhereTopmost(page, page.getByRole('button', { name: OPENER, exact: true }));
+  await waitForTitle(page, TITLE);
+}
+
+async function draw(page) {
+  await page.getByRole('button', { name: DRAW_LABEL, exact: true }).click();
+  await page.waitForFunction(
+    (prompt) =>
+      [...document.querySelectorAll('[data-testid="pick-text"]')].some(
+        (el) => el.checkVisibility() && el.innerText.trim() !== prompt,
+      ),
+    PROMPT,
+  );
+  return shownResult(page);
+}
+
+/** Marks the entry on the card done and waits until the card says so. */
+async function markDrawn(page) {
+  await shown(page, 'pick-result').getByRole('button', { name: MARK, exact: true }).click();
+  await shown(page, 'pick-result')
+    .getByText(/^已完成 · \d{4}年\d{1,2}月\d{1,2}日$/)
+    .waitFor();
+}
+
+const storedRecord = (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key)), RECORD_KEY);
+
+/** A stored record with every built-in entry done but `open`. */
+function allDoneBut(open) {
+  const marks = Object.fromEntries(
+    IDS.filter((id) => id !== open).map((id) => [id, { day: '2026-02-14', at: 1 }]),
+  );
+  return JSON.stringify({
+    format: 'varnelle-record',
+    version: 1,
+    marks,
+    ideas: { love100: [], loveMoment: [], function: [] },
+    removed: { love100: [], loveMoment: [], function: [] },
+  });
+}
+
+const seeded = (text) => ({
+  init: ([key, value]) => {
+    if (window === top && location.origin !== 'null' && !sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(key, value);
+    }
+  },
+  initArgs: [RECORD_KEY, text],
+});
+
+describe('the couple’s record on the pick screen', { concurrency: true }, () => {
+  it('keeps a mark across a reload', () =>
+    withApp({ ...PHONE, name: 'record-reload' }, async ({ page }) => {
+      await openTogether(page);
+      assert.equal(await progress(page), '已完成 0/102');
+      const drawn = await draw(page);
+      await markDrawn(page);
+      assert.equal(await progress(page), '已完成 1/102');
+      const id = ENTRIES.find((entry) => entry.text === drawn).id;
+      assert.equal((await storedRecord(page)).marks[id].day.length, 10);
+
+      await page.reload();
+      await waitForTitle(page, HOME_TITLE);
+      await openTogether(page);
+      assert.equal(await progress(page), '已完成 1/102');
+    }));
+
+  it('draws only the one entry left undone, then says all is done', () =>
+    withApp({ ...PHONE, name: 'record-last', ...seeded(allDoneBut('t050')) }, async ({ page }) => {
+      await openTogether(page);
+      assert.equal(await progress(page), '已完成 101/102');
+      const last = ENTRIES.find((entry) => entry.id === 't050').text;
+      for (let n = 0; n < 10; n += 1) assert.equal(await draw(page), last);
+      await markDrawn(page);
+      assert.equal(await progress(page), '已完成 102/102 · 全部完成啦');
+    }));
+
+  it('agrees between two tabs, without a reload, and neither loses the other’s mark', () =>
+    withApp({ ...PHONE, name: 'record-two-tabs' }, async ({ page, openPage }) => {
+      const other = await openPage();
+      await openTogether(page);
+      await openTogether(other);
+      await draw(page);
+      await markDrawn(page);
+      await other.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="pick-progress"]')].some(
+          (el) => el.checkVisibility() && el.innerText.trim() === '已完成 1/102',
+        ),
+      );
+      let second;
+      do second = await draw(other);
+      while ((await shown(other, 'pick-result').getByRole('button', { name: MARK }).count()) === 0);
+      await markDrawn(other);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="pick-progress"]')].some(
+          (el) => el.checkVisibility() && el.innerText.trim() === '已完成 2/102',
+        ),
+      );
+      const marks = (await storedRecord(page)).marks;
+      assert.equal(Object.values(marks).filter((mark) => mark.day).length, 2, JSON.stringify(marks));
+      assert.ok(marks[ENTRIES.find((entry) => entry.text === second).id]);
+    }));
+
+  it('leaves the card as it was and says so when the store is full', () =>
+    withApp(
+      {
+        ...PHONE,
+        name: 'record-quota',
+        init: (key) => {
+          if (window !== top) return;
+          const write = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (name, value) {
+            if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            return write.call(this, name, value);
+          };
+        },
+        initArgs: RECORD_KEY,
+      },
+      async ({ page }) => {
+        await openTogether(page);
+        await draw(page);
+        await shown(page, 'pick-result').getByRole('button', { name: MARK, exact: true }).click();
+        await shown(page, 'notice').getByText(SAVE_FAILED).waitFor();
+        assert.equal(await shown(page, 'pick-result').getByRole('button', { name: MARK }).count(), 1);
+        assert.equal(await progress(page), '已完成 0/102');
+        assert.equal(await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY), null);
+      },
+    ));
+
+  it('starts with an empty record over a damaged one, kept aside, and says so once', () =>
+    withApp(
+      { ...PHONE, name: 'record-damaged', ...seeded('{"format":"varnelle-record",') },
+      async ({ page }) => {
+        await openTogether(page);
+        await shown(page, 'notice').getByText(UNREADABLE).waitFor();
+        assert.equal(await progress(page), '已完成 0/102');
+        const aside = await page.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith('coupleRecord.unreadable.'))
+            .map((key) => localStorage.getItem(key)),
+        );
+        assert.deepEqual(aside, ['{"format":"varnelle-record",']);
+        await page.goBack();
+        await waitForStack(page, [HOME_TITLE]);
+        await page.reload();
+        await waitForTitle(page, HOME_TITLE);
+        await openTogether(page);
+        await draw(page);
+        assert.equal(await page.getByText(UNREADABLE).count(), 0);
+      },
+    ));
+});
