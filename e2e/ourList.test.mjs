@@ -11,6 +11,9 @@ import {
   tapWhereTopmost,
   waitForTitle,
   withApp,
+  recordText,
+  SAVE_FAILED,
+  seededRecord,
 } from './harness.mjs';
 
 serveApp();
@@ -21,8 +24,6 @@ const FIELD = '写下你们自己的想法';
 const ADD = '添加';
 const SAVE = '保存';
 const UNDO = '撤销';
-const SAVE_FAILED = '没有保存成功，请再试一次';
-const RECORD_KEY = 'coupleRecord';
 
 const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
 const FUNCTION = { title: '功能专区', opener: '打开功能专区' };
@@ -34,26 +35,17 @@ const DEC_20 = new Date(2026, 11, 20, 9, 30);
 const DEC_24 = new Date(2026, 11, 24, 21, 0);
 
 /** A stored record with `count` own ideas on the 两人必做100件事 list. */
-function recordWithIdeas(count) {
-  const ideas = Array.from({ length: count }, (_, n) => ({
-    id: `o${String(n).padStart(3, '0')}`,
-    text: `我们的第${n + 1}个想法`,
-    added: n + 1,
-    changed: n + 1,
-  }));
-  return JSON.stringify({
-    format: 'varnelle-record',
-    version: 1,
-    marks: {},
-    ideas: { love100: ideas, loveMoment: [], function: [] },
-    removed: { love100: [], loveMoment: [], function: [] },
+const recordWithIdeas = (count) =>
+  recordText({
+    ideas: {
+      love100: Array.from({ length: count }, (_, n) => ({
+        id: `o${String(n).padStart(3, '0')}`,
+        text: `我们的第${n + 1}个想法`,
+        added: n + 1,
+        changed: n + 1,
+      })),
+    },
   });
-}
-
-/** Stores `text` as the record before the app starts, in the first page only. */
-const seeded = (text) => ({
-  pageInit: `localStorage.setItem(${JSON.stringify(RECORD_KEY)}, ${JSON.stringify(text)})`,
-});
 
 async function openList(page, screen) {
   await tapWhereTopmost(page, page.getByRole('button', { name: screen.opener, exact: true }));
@@ -106,7 +98,12 @@ describe('the list screen', { concurrency: true }, () => {
   ]) {
     it(`lists every entry once, in order, the own ones last, with controls a finger can hit, at ${sizeName(size)}`, () =>
       withApp(
-        { ...size, deviceScaleFactor: 3, name: `our-list-${sizeName(size)}`, ...seeded(recordWithIdeas(3)) },
+        {
+          ...size,
+          deviceScaleFactor: 3,
+          name: `our-list-${sizeName(size)}`,
+          ...seededRecord(recordWithIdeas(3)),
+        },
         async ({ page }) => {
           await openList(page, LOVE_100);
           assert.equal(await page.getByTestId('our-list-name').innerText(), LOVE_100.title, 'names its list');
@@ -249,7 +246,7 @@ describe('the list screen', { concurrency: true }, () => {
 
   it('turns down the 201st idea', () =>
     withApp(
-      { width: 360, height: 690, name: 'our-list-full', ...seeded(recordWithIdeas(200)) },
+      { width: 360, height: 690, name: 'our-list-full', ...seededRecord(recordWithIdeas(200)) },
       async ({ page }) => {
         await openList(page, LOVE_100);
         assert.equal(await page.getByTestId('our-list-progress').innerText(), '已完成 0/302');
@@ -260,7 +257,7 @@ describe('the list screen', { concurrency: true }, () => {
 
   it('leaves the screen as it was, and says so, when the store refuses the write', () =>
     withApp(
-      { width: 360, height: 690, name: 'our-list-refused', ...seeded(recordWithIdeas(1)) },
+      { width: 360, height: 690, name: 'our-list-refused', ...seededRecord(recordWithIdeas(1)) },
       async ({ page }) => {
         await openList(page, LOVE_100);
         await page.evaluate(() => {

@@ -59,17 +59,18 @@ async function submit(text: string) {
 const ideas = (store: RecordStore, list: ListId) =>
   store.getSnapshot().record.ideas[list].map((idea) => idea.text);
 
+/** Two own ideas on the list of ways to make up. */
+const TWO_IDEAS = [
+  addIdea(FUNCTION_LIST, 'o1', '一起吃顿好的', 1),
+  addIdea(FUNCTION_LIST, 'o2', '写一封道歉信', 2),
+];
+
 beforeEach(() => spoken().mockClear());
 
 describe('the list screen', () => {
   it('names its list and shows the built-in entries, then the own ones tagged, in order', async () => {
     const { store } = deviceRecord();
-    await openList(
-      'function',
-      store,
-      addIdea(FUNCTION_LIST, 'o1', '一起吃顿好的', 1),
-      addIdea(FUNCTION_LIST, 'o2', '写一封道歉信', 2),
-    );
+    await openList('function', store, ...TWO_IDEAS);
     expect(screen.getByText(FUNCTION_LIST.name)).toBeOnTheScreen();
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
     const shownEntries = texts.filter((text) =>
@@ -259,12 +260,7 @@ describe('the couple’s own ideas', () => {
 
   it('are changed under the same rules, in the field that adds them', async () => {
     const { store } = deviceRecord();
-    await openList(
-      'function',
-      store,
-      addIdea(FUNCTION_LIST, 'o1', '一起吃顿好的', 1),
-      addIdea(FUNCTION_LIST, 'o2', '写一封道歉信', 2),
-    );
+    await openList('function', store, ...TWO_IDEAS);
     fireEvent.press(screen.getByRole('button', { name: `${EDIT_LABEL}：一起吃顿好的` }));
     expect(field().props.value).toBe('一起吃顿好的');
     expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeOnTheScreen();
