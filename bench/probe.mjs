@@ -98,10 +98,15 @@ export function installProbe({ startTitle, startPictures, inFont, paintedCopy })
   };
 
   /** The shown element named `label` (accessibility label, or a button's text). */
-  bench.find = (label) => {
-    const named = [...document.querySelectorAll('[aria-label], [role="button"], [role="link"]')].filter(
+  const namedShown = (label) =>
+    [...document.querySelectorAll('[aria-label], [role="button"], [role="link"]')].filter(
       (el) => (el.getAttribute('aria-label') ?? el.textContent) === label && visible(el),
     );
+
+  bench.shows = (label) => namedShown(label).length > 0;
+
+  bench.find = (label) => {
+    const named = namedShown(label);
     if (named.length === 0) throw new Error(`nothing shown is named "${label}"`);
     return named[named.length - 1];
   };
