@@ -180,7 +180,7 @@ describe('consent dialog on other window sizes', { concurrency: true }, () => {
           const frame = await boxOf(dialog(page));
           assert.ok(frame.x >= 0 && frame.x + frame.width <= width, `dialog across ${JSON.stringify(frame)}`);
           assert.ok(frame.y >= 0 && frame.y + frame.height <= height, `dialog down ${JSON.stringify(frame)}`);
-          assert.ok(frame.width <= 400 * lengthScale(width) + 40 * lengthScale(width) + 1);
+          assert.ok(frame.width <= 400 * lengthScale(width, height) + 40 * lengthScale(width, height) + 1);
           const agree = await boxOf(dialog(page).getByRole('button', { name: '同意', exact: true }));
           assert.ok(
             agree.y + agree.height <= frame.y + frame.height + 1,

@@ -7,12 +7,12 @@ import {
   assertBox,
   boxOf,
   fontScale,
+  columnLeft,
   lengthScale,
   PAGE_REVEAL_WAIT_MS,
   PRIVACY_PATH,
   shot,
   sizeName,
-  tapWhereTopmost,
   titleBarBox,
   serveApp,
   waitForTitle,
@@ -176,7 +176,7 @@ describe('about screen', { concurrency: true }, () => {
       withApp({ ...size, name: `about-${sizeName(size)}` }, async ({ page, width, height }) => {
         await page.getByRole('button', { name: '关于我们', exact: true }).click();
         await waitForTitle(page, '关于我们');
-        const scale = lengthScale(width);
+        const scale = lengthScale(width, height);
         const bar = await titleBarBox(page);
         const top = bar.y + bar.height;
 
@@ -229,10 +229,11 @@ describe('instructions screen', { concurrency: true }, () => {
   for (const size of [...SIZES, { width: 800, height: 360 }]) {
     it(`shows the picture at full width and the paragraphs below it at ${sizeName(size)}`, () =>
       withApp({ ...size, name: `instructions-${sizeName(size)}` }, async ({ page, width, height }) => {
-        // A low window leaves only the button's lower edge in the body.
-        await tapWhereTopmost(page, page.getByRole('button', { name: '使用说明', exact: true }));
+        // A low window has the button below it: the click scrolls home to it.
+        await page.getByRole('button', { name: '使用说明', exact: true }).click();
         await waitForTitle(page, '使用说明');
-        const scale = lengthScale(width);
+        const scale = lengthScale(width, height);
+        const left = columnLeft(width, height);
         const bar = await titleBarBox(page);
         const top = bar.y + bar.height;
         const picture = await page.evaluate(() => {
@@ -240,7 +241,7 @@ describe('instructions screen', { concurrency: true }, () => {
           const { x, y, width: w, height: h } = shown[0].parentElement.getBoundingClientRect();
           return { x, y, width: w, height: h };
         });
-        assertBox(picture, { left: 0, top: 0, right: 360, bottom: 200 }, { scale, top }, 'picture');
+        assertBox(picture, { left: 0, top: 0, right: 360, bottom: 200 }, { scale, top, left }, 'picture');
 
         const paragraphs = page.getByText(/^使用说明:|^\(\d\)、/);
         assert.equal(await paragraphs.count(), 4);
@@ -254,7 +255,7 @@ describe('instructions screen', { concurrency: true }, () => {
             `paragraph ${i + 1} at ${box.y}, expected ${expectedTop}`,
           );
           assert.ok(
-            box.x >= 10 * scale - 1 && box.x + box.width <= width - 10 * scale + 1,
+            box.x >= left + 10 * scale - 1 && box.x + box.width <= width - left - 10 * scale + 1,
             `paragraph ${i + 1} inset`,
           );
           const lines = Math.round(box.height / lineHeight);

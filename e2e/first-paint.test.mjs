@@ -117,7 +117,7 @@ describe("the page's own home screen", { concurrency: true }, () => {
           const line = page.locator('body > noscript');
           assert.equal((await line.textContent()).trim(), NO_SCRIPT_LINE);
           const box = await line.boundingBox();
-          const strip = NO_SCRIPT_STRIP * lengthScale(width);
+          const strip = NO_SCRIPT_STRIP * lengthScale(width, height);
           assert.ok(
             box && Math.abs(box.y - (height - strip)) < 1 && Math.abs(box.y + box.height - height) < 1,
             `the line at ${JSON.stringify(box)}`,

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
-import { FIXTURE_PATH, serveApp, waitForTitle, withApp } from './harness.mjs';
+import { assertStays, FIXTURE_PATH, serveApp, waitForTitle, withApp } from './harness.mjs';
 
 serveApp();
 
 const PRIVACY = `${LOCAL_DOCS_SERVER}/tarq_city/movuPrivacyPolicy.html`;
 const LINKED = `${LOCAL_DOCS_SERVER}${FIXTURE_PATH}linked.html`;
+const TRIES = `${LOCAL_DOCS_SERVER}${FIXTURE_PATH}tries.html`;
 const START = { width: 360, height: 690 };
 
 const frame = (page) => page.frameLocator('iframe');
@@ -103,6 +104,26 @@ describe('web document frame', { concurrency: true }, () => {
         await frameHeading(page, '隐私政策').waitFor();
         await waitForTitle(page, '隐私政策');
       }
+    }));
+
+  it('opens nothing for a page that, with no tap, tries frames, windows and scripts to leave', () =>
+    withApp({ ...START, name: 'frame-tries-to-leave' }, async (session) => {
+      const { page } = session;
+      await openPolicy(page);
+      const before = await appState(page);
+      await clickInDocument(page, `<a id="probe" href="${TRIES}">tries</a>`);
+      // The page's scripts are refused their windows and other apps' schemes by the frame's sandbox,
+      // its frames and its move to another server by the app's policy.
+      for (const report of [/Blocked opening .*elsewhere/, /Blocked opening 'mailto:/, /external protocol/]) {
+        await session.waitForReport(report);
+      }
+      const refused = /sandboxed|frame-src|external protocol|elsewhere\.example/;
+      await assertStays(page, '隐私政策');
+      session.expectErrors(refused);
+      assert.equal(session.context.pages().length, 1, 'a window opened');
+      assert.equal(page.url(), before.url, 'the app was navigated');
+      const shown = await frameAddress(page);
+      assert.ok([TRIES, 'chrome-error://chromewebdata/'].includes(shown), `the frame shows ${shown}`);
     }));
 
   it('opens no window, whatever the document tries', () =>

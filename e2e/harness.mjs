@@ -31,9 +31,13 @@ export const CONSENT_FLAG = 'agreementConsent';
 /** Set by run.mjs when it already serves the documents for every test file. */
 export const DOCS_SERVED_ENV = 'VARNELLE_E2E_DOCS_SERVED';
 
-export const lengthScale = (width) => width / DESIGN_WIDTH;
+/** The app lays itself out in a centred column where the window is wider than a phone's proportions. */
+export const columnWidth = (width, height) =>
+  Math.min(width, Math.max(DESIGN_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT));
+export const columnLeft = (width, height) => (width - columnWidth(width, height)) / 2;
+export const lengthScale = (width, height) => columnWidth(width, height) / DESIGN_WIDTH;
 export const fontScale = (width, height) =>
-  Math.min(lengthScale(width), Math.max(height, HEIGHT_FLOOR) / DESIGN_HEIGHT);
+  Math.min(lengthScale(width, height), Math.max(height, HEIGHT_FLOOR) / DESIGN_HEIGHT);
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 /** Keeps Chromium from calling out of this machine and from prompting. */
@@ -374,16 +378,19 @@ export async function assertStays(page, title, ms = 1500) {
 /** The shown title heading. */
 export const titleHeading = (page) => page.getByRole('heading').filter({ visible: true });
 
-/** The box of the shown screen's title bar: the heading's first ancestor as wide as the window. */
+/** The box of the shown screen's title bar: the heading's first ancestor as wide as the app's column. */
 export async function titleBarBox(page) {
   const handle = await titleHeading(page).elementHandle();
-  return handle.evaluate((heading) => {
-    let el = heading;
-    while (el.parentElement && el.getBoundingClientRect().width < window.innerWidth - 0.5)
-      el = el.parentElement;
-    const { x, y, width, height } = el.getBoundingClientRect();
-    return { x, y, width, height };
-  });
+  const { width, height } = page.viewportSize();
+  return handle.evaluate(
+    (heading, column) => {
+      let el = heading;
+      while (el.parentElement && el.getBoundingClientRect().width < column - 0.5) el = el.parentElement;
+      const box = el.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    },
+    columnWidth(width, height),
+  );
 }
 
 export async function boxOf(locator) {

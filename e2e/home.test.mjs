@@ -8,6 +8,8 @@ import {
   boxOf,
   fontScale,
   HOME_TITLE,
+  columnLeft,
+  columnWidth,
   lengthScale,
   rgb,
   serveApp,
@@ -25,10 +27,14 @@ serveApp();
 const SIZES = [
   { width: 360, height: 690 },
   { width: 411, height: 820 },
+  // Too low for the card below the pictures: the body scrolls, the card starts below the window.
   { width: 800, height: 360 },
-  // Short enough that the card comes over picture 3.
-  { width: 360, height: 460, cardOverPicture3: true },
+  { width: 360, height: 460 },
+  // Wider than a phone: a centred column.
+  { width: 1280, height: 800 },
 ];
+/** The body never lays the card out higher than this, where it would cover picture 3. */
+const HOME_MIN_HEIGHT = 510;
 
 const INK = rgb(0xff63a6c4);
 const BAR = rgb(0xffaed7df);
@@ -92,13 +98,14 @@ const locate = (page, layer) =>
 /** The window's measures of home in px and in design units. */
 async function measureHome(session) {
   const { page, width, height } = session;
-  const scale = lengthScale(width);
+  const scale = lengthScale(width, height);
+  const left = columnLeft(width, height);
   const bar = await titleBarBox(page);
   const top = bar.y + bar.height;
-  const bodyHeight = (height - top) / scale;
+  const bodyHeight = Math.max((height - top) / scale, HOME_MIN_HEIGHT);
   const layout = homeLayout(bodyHeight);
-  const toPx = ([x, y]) => [x * scale, top + y * scale];
-  return { scale, bar, top, layout, toPx };
+  const toPx = ([x, y]) => [left + x * scale, top + y * scale];
+  return { scale, left, bar, top, layout, toPx };
 }
 
 /** The px boxes of everything tappable on home, to compare before and after leaving it. */
@@ -151,9 +158,13 @@ describe('home screen layout', { concurrency: true }, () => {
       withApp({ ...size, name: `home-layout-${sizeName(size)}` }, async (session) => {
         const { page, width, height } = session;
         const measures = await measureHome(session);
-        const { scale, bar, top, layout } = measures;
+        const { scale, left, bar, top, layout } = measures;
 
-        assert.deepEqual([bar.x, bar.y, bar.width], [0, 0, width], 'title bar spans the top of the window');
+        assert.deepEqual(
+          [bar.x, bar.y, bar.width].map((px) => Math.round(px * 100) / 100),
+          [left, 0, columnWidth(width, height)].map((px) => Math.round(px * 100) / 100),
+          'title bar spans the top of the column',
+        );
         const heading = titleHeading(page);
         const title = await boxOf(heading);
         assert.ok(
@@ -174,7 +185,12 @@ describe('home screen layout', { concurrency: true }, () => {
         assert.equal(await backgroundAt(page, 2, height - 2), BAR, 'screen background');
 
         for (const layer of layout.layers) {
-          assertBox(await boxOf(locate(page, layer)), layer.box, { scale, top }, layer.label ?? layer.testId);
+          assertBox(
+            await boxOf(locate(page, layer)),
+            layer.box,
+            { scale, top, left },
+            layer.label ?? layer.testId,
+          );
         }
         await shot(page, `home-${sizeName(size)}`);
       }));
@@ -212,7 +228,6 @@ const TAPS = [
     why: 'the card between its buttons',
     at: ({ cardTop }) => [180, cardTop + 90],
     opens: HOME_TITLE,
-    overPicture3OnShortWindows: true,
   },
 ];
 
@@ -247,9 +262,6 @@ describe('home screen taps', { concurrency: true }, () => {
           }
           const onCard = topmost([layout.card, ...layout.buttons], at);
           const opens = onCard ? (onCard.opens ?? HOME_TITLE) : tap.opens;
-          if (size.cardOverPicture3 && tap.overPicture3OnShortWindows) {
-            assert.ok(inside(PICTURES[2].box, at), 'the card-gap point lies over picture 3 on this window');
-          }
 
           await page.mouse.click(x, y);
           try {
@@ -277,7 +289,9 @@ describe('home screen entries', { concurrency: true }, () => {
         const { page } = session;
         const measures = await measureHome(session);
         const before = await homeBoxes(page);
-        for (const target of [...PICTURES, ...measures.layout.buttons]) {
+        // What lies below the window is scrolled to and tapped in windows.test.mjs.
+        const inWindow = ({ box }) => measures.toPx([box.left, box.bottom])[1] <= session.height;
+        for (const target of [...PICTURES, ...measures.layout.buttons].filter(inWindow)) {
           const [x, y] = measures.toPx(tapPoint(measures, target, session));
           for (const back of BACKS) {
             await page.mouse.click(x, y);

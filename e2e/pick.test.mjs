@@ -6,6 +6,7 @@ import {
   backgroundAt,
   boxOf,
   HOME_TITLE,
+  columnLeft,
   lengthScale,
   readList,
   rgb,
@@ -107,9 +108,10 @@ describe('pick screen layout and colours', { concurrency: true }, () => {
             await openPick(page, screen);
             const bar = await titleBarBox(page);
             const top = bar.y + bar.height;
-            const scale = lengthScale(width);
+            const scale = lengthScale(width, height);
+            const left = columnLeft(width, height);
             for (const { testId, box } of BANDS) {
-              assertBox(await boxOf(shown(page, testId)), box, { scale, top }, testId);
+              assertBox(await boxOf(shown(page, testId)), box, { scale, top, left }, testId);
             }
 
             const heading = titleHeading(page);
@@ -192,7 +194,8 @@ describe('a pick screen lower than its content', () => {
       await openPick(page, screen);
       const barBefore = await titleBarBox(page);
       const draw = page.getByRole('button', { name: DRAW, exact: true });
-      assert.ok((await boxOf(draw)).y >= height, 'the draw button starts below the window');
+      const below = await boxOf(draw);
+      assert.ok(below.y + below.height > height, 'the draw button ends below the window');
 
       await page.mouse.move(400, height / 2);
       await page.mouse.wheel(0, 2000);

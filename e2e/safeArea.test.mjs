@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import {
   boxOf,
   HOME_TITLE,
+  columnLeft,
   lengthScale,
   serveApp,
   shot,
@@ -41,20 +42,28 @@ async function asPhone({ page, context }, { width, height }, insets) {
   await waitForBodyClear(page, insets);
 }
 
-/** Waits until the body of the screen on top keeps clear of `insets`. */
+/**
+ * Waits until the body of the screen on top keeps clear of `insets`, at its sides where they reach
+ * into the app's column.
+ */
 function waitForBodyClear(page, insets) {
-  return page.waitForFunction((wanted) => {
-    const bodies = [...document.querySelectorAll('[data-testid="screen-body"]')].filter((el) =>
-      el.checkVisibility(),
-    );
-    const body = bodies.at(-1)?.getBoundingClientRect();
-    return (
-      body &&
-      Math.abs(window.innerHeight - wanted.bottom - body.bottom) < 1 &&
-      Math.abs(wanted.left - body.left) < 1 &&
-      Math.abs(window.innerWidth - wanted.right - body.right) < 1
-    );
-  }, insets);
+  const { width, height } = page.viewportSize();
+  const beside = columnLeft(width, height);
+  return page.waitForFunction(
+    ([wanted, side]) => {
+      const bodies = [...document.querySelectorAll('[data-testid="screen-body"]')].filter((el) =>
+        el.checkVisibility(),
+      );
+      const body = bodies.at(-1)?.getBoundingClientRect();
+      return (
+        body &&
+        Math.abs(window.innerHeight - wanted.bottom - body.bottom) < 1 &&
+        Math.abs(Math.max(wanted.left, side) - body.left) < 1 &&
+        Math.abs(window.innerWidth - Math.max(wanted.right, side) - body.right) < 1
+      );
+    },
+    [insets, beside],
+  );
 }
 
 /**
@@ -107,7 +116,7 @@ describe('on a phone with system bars and a home indicator', () => {
       const { page } = session;
       for (const { phone, insets, size, upright } of PHONES) {
         const where = `${phone} ${sizeName(size)}`;
-        const scale = lengthScale(size.width);
+        const scale = lengthScale(size.width, size.height);
         await asPhone(session, size, insets);
         if (upright) {
           const card = await boxOf(page.getByTestId('button-card'));

@@ -109,7 +109,7 @@ describe('the share action on each pick screen', { concurrency: true }, () => {
       it(`${title} at ${sizeName(size)}: comes with the first draw, at the bar's right end, in the screen's ink`, () =>
         withApp(
           { ...size, deviceScaleFactor: 3, name: `share-action-${title}-${sizeName(size)}` },
-          async ({ page, width }) => {
+          async ({ page, width, height }) => {
             await openPick(page, title);
             assert.equal(await shareAction(page).count(), 0, 'nothing to share before the first draw');
             const before = await layout(page);
@@ -124,7 +124,10 @@ describe('the share action on each pick screen', { concurrency: true }, () => {
             const action = await boxOf(shareAction(page));
             assert.ok(action.width >= MIN_TARGET && action.height >= MIN_TARGET, JSON.stringify(action));
             assert.ok(action.x > width / 2 && action.x + action.width <= width, 'at the right end');
-            assert.ok(width - (action.x + action.width) <= 10 * lengthScale(width), 'at the right end');
+            assert.ok(
+              width - (action.x + action.width) <= 10 * lengthScale(width, height),
+              'at the right end',
+            );
             assert.ok(action.y >= bar.y && action.y + action.height <= bar.y + bar.height, 'in the bar');
             assert.ok(
               (await pixelsInColour(shareAction(page), ACCENTS[title])) > 30,

@@ -286,7 +286,7 @@ describe('a window resized fifty times', { concurrency: true }, () => {
       assert.equal(await sameHome(page), true, 'home was built anew');
       const picture = await boxOf(page.getByRole('button', { name: HOME_ENTRIES[2].label, exact: true }));
       assert.ok(
-        Math.abs(picture.width - 180 * lengthScale(FINAL.width)) < 0.5,
+        Math.abs(picture.width - 180 * lengthScale(FINAL.width, FINAL.height)) < 0.5,
         `picture ${picture.width} wide`,
       );
     }));
@@ -302,7 +302,10 @@ describe('a window resized fifty times', { concurrency: true }, () => {
       await laidOutFor(page, FINAL);
       assert.equal(await shownResult(page), drawn, 'the drawn entry is gone');
       const card = await boxOf(page.getByTestId('pick-result').filter({ visible: true }));
-      assert.ok(Math.abs(card.width - 320 * lengthScale(FINAL.width)) <= 1, `result card ${card.width} wide`);
+      assert.ok(
+        Math.abs(card.width - 320 * lengthScale(FINAL.width, FINAL.height)) <= 1,
+        `result card ${card.width} wide`,
+      );
     }));
 
   it('keeps the one consent dialog open and fitting, over the same home', () =>

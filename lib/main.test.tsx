@@ -1,33 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { MyApp, ScalingFrame } from './main';
+import type * as Main from './main';
 import { APP_BACKGROUND, useAppTheme, type AppTheme } from './theme/theme';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-// The font arrives when the test says, as where it loads while the app runs (Expo Go); a build that
-// carries it has it from the first frame on.
-const mockFont = {
-  loaded: false,
-  listeners: new Set<() => void>(),
-  arrive() {
-    this.loaded = true;
-    this.listeners.forEach((listener) => listener());
-  },
-  subscribe(listener: () => void) {
-    mockFont.listeners.add(listener);
-    return () => mockFont.listeners.delete(listener);
-  },
-  useFonts: () => [useSyncExternalStore(mockFont.subscribe, () => mockFont.loaded), null],
-};
-jest.mock('expo-font', () => ({ useFonts: () => mockFont.useFonts() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The app holds the splash screen as its module loads, with a timer of the test's own clock.
+jest.useFakeTimers();
+const { MyApp, ScalingFrame } = jest.requireActual<typeof Main>('./main');
 
 /** A screen with state of its own that shows the body font size it is given. */
 function Counter({ handed }: { handed: AppTheme }) {
@@ -86,15 +74,12 @@ describe('the app on a phone', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('holds the splash screen from the start and lets it go once, after the font and the home pictures', async () => {
+  // A build carries the font: the app shows at once, the splash staying until the pictures are in.
+  it('holds the splash screen from the start and lets it go once, after the home pictures', async () => {
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     const view = render(<MyApp />);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(screen.queryByRole('header', { name: 'Varnelle' })).toBeNull();
     // Until the home screen draws, the root shows its background, as the splash and the window do.
     expect(StyleSheet.flatten(screen.root.props.style).backgroundColor).toBe(APP_BACKGROUND);
-
-    act(() => mockFont.arrive());
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByRole('header', { name: 'Varnelle' })).toBeOnTheScreen();
     const pictures = screen.UNSAFE_getAllByType(Image);
@@ -110,7 +95,7 @@ describe('the app on a phone', () => {
 
     pictures.forEach((picture) => fireEvent(picture, 'loadEnd'));
     view.rerender(<MyApp />);
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
   });

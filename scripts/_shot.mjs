@@ -1,7 +1,12 @@
 import { chromium } from 'playwright-core';
 const [, , url, out, w = '360', h = '690', ...clicks] = process.argv;
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ viewport: { width: +w, height: +h } });
+// SCALE=3 for a phone's density; CONSENTED=1 for a visit after the consent was given.
+const page = await browser.newPage({
+  viewport: { width: +w, height: +h },
+  deviceScaleFactor: +(process.env.SCALE ?? 1),
+});
+if (process.env.CONSENTED) await page.addInitScript(() => localStorage.setItem('agreementConsent', 'true'));
 page.on('console', (m) => console.log('console', m.type(), m.text()));
 page.on('pageerror', (e) => console.log('pageerror', e.message));
 await page.goto(url);

@@ -40,7 +40,6 @@ const PICTURES = [
     art: 'img3',
     value: '/love100Page',
     label: '打开两人必做100件事',
-    left: 90,
     top: 130,
     size: 180,
     turn: 0,
@@ -52,6 +51,7 @@ const BUTTONS = [
   { text: '关于我们', value: '/aboutAsPage' },
 ];
 const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 };
+const HOME_MIN_HEIGHT = Math.max(...PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
 /** The title bar keeps its height on every window, as the navigator's does on the web. */
 const TITLE_BAR_PX = 64;
 const TITLE_BAR_MARGIN_PX = 16;
@@ -67,8 +67,12 @@ const COLOURS = {
   buttonText: 'rgba(0, 0, 0, 0.5412)',
 };
 
-// A length is L design units times the window's width over 360; a font size F times the smaller of
-// that and the window's height (700 at least) over 690: the app's scaling, done by the browser.
+// A length is L design units times the column's width over 360; a font size F times the smaller of
+// that and the window's height (700 at least) over 690: the app's scaling, done by the browser. The
+// column is the window's width, or a phone's proportions of its height where the window is wider.
+const COLUMN = (width, height) => `min(${width}, max(360px, calc(${height} * 360 / 690)))`;
+/** Pinned to neither side, as the app centres them: across what a scroll bar leaves of the body. */
+const CENTRED_ACROSS = 'left: 0; right: 0; margin: 0 auto';
 const len = (units) => `calc(${units} * var(--u))`;
 const font = (size) => `calc(${size} * var(--f))`;
 
@@ -87,7 +91,12 @@ const TEXTS = [TITLE, ...BUTTONS.map((button) => button.text)];
 
 function css({ fontUrl, pictureUrls, titleEms }) {
   const pictureRules = PICTURES.map((picture, i) => {
-    const across = picture.left !== undefined ? `left: ${len(picture.left)}` : `right: ${len(picture.right)}`;
+    const across =
+      picture.left !== undefined
+        ? `left: ${len(picture.left)}`
+        : picture.right !== undefined
+          ? `right: ${len(picture.right)}`
+          : CENTRED_ACROSS;
     return `
       #${PAINTED_HOME_ID} .picture${i} { ${across}; top: ${len(picture.top)}; width: ${len(picture.size)}; height: ${len(picture.size)}; }
       #${PAINTED_HOME_ID} .picture${i} .drawing { transform: rotate(${picture.turn}rad); }
@@ -107,11 +116,14 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         background: ${COLOURS.background};
       }
       #${PAINTED_HOME_ID} .screen {
-        --u: calc(100cqw / 360);
-        --f: min(calc(100cqw / 360), calc(max(100cqh, 700px) / 690));
+        --w: ${COLUMN('100cqw', '100cqh')};
+        --u: calc(var(--w) / 360);
+        --f: min(var(--u), calc(max(100cqh, 700px) / 690));
         display: flex;
         flex-direction: column;
+        width: var(--w);
         height: 100%;
+        margin: 0 auto;
       }
       #${PAINTED_HOME_ID} .bar { display: flex; flex: none; height: ${TITLE_BAR_PX}px; }
       #${PAINTED_HOME_ID} .bar-side { flex: 1 1 0; }
@@ -134,7 +146,16 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         white-space: nowrap;
         overflow: hidden;
       }
-      #${PAINTED_HOME_ID} .body { position: relative; flex: 1; overflow: hidden; }
+      /* A scroll view as react-native-web draws one, on a layer of its own. */
+      #${PAINTED_HOME_ID} .body {
+        display: flex;
+        flex-direction: column;
+        flex: 1;
+        overflow: hidden auto;
+        transform: translateZ(0);
+      }
+      /* Below its least height the card would cover the lowest picture: the body scrolls instead. */
+      #${PAINTED_HOME_ID} .layers { position: relative; flex: 1 0 auto; min-height: ${len(HOME_MIN_HEIGHT)}; }
       #${PAINTED_HOME_ID} label { -webkit-tap-highlight-color: transparent; cursor: pointer; }
       #${PAINTED_HOME_ID} label:active { opacity: 0.75; }
       #${PAINTED_HOME_ID} input { position: absolute; opacity: 0; width: 1px; height: 1px; margin: 0; }
@@ -154,7 +175,7 @@ function css({ fontUrl, pictureUrls, titleEms }) {
       #${PAINTED_HOME_ID} .picture img { opacity: 0; }${pictureRules}
       #${PAINTED_HOME_ID} .card {
         position: absolute;
-        left: ${len((360 - CARD.width) / 2)};
+        ${CENTRED_ACROSS};
         bottom: ${len(CARD.bottom)};
         width: ${len(CARD.width)};
         height: ${len(CARD.height)};
@@ -185,11 +206,12 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         left: 0;
         right: 0;
         bottom: 0;
-        height: calc(${NO_SCRIPT_LINE.height} * 100vw / 360);
+        height: calc(${NO_SCRIPT_LINE.height} * ${COLUMN('100vw', '100vh')} / 360);
         display: flex;
         align-items: center;
         justify-content: center;
-        font: calc(${NO_SCRIPT_LINE.fontSize} * min(100vw / 360, max(100vh, 700px) / 690)) sans-serif;
+        font: calc(${NO_SCRIPT_LINE.fontSize} * min(${COLUMN('100vw', '100vh')} / 360, max(100vh, 700px) / 690))
+          sans-serif;
         color: ${COLOURS.buttonText};
       }`;
 }
@@ -212,7 +234,7 @@ function markup(pictureUrls) {
   return (
     `<div id="${PAINTED_HOME_ID}"><div class="screen">` +
     `<div class="bar"><div class="bar-side"></div><div class="bar-title"><h1>${escape(TITLE)}</h1></div><div class="bar-side"></div></div>` +
-    `<div class="body">${pictures}<div class="card"><i></i>${buttons}<i></i></div></div>` +
+    `<div class="body"><div class="layers">${pictures}<div class="card"><i></i>${buttons}<i></i></div></div></div>` +
     `</div></div>`
   );
 }

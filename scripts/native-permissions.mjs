@@ -1,6 +1,7 @@
 // Generates the Android and iOS projects in a temporary copy of the app and checks that they
 // ask for no permission beyond the internet, and that what shows before the app's first frame is
-// set in them: dark status bar icons, the home background, the font built in; iPhone only on iOS.
+// set in them: dark status bar icons, the home background, the font built in; iPhone only on iOS;
+// held upright on both; and that the release builds carry only the phones' own processor types.
 // Run by `npm test`; the repository itself is never prebuilt.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,6 +13,12 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** What prebuild reads: the app config, the package list, and the icons, splash and font the config names. */
 const COPIED = ['app.json', 'package.json', 'assets', 'lib/assets/fonts'];
+/** The build profiles a phone installs; the development one keeps the emulators' types too. */
+const RELEASE_PROFILES = ['preview', 'production'];
+/** Every phone since 2013 runs one of these; x86 and x86_64 are for emulators only. */
+const PHONE_ABIS = ['arm64-v8a', 'armeabi-v7a'];
+/** Gradle takes a project property from this variable, which EAS sets from a profile's env. */
+const ABI_VARIABLE = 'ORG_GRADLE_PROJECT_reactNativeArchitectures';
 const FONT_FILE = 'myttf.ttf';
 /** The home screen's background, which the window shows until the app draws. */
 const HOME_BACKGROUND = '#AED7DF';
@@ -112,6 +119,52 @@ function checkIosLook(plist, project, problems) {
   );
 }
 
+/** Android holds the app upright, and its release builds carry only the phones' processor types. */
+async function checkAndroidShape(android, problems) {
+  const manifest = await readFile(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const orientation = /android:screenOrientation="([^"]+)"/.exec(activity)?.[1];
+  if (orientation !== 'portrait')
+    problems.push(
+      `Android's main activity is not held upright (screenOrientation ${orientation ?? 'unset'})`,
+    );
+  // The variable overrides this file's value, which lists the emulators' types as well.
+  const properties = await readFile(join(android, 'gradle.properties'), 'utf8');
+  if (!/^reactNativeArchitectures=/m.test(properties))
+    problems.push('the Android build no longer takes its processor types from reactNativeArchitectures');
+  const eas = JSON.parse(await readFile(join(ROOT, 'eas.json'), 'utf8'));
+  const byProfile = RELEASE_PROFILES.map((profile) => [profile, eas.build?.[profile]?.env?.[ABI_VARIABLE]]);
+  for (const [profile, abis] of byProfile) {
+    const listed = (abis ?? '')
+      .split(',')
+      .map((abi) => abi.trim())
+      .filter(Boolean)
+      .sort();
+    if (listed.join() !== [...PHONE_ABIS].sort().join())
+      problems.push(
+        `the ${profile} build carries ${abis ?? 'every processor type'}, not ${PHONE_ABIS.join(', ')}`,
+      );
+  }
+  console.log(
+    `Android: screenOrientation ${orientation}; ` +
+      byProfile.map(([profile, abis]) => `${profile} builds ${abis ?? 'every ABI'}`).join(', '),
+  );
+}
+
+/** iOS lists the upright orientations alone: a phone held the right way up, or upside down. */
+const UPRIGHT = new Set(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
+function checkIosShape(plist, problems) {
+  const listed = [
+    ...(plistEntry(plist, 'UISupportedInterfaceOrientations') ?? '').matchAll(/<string>([^<]+)<\/string>/g),
+  ].map(([, orientation]) => orientation);
+  if (
+    !listed.includes('UIInterfaceOrientationPortrait') ||
+    !listed.every((orientation) => UPRIGHT.has(orientation))
+  )
+    problems.push(`iOS supports the orientations ${listed.join(', ') || 'none'}, not upright alone`);
+  console.log(`iOS: UISupportedInterfaceOrientations ${listed.join(', ')}`);
+}
+
 /** The manifests of installed libraries, which the Android build merges into the app's. */
 async function libraryManifests() {
   const modules = join(ROOT, 'node_modules');
@@ -205,17 +258,23 @@ async function main() {
       if (released.length < usage.length) console.log(`iOS debug builds only: ${DEV_LAUNCHER_KEY}`);
       problems.push(...released.map((key) => `the iOS Info.plist asks for ${key}`));
       checkIosLook(await readFile(file, 'utf8'), projectFiles.join('\n'), problems);
+      checkIosShape(await readFile(file, 'utf8'), problems);
     }
     await checkAndroidLook(join(copy, 'android'), problems);
+    await checkAndroidShape(join(copy, 'android'), problems);
 
     if (problems.length) {
       throw new Error(
         `The native apps are not as the app needs them:\n${problems.map((problem) => `  ${problem}`).join('\n')}\n` +
           'Add what Android should not ask for to android.blockedPermissions in app.json; the look comes ' +
-          'from its backgroundColor, ios.supportsTablet and the expo-font and expo-status-bar plugins.',
+          'from its backgroundColor, ios.supportsTablet and the expo-font and expo-status-bar plugins, the ' +
+          `upright hold from its orientation; the release builds' processor types from ${ABI_VARIABLE} in eas.json.`,
       );
     }
-    console.log('The native apps ask for no permission beyond the internet and start as the app looks.');
+    console.log(
+      'The native apps ask for no permission beyond the internet, start as the app looks, are held ' +
+        "upright, and their release builds carry only the phones' processor types.",
+    );
   } finally {
     await rm(copy, { recursive: true, force: true });
   }

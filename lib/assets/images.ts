@@ -38,9 +38,9 @@ export function fitWidth(image: AppImage, width: number): Size {
   return { width, height: (width * image.height) / image.width };
 }
 
-/** Drawn as high as given; the width follows the picture's proportions. */
-export function fitHeight(image: AppImage, height: number): Size {
-  return { width: (height * image.width) / image.height, height };
+/** Width over height: for a picture drawn as high as a box whose height only its layout knows. */
+export function aspectOf(image: AppImage): number {
+  return image.width / image.height;
 }
 
 /** Drawn at its own size, shrunk to fit the box when larger, never enlarged. */

@@ -8,7 +8,7 @@ import type { Size } from '../assets/images';
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
 import { argb } from '../theme/color';
 import { useModalFocus } from '../platform/modalFocus';
-import { createScaledStyles } from '../theme/scale';
+import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
 
 export interface DialogRequest {
   /** The dialog's name for screen readers, usually its title. */
@@ -55,9 +55,10 @@ export function DialogRoute() {
   const insets = useSafeAreaInsets();
   const styles = useStyles();
   const { paddingLeft, paddingRight, paddingTop } = styles.surface;
+  // No wider than the column the screens stand in, where the window is wider than a phone.
+  const across = Math.min(window.width - insets.left - insets.right, styles.scale.len(DESIGN_WIDTH));
   const room = {
-    width:
-      window.width - insets.left - insets.right - 2 * SCREEN_MARGIN.horizontal - paddingLeft - paddingRight,
+    width: across - 2 * SCREEN_MARGIN.horizontal - paddingLeft - paddingRight,
     height: window.height - insets.top - insets.bottom - 2 * SCREEN_MARGIN.vertical - paddingTop,
   };
   const clear = {
@@ -92,6 +93,7 @@ export function DialogRoute() {
 }
 
 const useStyles = createScaledStyles((s) => ({
+  scale: s,
   surface: {
     paddingLeft: s.len(CONTENT_INSET.left),
     paddingTop: s.len(CONTENT_INSET.top),

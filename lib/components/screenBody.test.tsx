@@ -118,23 +118,31 @@ describe('the consent dialog on a phone', () => {
 });
 
 describe.each(Object.entries(TURNED))('on %s turned sideways', (_phone, insets) => {
-  it.each(Object.keys(SCREENS) as ScreenName[])('keeps the sides of %s clear', async (name) => {
-    const body = await show(name, insets, 844, 390);
-    expect([distanceFromWindowEdge(body, 'left'), distanceFromWindowEdge(body, 'right')]).toEqual([
-      insets.left,
-      insets.right,
-    ]);
+  // 390 high: a column 360 wide, centred; in the narrower window the side bars reach into it.
+  it.each(
+    (Object.keys(SCREENS) as ScreenName[]).flatMap((name) => [
+      [name, 844],
+      [name, 400],
+    ]),
+  )('keeps the sides of %s clear, %s wide', async (name, width) => {
+    const beside = (width - 360) / 2;
+    const body = await show(name as ScreenName, insets, width as number, 390);
+    expect([
+      distanceFromWindowEdge(body, 'left', width as number),
+      distanceFromWindowEdge(body, 'right', width as number),
+    ]).toEqual([Math.max(insets.left, beside), Math.max(insets.right, beside)]);
     expect(distanceFromWindowEdge(body, 'bottom')).toBe(insets.bottom);
   });
 
   it('pins the home pictures and the about links from the sides of the body', async () => {
-    const scale = 844 / 360;
-    await show('home', insets, 844, 390);
+    const width = 400;
+    const [left, right] = [insets.left, insets.right].map((inset) => Math.max(inset, (width - 360) / 2));
+    await show('home', insets, width, 390);
     const [first, second] = screen.getAllByRole('button');
-    expect(distanceFromWindowEdge(first, 'left')).toBeCloseTo(insets.left + 15 * scale);
-    expect(distanceFromWindowEdge(second, 'right')).toBeCloseTo(insets.right + 15 * scale);
+    expect(distanceFromWindowEdge(first, 'left', width)).toBeCloseTo(left + 15);
+    expect(distanceFromWindowEdge(second, 'right', width)).toBeCloseTo(right + 15);
     screen.unmount();
-    await show('about', insets, 844, 390);
-    expect(distanceFromWindowEdge(screen.getByTestId('link-row'), 'left')).toBe(insets.left);
+    await show('about', insets, width, 390);
+    expect(distanceFromWindowEdge(screen.getByTestId('link-row'), 'left', width)).toBe(left);
   });
 });

@@ -2,8 +2,8 @@ import { Text, type TextProps } from 'react-native';
 
 import { useAppTheme } from '../theme/theme';
 
-/** How far the system font setting may enlarge text before the fixed-size cards stop holding it. */
-export const MAX_FONT_SCALE = 1.3;
+/** How far the system text size may enlarge text: 200 %, Android's largest; the boxes that hold text grow with it. */
+export const MAX_FONT_SCALE = 2;
 
 /**
  * React Native has no app-wide default text style: every text of the app goes

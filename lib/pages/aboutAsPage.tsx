@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Images, scaleDown } from '../assets/images';
-import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { createScaledStyles } from '../theme/scale';
 import { Tappable } from '../components/tappable';
+import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { AppText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
@@ -33,35 +34,37 @@ class _AboutAsPageState {
   build(styles: ReturnType<typeof useStyles>) {
     const box = { width: styles.scale.len(LOGO_BOX), height: styles.scale.len(LOGO_BOX) };
     return (
-      <View style={styles.screen}>
+      <Screen>
         <TitleBar title="关于我们" look={BLUE_TITLE_BAR} />
         <ScreenBody>
-          <View style={styles.head}>
-            <View style={styles.logoRow}>
-              <View style={[styles.logoBox, box]}>
-                <Image
-                  source={Images.icLauncher.source}
-                  style={scaleDown(Images.icLauncher, box)}
-                  accessibilityLabel="Varnelle"
-                  accessibilityIgnoresInvertColors
-                />
+          <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+            <View style={styles.head}>
+              <View style={styles.logoRow}>
+                <View style={[styles.logoBox, box]}>
+                  <Image
+                    source={Images.icLauncher.source}
+                    style={scaleDown(Images.icLauncher, box)}
+                    accessibilityLabel="Varnelle"
+                    accessibilityIgnoresInvertColors
+                  />
+                </View>
+              </View>
+              <View style={styles.row}>
+                <AppText style={[styles.text, styles.name]}>{APP_NAME_AND_VERSION}</AppText>
               </View>
             </View>
-            <View style={styles.row}>
-              <AppText style={[styles.text, styles.name]}>{APP_NAME_AND_VERSION}</AppText>
+            <View style={styles.linkRow} testID="link-row">
+              <Tappable onPress={this._goZC} label="隐私政策">
+                <AppText style={[styles.text, styles.link]}>隐私政策</AppText>
+              </Tappable>
+              <View style={styles.linkGap} />
+              <Tappable onPress={this._goXY} label="用户协议">
+                <AppText style={[styles.text, styles.link]}>用户协议</AppText>
+              </Tappable>
             </View>
-          </View>
-          <View style={styles.linkRow} testID="link-row">
-            <Tappable onPress={this._goZC} label="隐私政策">
-              <AppText style={[styles.text, styles.link]}>隐私政策</AppText>
-            </Tappable>
-            <View style={styles.linkGap} />
-            <Tappable onPress={this._goXY} label="用户协议">
-              <AppText style={[styles.text, styles.link]}>用户协议</AppText>
-            </Tappable>
-          </View>
+          </ScrollView>
         </ScreenBody>
-      </View>
+      </Screen>
     );
   }
 }
@@ -69,22 +72,20 @@ class _AboutAsPageState {
 const useStyles = createScaledStyles((s) => ({
   scale: s,
   ...StyleSheet.create({
-    screen: { flex: 1 },
-    head: { flex: 1, alignItems: 'center', paddingTop: s.len(20) },
+    body: { flex: 1 },
+    // The links stand at the foot of the body, or below the logo and name where the body is too short.
+    column: { flexGrow: 1 },
+    head: { flexGrow: 1, alignItems: 'center', paddingTop: s.len(20) },
     logoRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
     logoBox: { alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch', alignItems: 'center' },
     text: { color: INK },
     name: { fontSize: s.font(14) },
     linkRow: {
-      position: 'absolute',
-      left: 0,
-      bottom: s.len(LINK_ROW_BOTTOM),
-      width: s.len(DESIGN_WIDTH),
+      marginBottom: s.len(LINK_ROW_BOTTOM),
       flexDirection: 'row',
       justifyContent: 'center',
       alignItems: 'center',
-      pointerEvents: 'box-none',
     },
     linkGap: { width: s.len(LINK_GAP) },
     link: { fontSize: s.font(12) },

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Scaler, scaleRecord } from '../theme/scale';
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
 import { deferred } from '../testing/deferred';
 import { deviceStore } from '../testing/fakeAsyncStorage';
 import { renderInApp } from '../testing/renderInApp';
+import { CANNOT_CLOSE } from './homePage';
 
 jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
 
@@ -128,14 +129,27 @@ describe('the consent dialog', () => {
     expect(deviceStore().has('takeList')).toBe(false);
   });
 
-  it('asks the system to close the app when the user declines, and stays open', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  it('keeps the dialog up on a decline where the app cannot close itself, saying what the user can do', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await startAndAsk();
+    expect(screen.queryByText(CANNOT_CLOSE)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '暂不使用' }));
     await advance(FRAME);
-    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(dialogShown()).toBe(true);
+    expect(screen.getByText(CANNOT_CLOSE)).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith(CANNOT_CLOSE);
     expect(deviceStore().size).toBe(0);
+    // Its actions stay: agreeing still closes the dialog.
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await advance(FRAME);
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('moves screen readers into the dialog when it opens', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await startAndAsk();
+    expect(screen.getByLabelText(DIALOG_TITLE)).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
   });
 
   it('quotes the document and settings names in six plain double quotes', async () => {

@@ -5,12 +5,14 @@ import { fitWidth, Images, type AppImage } from '../assets/images';
 import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
+import { announce } from '../platform/announce';
 import { exitApp } from '../platform/exitApp';
 import { takeOverFirstPaint } from '../platform/firstPaint';
 import { LinkedParagraph } from '../platform/linkedParagraph';
 import { preloadPictures } from '../platform/preload';
 import { firstScreenShown } from '../platform/splash';
 import { reportUnobserved } from '../platform/report';
+import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { createScaledStyles } from '../theme/scale';
 import { Tappable, useTopScreenPress } from '../components/tappable';
@@ -78,6 +80,9 @@ export function preloadHomePictures(): void {
 
 const CARD = { width: 320, height: 180, bottom: 20, radius: 20 } as const;
 const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 } as const;
+/** Below this the card would cover the lowest picture: a shorter body scrolls instead. */
+const HOME_MIN_HEIGHT =
+  Math.max(...ENTRY_PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
 
 const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
   { text: '使用说明', route: Routes.instruction },
@@ -90,6 +95,8 @@ const HOME_ROUTES: readonly PlainRoute[] = [...ENTRY_PICTURES, ...CARD_BUTTONS].
 const CONSENT_TITLE = '服务协议和隐私政策';
 const CONSENT_EXPLANATION =
   '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
+/** Where the app cannot close itself, "暂不使用" says what the user can do instead. */
+export const CANNOT_CLOSE = '同意后即可开始使用 Varnelle；暂时不想用的话，直接关闭就好。';
 const LINK = argb(0xff2196f3);
 const DECLINE_GREY = argb(0x73000000);
 
@@ -138,7 +145,8 @@ class _HomePageState {
     popTopmost();
   };
 
-  _decline = (): void => exitApp();
+  /** Asks the system to close the app; false where it cannot (iOS, a browser tab). */
+  _decline = (): boolean => exitApp();
 
   _goZC = (): void => openPrivacyPolicy(this.navigation);
 
@@ -180,22 +188,24 @@ export function HomePage() {
   }, [state]);
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TitleBar title={HOME_TITLE} look={BLUE_TITLE_BAR} />
-      <ScreenBody style={styles.body}>
-        {ENTRY_PICTURES.map((picture) => (
-          <EntryPictureView
-            key={picture.route}
-            picture={picture}
-            onPress={() => state.push(picture.route)}
-            onLoadEnd={() => pictureIn(picture.route)}
-          />
-        ))}
-        <View style={styles.card} testID="button-card">
-          {_buttonW(state, styles)}
-        </View>
+      <ScreenBody>
+        <ScrollView style={styles.body} contentContainerStyle={styles.layers}>
+          {ENTRY_PICTURES.map((picture) => (
+            <EntryPictureView
+              key={picture.route}
+              picture={picture}
+              onPress={() => state.push(picture.route)}
+              onLoadEnd={() => pictureIn(picture.route)}
+            />
+          ))}
+          <View style={styles.card} testID="button-card">
+            {_buttonW(state, styles)}
+          </View>
+        </ScrollView>
       </ScreenBody>
-    </View>
+    </Screen>
   );
 }
 
@@ -253,6 +263,12 @@ function ConsentContent({ state }: { state: _HomePageState }) {
   const room = useDialogRoom();
   const goXY = useTopScreenPress(state._goXY);
   const goZC = useTopScreenPress(state._goZC);
+  const [staying, setStaying] = useState(false);
+  const decline = () => {
+    if (state._decline()) return;
+    setStaying(true);
+    announce(CANNOT_CLOSE);
+  };
   const s = styles.scale;
   const box = { width: Math.min(s.len(400), room.width), height: Math.min(s.len(500), room.height) };
   return (
@@ -283,9 +299,10 @@ function ConsentContent({ state }: { state: _HomePageState }) {
             <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
           </Text>
         </LinkedParagraph>
+        {staying ? <PlatformText style={styles.cannotClose}>{CANNOT_CLOSE}</PlatformText> : null}
       </ScrollView>
       <View style={styles.consentButtons}>
-        <Tappable onPress={state._decline} label="暂不使用" style={styles.consentButton}>
+        <Tappable onPress={decline} label="暂不使用" style={styles.consentButton}>
           <AppText style={[styles.consentButtonText, { color: DECLINE_GREY }]}>暂不使用</AppText>
         </Tappable>
         <Tappable onPress={state._agree} label="同意" style={styles.consentButton}>
@@ -299,26 +316,25 @@ function ConsentContent({ state }: { state: _HomePageState }) {
 const useStyles = createScaledStyles((s) => ({
   scale: s,
   ...StyleSheet.create({
-    screen: { flex: 1 },
-    // A short window puts the card's top above the body; it must not cover the title bar.
+    body: { flex: 1 },
     // Centres across what is pinned to neither side: the body is narrower than the window where
     // a phone turned sideways keeps its sides clear.
-    body: { flex: 1, overflow: 'hidden', alignItems: 'center' },
+    layers: { flexGrow: 1, minHeight: s.len(HOME_MIN_HEIGHT), alignItems: 'center' },
     picture: { position: 'absolute' },
     pictureDrawing: { justifyContent: 'center', pointerEvents: 'none' },
     card: {
       position: 'absolute',
       bottom: s.len(CARD.bottom),
       width: s.len(CARD.width),
-      height: s.len(CARD.height),
+      minHeight: s.len(CARD.height),
       backgroundColor: argb(0xfff2f0ec),
       borderRadius: CARD.radius,
     },
-    cardColumn: { flex: 1, justifyContent: 'space-around', alignItems: 'center' },
+    cardColumn: { flexGrow: 1, justifyContent: 'space-around', alignItems: 'center' },
     noHeight: { height: 0 },
     button: {
       width: s.len(BUTTON.width),
-      height: s.len(BUTTON.height),
+      minHeight: s.len(BUTTON.height),
       backgroundColor: argb(0xfff3e9de),
       borderRadius: BUTTON.radius,
       justifyContent: 'center',
@@ -336,6 +352,7 @@ const useStyles = createScaledStyles((s) => ({
     runs: { fontSize: s.font(18), color: argb(0xff000000) },
     linkRun: { color: LINK },
     lastRun: { fontSize: s.font(17) },
+    cannotClose: { marginTop: s.len(10), fontSize: s.font(14), color: DECLINE_GREY, textAlign: 'center' },
     consentButtons: { flexDirection: 'row' },
     consentButton: { flex: 1, padding: s.len(15), alignItems: 'center' },
     consentButtonText: { fontSize: s.font(16), textAlign: 'center' },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fitWidth, Images } from '../assets/images';
 import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
+import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { AppText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
@@ -19,7 +20,7 @@ export const INSTRUCTION_PARAGRAPHS: readonly string[] = [
 const PARAGRAPH_SIZE = 12;
 const LINE_HEIGHT = 1.2;
 
-/** Static: a picture and four paragraphs; the body does not scroll. */
+/** Static: a picture and four paragraphs, scrolled where the window is too short for them. */
 export function InstructionPage() {
   const [state] = useState(() => new _InstructionPageState());
   const styles = useStyles();
@@ -32,23 +33,25 @@ export function InstructionPage() {
 class _InstructionPageState {
   build(styles: ReturnType<typeof useStyles>, bodyWidth: number) {
     return (
-      <View style={styles.screen}>
+      <Screen>
         <TitleBar title="使用说明" look={BLUE_TITLE_BAR} />
-        <ScreenBody style={styles.body}>
-          <Image
-            source={Images.imgAbout.source}
-            style={fitWidth(Images.imgAbout, bodyWidth)}
-            accessibilityIgnoresInvertColors
-          />
-          <View style={styles.textBlock}>
-            {INSTRUCTION_PARAGRAPHS.map((paragraph) => (
-              <View key={paragraph} style={styles.paragraph}>
-                <AppText style={styles.paragraphText}>{paragraph}</AppText>
-              </View>
-            ))}
-          </View>
+        <ScreenBody>
+          <ScrollView style={styles.body} contentContainerStyle={styles.column}>
+            <Image
+              source={Images.imgAbout.source}
+              style={fitWidth(Images.imgAbout, bodyWidth)}
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.textBlock}>
+              {INSTRUCTION_PARAGRAPHS.map((paragraph) => (
+                <View key={paragraph} style={styles.paragraph}>
+                  <AppText style={styles.paragraphText}>{paragraph}</AppText>
+                </View>
+              ))}
+            </View>
+          </ScrollView>
         </ScreenBody>
-      </View>
+      </Screen>
     );
   }
 }
@@ -56,8 +59,8 @@ class _InstructionPageState {
 const useStyles = createScaledStyles((s) => ({
   scale: s,
   ...StyleSheet.create({
-    screen: { flex: 1 },
-    body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+    body: { flex: 1 },
+    column: { alignItems: 'center' },
     textBlock: { alignSelf: 'stretch', margin: s.len(10), alignItems: 'center' },
     paragraph: { paddingTop: s.len(10), alignItems: 'center', maxWidth: '100%' },
     paragraphText: { fontSize: s.font(PARAGRAPH_SIZE), lineHeight: s.font(PARAGRAPH_SIZE) * LINE_HEIGHT },

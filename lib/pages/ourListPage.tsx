@@ -50,9 +50,10 @@ import { argb } from '../theme/color';
 import { createScaledStyles, type Scaler } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { Notice, useNotice, type NoticeControl } from '../components/notice';
+import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { Tappable } from '../components/tappable';
-import { AppText } from '../components/text';
+import { AppText, MAX_FONT_SCALE } from '../components/text';
 import { TitleBar } from '../components/titleBar';
 import { FUNCTION_THEME } from './functionPage';
 import { LOVE_100_THEME } from './love100Page';
@@ -286,7 +287,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
 
   return (
     <KeyboardRoom>
-      <View style={[styles.screen, { backgroundColor: theme.background }]}>
+      <Screen background={theme.background}>
         <TitleBar
           title={OUR_LIST_TITLE}
           look={{ backgroundColor: theme.background, foreground: theme.accent, centred: true }}
@@ -326,7 +327,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
           <View style={styles.footer} testID="our-list-footer" />
         </ScreenBody>
         <Notice notice={notice.notice} />
-      </View>
+      </Screen>
     </KeyboardRoom>
   );
 }
@@ -517,7 +518,7 @@ function Composer({
           placeholderTextColor={QUIET_TEXT}
           accessibilityLabel={IDEA_PLACEHOLDER}
           aria-invalid={error !== null}
-          maxFontSizeMultiplier={1.3}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           style={[styles.field, { fontFamily }, error && styles.fieldWrong]}
           testID="idea-field"
         />
@@ -547,7 +548,6 @@ const useOurListStyles = createScaledStyles((s: Scaler) => {
   return {
     s,
     styles: StyleSheet.create({
-      screen: { flex: 1 },
       head: {
         flexDirection: 'row',
         alignItems: 'baseline',

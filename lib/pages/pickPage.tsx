@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fitHeight, fitWidth, Images, type AppImage } from '../assets/images';
+import { aspectOf, fitWidth, Images, type AppImage } from '../assets/images';
 import type { BuiltInEntry, PickList } from '../model/pickLists';
 import { announce, LIVE_REGION } from '../platform/announce';
 import { argb } from '../theme/color';
@@ -31,6 +31,7 @@ import {
 import { Routes, useAppNavigation } from '../router/routes';
 import { createScaledStyles, type Scaler } from '../theme/scale';
 import { Notice, useNotice, type NoticeControl } from '../components/notice';
+import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
@@ -175,12 +176,13 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
   }, [state, store, show]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <Screen background={theme.background}>
       {titleBar}
       <ScreenBody>
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
           {header}
-          {list.marksDone ? (
+          {/* Shown once read, so that what was stored is not read out as a change. */}
+          {list.marksDone && ready ? (
             <PickProgress
               progress={progressOf(list, record)}
               allDone={drawChoice(list, record).allDone}
@@ -204,7 +206,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
         </ScrollView>
       </ScreenBody>
       <Notice notice={notice} />
-    </View>
+    </Screen>
   );
 }
 
@@ -266,14 +268,15 @@ function useShare(
 type ScaledStyles = ReturnType<typeof usePickStyles>;
 
 function _pageT(theme: PickTheme, { styles, s }: ScaledStyles) {
-  const backdrop = fitHeight(theme.headerPicture, s.len(HEADER.height));
   const logo = fitWidth(theme.logoPicture, s.len(HEADER.logo));
   return (
     <View style={styles.header} testID="pick-header">
-      <Image
-        source={theme.headerPicture.source}
-        style={[styles.headerBackdrop, backdrop, { left: (s.len(HEADER.width) - backdrop.width) / 2 }]}
-      />
+      <View style={styles.headerBackdrop}>
+        <Image
+          source={theme.headerPicture.source}
+          style={[styles.backdropPicture, { aspectRatio: aspectOf(theme.headerPicture) }]}
+        />
+      </View>
       <View style={styles.headerRow}>
         <View style={styles.headerGap} />
         <Image source={theme.logoPicture.source} style={logo} accessibilityIgnoresInvertColors />
@@ -358,23 +361,24 @@ function _pageB(theme: PickTheme, { styles, s }: ScaledStyles, draw: () => void)
 const usePickStyles = createScaledStyles((s: Scaler) => ({
   s,
   styles: StyleSheet.create({
-    screen: { flex: 1 },
-    // Scrolls only where a landscape window is too low to show the draw button.
+    // Scrolls where the window is too low, or the text too large, to show the draw button.
     body: { flex: 1 },
     column: { alignItems: 'center', justifyContent: 'flex-start' },
     header: {
       width: s.len(HEADER.width),
-      height: s.len(HEADER.height),
+      minHeight: s.len(HEADER.height),
       marginLeft: s.len(HEADER.marginLeft),
       overflow: 'hidden',
     },
-    headerBackdrop: { position: 'absolute', top: 0 },
-    headerRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    // Fit height, centred: as high as the card, which grows with the quote's text.
+    headerBackdrop: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+    backdropPicture: { height: '100%' },
+    headerRow: { flexGrow: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     headerGap: { width: s.len(HEADER.gap) },
     quoteSlot: { flex: 1 },
     quote: { fontSize: s.font(16) },
     // The header's band ends 30 above the result card; the progress line sits in that gap.
-    progressBand: { height: s.len(RESULT.marginTop), justifyContent: 'center', alignItems: 'center' },
+    progressBand: { minHeight: s.len(RESULT.marginTop), justifyContent: 'center', alignItems: 'center' },
     progress: { fontSize: s.font(14), color: argb(0x8a000000) },
     result: {
       width: s.len(RESULT.width),

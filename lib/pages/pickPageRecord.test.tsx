@@ -95,14 +95,16 @@ describe('a pick screen with the couple’s record', () => {
     expect(bounds).toEqual([1, 3]);
   });
 
-  it('reads a change of progress out once', async () => {
+  it('reads a change of progress out once, and not what was stored before', async () => {
     const spoken = jest.mocked(AccessibilityInfo.announceForAccessibility);
-    await renderTogether([0]);
-    draw();
     spoken.mockClear();
+    deviceStore().set(RECORD_KEY, serializeRecord(markDone('s3', '2026-02-14', 1)(EMPTY_RECORD)));
+    await renderTogether([0]);
+    expect(progress().getByText('已完成 1/3')).toBeOnTheScreen();
+    draw();
     fireEvent.press(markButton()!);
     await settled();
-    expect(spoken.mock.calls).toEqual([['已完成 1/3']]);
+    expect(spoken.mock.calls).toEqual([['甲'], ['已完成 2/3']]);
   });
 
   it('leaves the card as it was and says so when the store refuses the mark', async () => {

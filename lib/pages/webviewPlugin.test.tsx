@@ -87,19 +87,54 @@ describe('the web document screen', () => {
     });
   });
 
+  /** A finger on the page: down and up again where it went down, as a tap on a link. */
+  const tapPage = () =>
+    act(() => {
+      const page = screen.getByTestId('webview-touches');
+      const at = { nativeEvent: { pageX: 100, pageY: 300 } };
+      page.props.onTouchStart(at);
+      page.props.onTouchEnd(at);
+    });
+  const ask = (url: string, { isTopFrame = true, navigationType = 'click' } = {}) =>
+    webView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType });
+
   it.each([
     ['https://docs.varnelle.app/tarq_city/other.html', true, false],
-    ['https://elsewhere.example/', true, false],
+    ['https://elsewhere.example/', false, true],
     ['mailto:service@varnelle.app', false, true],
     ['tel:10086', false, true],
+    ['sms:10086', false, true],
     ['http://elsewhere.example/', false, true],
     ['javascript:alert(1)', false, false],
     ['file:///data/data/app/secret', false, false],
     ['about:blank', false, false],
-  ])('a page asking for %s: loaded inside %s, handed to the system %s', async (url, inside, handedOn) => {
+  ])('a tapped link to %s: loaded inside %s, handed to the system %s', async (url, inside, handedOn) => {
     await openDocument();
-    expect(webView().props.onShouldStartLoadWithRequest({ url })).toBe(inside);
+    tapPage();
+    expect(ask(url)).toBe(inside);
     expect(openURL.mock.calls).toEqual(handedOn ? [[url]] : []);
+  });
+
+  it.each([
+    ['with no tap before it', () => undefined, {}],
+    ['from a frame of the page', tapPage, { isTopFrame: false }],
+    // WebKit says what made the request: a script's or a redirect's is not a link's.
+    ['from a script on iOS', tapPage, { navigationType: 'other' }],
+  ])('hands nothing on %s', async (_what, before, request) => {
+    await openDocument();
+    before();
+    for (const url of ['https://elsewhere.example/', 'sms:10086', 'weixin://dl/chat']) {
+      expect(ask(url, request)).toBe(false);
+    }
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('hands on one request per tap: a redirect after the tapped link opens nothing', async () => {
+    await openDocument();
+    tapPage();
+    expect(ask('https://docs.varnelle.app/tarq_city/moved.html')).toBe(true);
+    expect(ask('tel:10086', { navigationType: 'click' })).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('reports an address the system cannot open, and stays', async () => {
@@ -107,15 +142,20 @@ describe('the web document screen', () => {
     openURL.mockRejectedValue(failure);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openDocument();
-    await act(async () => void webView().props.onShouldStartLoadWithRequest({ url: 'mailto:a@b.example' }));
+    tapPage();
+    await act(async () => void ask('mailto:a@b.example'));
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('mailto:a@b.example'), failure);
     expect(onDocumentScreen()).toBe(true);
   });
 
-  it('opens no window a page asks for', async () => {
+  it("opens no window: a tapped link for one opens in the browser, a script's nowhere", async () => {
     await openDocument();
-    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example/' } }));
-    expect(openURL).not.toHaveBeenCalled();
+    const open = (targetUrl: string) =>
+      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+    open('https://elsewhere.example/script');
+    tapPage();
+    open('https://elsewhere.example/tapped');
+    expect(openURL.mock.calls).toEqual([['https://elsewhere.example/tapped']]);
     expect(webView().props.source).toEqual({ uri: privacyPolicyArguments().url });
   });
 });

@@ -1,9 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { isDocumentAddress } from '../model/documents';
 import { WebViewModel } from '../model/web_view_model';
+import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { Spinner } from '../components/spinner';
 import { TitleBar } from '../components/titleBar';
@@ -22,7 +22,7 @@ export function MyWebViewPluginPage() {
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <TitleBar title={document.title ?? ''} />
       <ScreenBody>
         <WebViewElement
@@ -31,7 +31,7 @@ export function MyWebViewPluginPage() {
           placeholder={<Spinner />}
         />
       </ScreenBody>
-    </View>
+    </Screen>
   );
 }
 
@@ -52,5 +52,3 @@ class _MyWebViewPluginPageState {
     this._webview.release();
   }
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,12 +1,10 @@
-import { useFonts } from 'expo-font';
-
-import { APP_FONT } from '../theme/theme';
-
-/** expo-font fetches nothing before the app renders. */
+/**
+ * A build carries the font in its native part (the expo-font plugin in app.json), drawn from the
+ * first frame: bundling it again would ship it twice. Expo Go, which cannot carry it, shows the
+ * system's font.
+ */
 export function startAppFont(): void {}
 
-/** True once the app's font can be drawn, or has failed to load and the system font stands in. */
 export function useAppFontReady(): boolean {
-  const [loaded, error] = useFonts({ [APP_FONT]: require('../assets/fonts/myttf.ttf') });
-  return loaded || error !== null;
+  return true;
 }

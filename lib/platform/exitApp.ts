@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
-/** Closes the app on Android; iOS lets no app close itself, so there it does nothing. */
-export function exitApp(): void {
+/** Closes the app (Android). Returns whether it could: iOS and browsers answer elsewhere. */
+export function exitApp(): boolean {
   BackHandler.exitApp();
+  return true;
 }

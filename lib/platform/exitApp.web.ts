@@ -1,4 +1,5 @@
-/** Closes the tab; a browser allows it only for a window that a script opened. */
-export function exitApp(): void {
+/** Closes the tab, which a browser allows only for a window that a script opened; says whether it did. */
+export function exitApp(): boolean {
   window.close();
+  return window.closed;
 }

@@ -1,4 +1,4 @@
-import { Scaler, scaleRecord } from './scale';
+import { columnWidth, Scaler, scaleRecord } from './scale';
 
 const scalerFor = (width: number, height: number) => new Scaler(scaleRecord(width, height));
 
@@ -9,8 +9,14 @@ describe('Scaler', () => {
     [360, 640, 1, 1],
     [411, 820, 411 / 360, 411 / 360],
     [320, 560, 320 / 360, 320 / 360],
-    [800, 360, 800 / 360, 700 / 690],
-    [768, 1024, 768 / 360, 1024 / 690],
+    [390, 844, 390 / 360, 390 / 360],
+    // Wider than a phone: a column 360 wide at least, of a phone's proportions.
+    [800, 360, 1, 1],
+    [844, 390, 1, 1],
+    [768, 1024, 1024 / 690, 1024 / 690],
+    [1280, 800, 800 / 690, 800 / 690],
+    [2560, 1440, 1440 / 690, 1440 / 690],
+    [320, 320, 320 / 360, 320 / 360],
   ])('a %s × %s window scales lengths by %d and fonts by %d', (width, height, lengthScale, fontScale) => {
     const scaler = scalerFor(width, height);
     expect(scaler.lengthScale).toBeCloseTo(lengthScale, 10);
@@ -27,5 +33,24 @@ describe('Scaler', () => {
       screenHeight: 700,
     });
     expect(scaleRecord(768, 1024).screenHeight).toBe(1024);
+  });
+});
+
+describe('columnWidth', () => {
+  it.each([
+    // Phone-shaped windows keep their whole width.
+    [360, 690, 360],
+    [360, 640, 360],
+    [411, 820, 411],
+    [320, 560, 320],
+    [390, 844, 390],
+    [320, 320, 320],
+    // Wider ones lay the app out in a centred column.
+    [800, 360, 360],
+    [768, 1024, 534.26],
+    [1280, 800, 417.39],
+    [2560, 1440, 751.3],
+  ])('a %s × %s window lays the app out %d wide', (width, height, column) => {
+    expect(columnWidth(width, height)).toBeCloseTo(column, 1);
   });
 });

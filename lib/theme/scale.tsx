@@ -8,15 +8,25 @@ export const HEIGHT_FLOOR = 700;
 export interface ScaleRecord {
   readonly designWidth: number;
   readonly designHeight: number;
+  /** The width the app is laid out in: the window's, or the phone-shaped column's within it. */
   readonly screenWidth: number;
   readonly screenHeight: number;
+}
+
+/**
+ * How wide the app is laid out in a window W × H: a window wider than a phone held upright
+ * (a phone turned sideways, a tablet, a desktop browser) gets a centred column of a phone's
+ * proportions, never narrower than the design width; every phone-shaped window keeps its own width.
+ */
+export function columnWidth(width: number, height: number): number {
+  return Math.min(width, Math.max(DESIGN_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT));
 }
 
 export function scaleRecord(width: number, height: number): ScaleRecord {
   return {
     designWidth: DESIGN_WIDTH,
     designHeight: DESIGN_HEIGHT,
-    screenWidth: width,
+    screenWidth: columnWidth(width, height),
     screenHeight: Math.max(height, HEIGHT_FLOOR),
   };
 }
