@@ -15,7 +15,9 @@ const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{White_Space}]/u;
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(full);
+    // Test helpers (lib/testing) hold sample texts that no screen shows.
+    if (entry.isDirectory())
+      return entry.name === 'node_modules' || entry.name === 'testing' ? [] : sourceFiles(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }

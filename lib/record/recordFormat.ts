@@ -1,13 +1,27 @@
 import { LIST_IDS, type ListId } from '../model/pickLists';
 import { IDEA_MAX_LENGTH, IDEAS_PER_LIST, visibleLength } from './ideaRules';
-import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea, type Removal } from './record';
+import {
+  perList,
+  REMOVALS_PER_LIST,
+  type CoupleRecord,
+  type DoneMark,
+  type Mark,
+  type OwnIdea,
+  type Removal,
+  type Retired,
+} from './record';
 
 /** Names the document, so that nothing else stored under its key passes for it. */
 export const RECORD_FORMAT = 'varnelle-record';
-export const RECORD_VERSION = 1;
+/** 2: marks keep their last undo and later days; texts given up and twins of ideas are kept. 1 had none of them. */
+export const RECORD_VERSION = 2;
 
 /** Built-in entries of every list, own ideas and remembered deletions, with room to spare. */
 export const MAX_MARKS = 2000;
+/** A mark keeps at most this many later days: one per phone that marked it, with room to spare. */
+export const MAX_LATER_MARKS = 8;
+/** A text given up, in its compared form: as long as an idea may be. */
+const MAX_KEY_UNITS = IDEA_MAX_LENGTH * 16;
 const ID_PATTERN = /^[a-z0-9][a-z0-9-]{0,31}$/;
 const DAY_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
@@ -30,6 +44,8 @@ export function serializeRecord(record: CoupleRecord): string {
     marks: record.marks,
     ideas: record.ideas,
     removed: record.removed,
+    retired: record.retired,
+    twins: record.twins,
   });
 }
 
@@ -40,6 +56,11 @@ export function parseRecord(text: string): CoupleRecord {
   } catch {
     throw damaged('not JSON');
   }
+  return recordFromDocument(document);
+}
+
+/** The record a parsed document holds, checked against every limit of the record; a version 1 document is brought up to date. */
+export function recordFromDocument(document: unknown): CoupleRecord {
   if (!isObject(document) || document.format !== RECORD_FORMAT) throw damaged('not a Varnelle record');
   const { version } = document;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) throw damaged('no version');
@@ -50,6 +71,8 @@ export function parseRecord(text: string): CoupleRecord {
     marks: readMarks(document.marks),
     ideas: readPerList(document.ideas, IDEAS_PER_LIST, readIdea),
     removed: readPerList(document.removed, REMOVALS_PER_LIST, readRemoval),
+    retired: version === 1 ? perList() : readRetired(document.retired),
+    twins: version === 1 ? perList() : readPerList(document.twins, IDEAS_PER_LIST, readIdea),
   };
 }
 
@@ -81,12 +104,63 @@ function readMarks(value: unknown): Record<string, Mark> {
   for (const id of ids) {
     const mark = value[id];
     if (!isObject(mark)) throw damaged(`bad mark for ${id}`);
-    const { day } = mark;
-    if (day !== null && (typeof day !== 'string' || !DAY_PATTERN.test(day)))
-      throw damaged(`bad day for ${id}`);
-    marks[readId(id)] = { day, at: readMoment(mark.at) };
+    marks[readId(id)] = readMark(mark, id);
   }
   return marks;
+}
+
+function readDay(value: unknown, id: string): string {
+  if (typeof value !== 'string' || !DAY_PATTERN.test(value)) throw damaged(`bad day for ${id}`);
+  return value;
+}
+
+function readMark(mark: Fields, id: string): Mark {
+  const at = readMoment(mark.at);
+  if (mark.day === null) {
+    if (mark.undone !== undefined || mark.later !== undefined) throw damaged(`bad undone mark for ${id}`);
+    return { day: null, at };
+  }
+  const read: { day: string; at: number; undone?: number; later?: readonly DoneMark[] } = {
+    day: readDay(mark.day, id),
+    at,
+  };
+  if (mark.undone !== undefined) {
+    read.undone = readMoment(mark.undone);
+    if (read.undone >= at) throw damaged(`undone after marked for ${id}`);
+  }
+  if (mark.later !== undefined) {
+    if (!Array.isArray(mark.later) || mark.later.length === 0 || mark.later.length > MAX_LATER_MARKS) {
+      throw damaged(`bad later marks for ${id}`);
+    }
+    let previous: DoneMark = read;
+    read.later = mark.later.map((item: unknown) => {
+      if (!isObject(item)) throw damaged(`bad later mark for ${id}`);
+      const done = { day: readDay(item.day, id), at: readMoment(item.at) };
+      // Each later one is of a later day, made later.
+      if (done.day <= previous.day || done.at <= previous.at)
+        throw damaged(`later marks out of order for ${id}`);
+      previous = done;
+      return done;
+    });
+  }
+  return read;
+}
+
+function readRetired(value: unknown): Record<ListId, readonly Retired[]> {
+  const lists = readPerList(value, REMOVALS_PER_LIST, (item): Retired & { id: string } => {
+    if (
+      !isObject(item) ||
+      typeof item.key !== 'string' ||
+      item.key === '' ||
+      item.key.length > MAX_KEY_UNITS
+    ) {
+      throw damaged('bad text given up');
+    }
+    return { id: item.key, key: item.key, at: readMoment(item.at) };
+  });
+  const retired = {} as Record<ListId, readonly Retired[]>;
+  for (const list of LIST_IDS) retired[list] = lists[list].map(({ key, at }) => ({ key, at }));
+  return retired;
 }
 
 function readPerList<T extends { id: string }>(

@@ -1,0 +1,151 @@
+import { LIST_IDS, type ListId } from '../model/pickLists';
+import { comparable, IDEAS_PER_LIST } from '../record/ideaRules';
+import {
+  REMOVALS_PER_LIST,
+  type CoupleRecord,
+  type DoneMark,
+  type Mark,
+  type OwnIdea,
+  type Removal,
+  type Retired,
+} from '../record/record';
+import { MAX_LATER_MARKS } from '../record/recordFormat';
+
+const NEVER = -1;
+
+const doneMarksOf = (mark: Mark): DoneMark[] =>
+  mark.day === null ? [] : [{ day: mark.day, at: mark.at }, ...(mark.later ?? [])];
+const undoneAt = (mark: Mark): number => (mark.day === null ? mark.at : (mark.undone ?? NEVER));
+
+/**
+ * Two states of one entry's mark as one. An undo outlasts every mark made before it; of the
+ * marks made after the latest undo, the earliest day shows, and a mark of a later day made
+ * later is kept as well, since a later undo may yet outlast the earlier one and not it.
+ */
+export function mergeMark(a: Mark, b: Mark): Mark {
+  const undone = Math.max(undoneAt(a), undoneAt(b));
+  const candidates = [...doneMarksOf(a), ...doneMarksOf(b)]
+    .filter((done) => done.at > undone)
+    .sort((x, y) => y.at - x.at || (x.day < y.day ? -1 : x.day > y.day ? 1 : 0));
+  const kept: DoneMark[] = [];
+  for (const done of candidates) {
+    // Latest first: one is kept only when its day is earlier than every later one's.
+    if (kept.length === 0 || done.day < kept[kept.length - 1].day) kept.push(done);
+  }
+  kept.reverse();
+  if (kept.length === 0) return { day: null, at: undone };
+  const [first, ...later] = kept;
+  return {
+    day: first.day,
+    at: first.at,
+    ...(undone === NEVER ? {} : { undone }),
+    ...(later.length === 0 ? {} : { later: later.slice(0, MAX_LATER_MARKS) }),
+  };
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Of two copies of one idea, the later change; equal moments are settled by the text. */
+const laterVersion = (a: OwnIdea, b: OwnIdea): OwnIdea =>
+  a.changed !== b.changed
+    ? a.changed > b.changed
+      ? a
+      : b
+    : compareText(a.text, b.text) !== 0
+      ? compareText(a.text, b.text) > 0
+        ? a
+        : b
+      : a.added >= b.added
+        ? a
+        : b;
+
+/** Of two ideas of one text, the one kept: the later written or changed, then the larger id. */
+const keptTwin = (a: OwnIdea, b: OwnIdea): OwnIdea =>
+  a.changed !== b.changed ? (a.changed > b.changed ? a : b) : a.id > b.id ? a : b;
+
+const byMoment = <T>(entries: Map<string, number>, make: (name: string, at: number) => T): T[] =>
+  [...entries]
+    .sort(([nameA, atA], [nameB, atB]) => atA - atB || compareText(nameA, nameB))
+    .slice(-REMOVALS_PER_LIST)
+    .map(([name, at]) => make(name, at));
+
+const latest = (into: Map<string, number>, name: string, at: number) =>
+  into.set(name, Math.max(into.get(name) ?? NEVER, at));
+
+interface MergedList {
+  readonly ideas: OwnIdea[];
+  readonly twins: OwnIdea[];
+  readonly removed: Removal[];
+  readonly retired: Retired[];
+  /** Deleted ideas whose deletion is forgotten, past the limit, with their marks. */
+  readonly forgotten: string[];
+}
+
+const inOrder = (ideas: Iterable<OwnIdea>) =>
+  [...ideas].sort((x, y) => x.added - y.added || compareText(x.id, y.id));
+
+function mergeList(list: ListId, a: CoupleRecord, b: CoupleRecord): MergedList {
+  const versions = new Map<string, OwnIdea>();
+  for (const idea of [...a.ideas[list], ...a.twins[list], ...b.ideas[list], ...b.twins[list]]) {
+    const other = versions.get(idea.id);
+    versions.set(idea.id, other ? laterVersion(other, idea) : idea);
+  }
+  const removedAt = new Map<string, number>();
+  for (const removal of [...a.removed[list], ...b.removed[list]]) latest(removedAt, removal.id, removal.at);
+  const retiredAt = new Map<string, number>();
+  for (const retired of [...a.retired[list], ...b.retired[list]]) latest(retiredAt, retired.key, retired.at);
+  const retired = byMoment(retiredAt, (key, at) => ({ key, at }));
+  const retiredKept = new Map(retired.map((entry) => [entry.key, entry.at]));
+
+  const byText = new Map<string, OwnIdea>();
+  const live: OwnIdea[] = [];
+  for (const idea of versions.values()) {
+    if ((removedAt.get(idea.id) ?? NEVER) >= idea.changed) continue;
+    const key = comparable(idea.text);
+    if ((retiredKept.get(key) ?? NEVER) >= idea.changed) {
+      // Its text was given up later than it was written: it goes, and every older copy of it.
+      latest(removedAt, idea.id, idea.changed);
+      continue;
+    }
+    live.push(idea);
+    const twin = byText.get(key);
+    byText.set(key, twin ? keptTwin(twin, idea) : idea);
+  }
+  const ideas = inOrder(byText.values());
+  const shown = new Set(ideas.map((idea) => idea.id));
+  const twins = inOrder(live.filter((idea) => !shown.has(idea.id))).slice(0, IDEAS_PER_LIST);
+  // A deletion older than the idea's latest change is outdone by it.
+  for (const idea of live) removedAt.delete(idea.id);
+  const removed = byMoment(removedAt, (id, at) => ({ id, at }));
+  const kept = new Set(removed.map((removal) => removal.id));
+  return { ideas, twins, removed, retired, forgotten: [...removedAt.keys()].filter((id) => !kept.has(id)) };
+}
+
+/**
+ * Two records as one. Marks and ideas are unions; what changed later wins, whichever phone
+ * changed it; merging is idempotent, and the order of merges does not matter. The result may
+ * hold more own ideas than a list allows: an import holds it to the limit.
+ */
+export function mergeRecords(a: CoupleRecord, b: CoupleRecord): CoupleRecord {
+  const marks: Record<string, Mark> = { ...a.marks };
+  for (const [id, mark] of Object.entries(b.marks)) marks[id] = marks[id] ? mergeMark(marks[id], mark) : mark;
+  const merged = {} as Record<ListId, MergedList>;
+  for (const list of LIST_IDS) merged[list] = mergeList(list, a, b);
+  for (const list of LIST_IDS) for (const id of merged[list].forgotten) delete marks[id];
+  const pick = <K extends 'ideas' | 'twins' | 'removed' | 'retired'>(field: K) =>
+    Object.fromEntries(LIST_IDS.map((list) => [list, merged[list][field]])) as unknown as CoupleRecord[K];
+  return {
+    marks: sortedMarks(marks),
+    ideas: pick('ideas'),
+    twins: pick('twins'),
+    removed: pick('removed'),
+    retired: pick('retired'),
+  };
+}
+
+/** Marks in the order of their ids, so that equal records compare equal however they were made. */
+function sortedMarks(marks: Record<string, Mark>): Record<string, Mark> {
+  const sorted: Record<string, Mark> = {};
+  for (const id of Object.keys(marks).sort()) sorted[id] = marks[id];
+  return sorted;
+}

@@ -1,0 +1,149 @@
+import * as fc from 'fast-check';
+import { deflateSync } from 'fflate';
+
+import { EMPTY_RECORD } from '../record/record';
+import { crc32 } from './bytes';
+import { phoneRecords } from '../testing/recordArbitraries';
+import { fullRecord, typicalRecord } from '../testing/syncSamples';
+import {
+  CODE_TAG,
+  findCode,
+  makeSyncCode,
+  MAX_MESSAGE_LENGTH,
+  readSyncCode,
+  SYNC_CODE_PROBLEM_TEXT,
+  SYNC_CODE_VERSION,
+  SyncCodeError,
+} from './syncCode';
+
+const problemOf = (text: string) => {
+  try {
+    readSyncCode(text);
+    return 'read';
+  } catch (error) {
+    if (error instanceof SyncCodeError) return error.problem;
+    throw error;
+  }
+};
+
+/** A code around any bytes, with a check that matches, as only a forger would make it. */
+const forged = (inflated: Uint8Array, version = SYNC_CODE_VERSION) => {
+  const compressed = deflateSync(inflated);
+  const covered = new Uint8Array([version, ...compressed]);
+  const body = new Uint8Array(4 + compressed.length);
+  new DataView(body.buffer).setUint32(0, crc32(covered));
+  body.set(compressed, 4);
+  let bits = '';
+  for (const byte of body) bits += byte.toString(2).padStart(8, '0');
+  bits += '1';
+  bits = bits.padEnd(Math.ceil(bits.length / 14) * 14, '0');
+  const letters = (bits.match(/.{14}/g) ?? []).map((group) =>
+    String.fromCharCode(0x4e00 + parseInt(group, 2)),
+  );
+  return `${CODE_TAG}${version}~${letters.join('')}~`;
+};
+
+describe('a sync code', () => {
+  it('gives back the record it was made of', () => {
+    fc.assert(
+      fc.property(phoneRecords(1), ([record]) => {
+        expect(readSyncCode(makeSyncCode(record))).toEqual(record);
+      }),
+      { numRuns: 300 },
+    );
+    for (const record of [EMPTY_RECORD, typicalRecord(), fullRecord()])
+      expect(readSyncCode(makeSyncCode(record))).toEqual(record);
+  });
+
+  it('of a full record fits in 8,000 characters, and a typical one in a few hundred', () => {
+    expect(makeSyncCode(fullRecord()).length).toBeLessThanOrEqual(8000);
+    expect(makeSyncCode(typicalRecord()).length).toBeLessThanOrEqual(500);
+  });
+
+  it('is found in the whole pasted message, broken into lines or percent-encoded in an address', () => {
+    const code = makeSyncCode(typicalRecord());
+    const letters = code.slice(5, -1);
+    const broken = `${code.slice(0, 5)}${letters.slice(0, 40)}\n${letters.slice(40, 90)} ${letters.slice(90)}~`;
+    for (const message of [
+      `这是我们的清单\n${code}`,
+      `[转发] 这是我们的清单\n${broken}\n好的，收到`,
+      `https://varnelle.example/#${encodeURIComponent(code)}`,
+      `打开 https://varnelle.example/#${code} 就行`,
+    ]) {
+      expect(findCode(message)).toBe(code);
+      expect(readSyncCode(message)).toEqual(typicalRecord());
+    }
+  });
+
+  it('altered in any letter, shortened or lengthened, is never read', () => {
+    const code = makeSyncCode(typicalRecord());
+    const letterIndex = fc.integer({ min: 5, max: code.length - 2 });
+    const alteration = fc.oneof(
+      fc
+        .tuple(letterIndex, fc.integer({ min: 1, max: 0x3fff }))
+        .map(
+          ([index, flip]) =>
+            code.slice(0, index) +
+            String.fromCharCode(0x4e00 + ((code.charCodeAt(index) - 0x4e00) ^ flip)) +
+            code.slice(index + 1),
+        ),
+      fc
+        .tuple(letterIndex, fc.integer({ min: 1, max: 20 }))
+        .map(([index, length]) => code.slice(0, index) + code.slice(index + length)),
+      fc
+        .tuple(letterIndex, fc.integer({ min: 0x4e00, max: 0x8dff }))
+        .map(([index, letter]) => code.slice(0, index) + String.fromCharCode(letter) + code.slice(index)),
+      fc
+        .tuple(letterIndex, letterIndex)
+        .map(([a, b]) =>
+          a === b || code[a] === code[b]
+            ? code.slice(0, -2) + '~'
+            : [...code]
+                .map((letter, index) => (index === a ? code[b] : index === b ? code[a] : letter))
+                .join(''),
+        ),
+    );
+    fc.assert(
+      fc.property(alteration, (altered) => {
+        fc.pre(altered !== code);
+        expect(problemOf(altered)).toBe('broken');
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a text with no code', '今天一起吃饭吗？'],
+    ['a code cut off before its end', makeSyncCode(typicalRecord()).slice(0, 120)],
+    ['a code with its tag lost', makeSyncCode(typicalRecord()).slice(3)],
+    ['a code with letters from outside its alphabet', makeSyncCode(typicalRecord()).replace(/.~$/, 'A~')],
+    ['a code of nothing but its tag', `${CODE_TAG}1~~`],
+    ['another app’s code', 'ABC1~一二三四~'],
+    ['a version 0 code', makeSyncCode(typicalRecord()).replace(`${CODE_TAG}1~`, `${CODE_TAG}0~`)],
+    ['a paste longer than any message', `${makeSyncCode(typicalRecord())}${' '.repeat(MAX_MESSAGE_LENGTH)}`],
+    ['a checked code holding bytes that are no record', forged(new Uint8Array([5, 1, 2, 3, 4, 5, 6, 7]))],
+    ['a checked code that inflates past every bound', forged(new Uint8Array(8 * 1024 * 1024))],
+    ['a checked code claiming more ideas than a list may hold', forged(new Uint8Array([3, 0, 0xc9, 0x01]))],
+  ])('is refused as incomplete: %s', (_, text) => {
+    expect(problemOf(text)).toBe('broken');
+  });
+
+  it('of a later version asks for the app to be updated', () => {
+    const later = makeSyncCode(typicalRecord()).replace(
+      `${CODE_TAG}${SYNC_CODE_VERSION}~`,
+      `${CODE_TAG}${SYNC_CODE_VERSION + 1}~`,
+    );
+    expect(problemOf(later)).toBe('newer');
+    expect(() => readSyncCode(later)).toThrow(SYNC_CODE_PROBLEM_TEXT.newer);
+  });
+
+  it('reads within bounds whatever it is given', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 400 }), (text) => {
+        expect(['broken', 'newer']).toContain(problemOf(`${CODE_TAG}1~${text}~`));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,400 @@
+import { deflateSync, Inflate, strFromU8, strToU8 } from 'fflate';
+
+import { LIST_IDS } from '../model/pickLists';
+import { IDEAS_PER_LIST } from '../record/ideaRules';
+import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea } from '../record/record';
+import {
+  MAX_LATER_MARKS,
+  MAX_MARKS,
+  RECORD_FORMAT,
+  RECORD_VERSION,
+  recordFromDocument,
+} from '../record/recordFormat';
+import { BrokenBytesError, ByteReader, ByteWriter, crc32 } from './bytes';
+
+/** Starts every code, so that it is found in a pasted message and nothing else passes for one. */
+export const CODE_TAG = 'VNL';
+/** The code's own version; a code of a later version is refused with a word to update. */
+export const SYNC_CODE_VERSION = 1;
+/** Closes the code's version, and the code itself. */
+const MARK = '~';
+
+/** The code's letters: 2^14 Chinese characters, which chat apps pass on as they are. */
+const FIRST_LETTER = 0x4e00;
+const LETTER_BITS = 14;
+const LETTERS = 2 ** LETTER_BITS;
+
+/** Far more than any message with a record of the largest size; a longer paste is not read. */
+export const MAX_MESSAGE_LENGTH = 1_000_000;
+/** A full record with every text at its longest, and room to spare. */
+const MAX_CODE_LETTERS = 600_000;
+const MAX_INFLATED_BYTES = 4 * 1024 * 1024;
+/** Compressed bytes handed to the inflater at a time, so that a bomb stops within a bound. */
+const INFLATE_SLICE = 1024;
+const MAX_ID_BYTES = 32;
+/** Code points of the longest text an idea may be. */
+const MAX_TEXT_CHARACTERS = 40 * 16;
+
+export type SyncCodeProblem = 'broken' | 'newer';
+
+export const SYNC_CODE_PROBLEM_TEXT: Readonly<Record<SyncCodeProblem, string>> = {
+  broken: '这个同步码不完整，请让 ta 重新发一次',
+  newer: '请先更新 Varnelle',
+};
+
+/** A pasted text that holds no code this app can take in; nothing was changed. */
+export class SyncCodeError extends Error {
+  constructor(
+    readonly problem: SyncCodeProblem,
+    detail: string,
+  ) {
+    super(`${SYNC_CODE_PROBLEM_TEXT[problem]} (${detail})`);
+    this.name = 'SyncCodeError';
+  }
+}
+
+const broken = (detail: string) => new SyncCodeError('broken', detail);
+
+// Ids the app gives own ideas: "o", the moment in base 36, then up to six random base-36 letters.
+const OWN_ID = /^o([0-9a-z]{8})([0-9a-z]{1,6})$/;
+
+function writeId(meta: ByteWriter, id: string): void {
+  const own = OWN_ID.exec(id);
+  if (own) {
+    const moment = parseInt(own[1], 36);
+    const random = parseInt(own[2], 36);
+    if (`o${moment.toString(36)}${random.toString(36).padStart(own[2].length, '0')}` === id) {
+      meta.count(own[2].length);
+      meta.moment(moment);
+      meta.count(random);
+      return;
+    }
+  }
+  meta.count(0);
+  const bytes = strToU8(id);
+  meta.count(bytes.length);
+  meta.raw(bytes);
+}
+
+function readId(meta: ByteReader): string {
+  const randomLength = meta.count(6);
+  if (randomLength === 0) return strFromU8(meta.raw(meta.count(MAX_ID_BYTES)), true);
+  const moment = meta.moment();
+  const random = meta.count(36 ** randomLength - 1);
+  return `o${moment.toString(36)}${random.toString(36).padStart(randomLength, '0')}`;
+}
+
+const DAY_MS = 86_400_000;
+const dayNumber = (day: string) =>
+  Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) / DAY_MS;
+const MAX_DAY_NUMBER = dayNumber('9999-12-31');
+const dayOfNumber = (n: number) => new Date(n * DAY_MS).toISOString().slice(0, 10);
+
+function writeMark(meta: ByteWriter, mark: Mark): void {
+  if (mark.day === null) {
+    meta.count(0);
+    meta.moment(mark.at);
+    return;
+  }
+  const later = mark.later ?? [];
+  meta.count(1 + (mark.undone === undefined ? 0 : 2) + later.length * 4);
+  for (const done of [{ day: mark.day, at: mark.at }, ...later]) {
+    meta.count(dayNumber(done.day));
+    meta.moment(done.at);
+  }
+  if (mark.undone !== undefined) meta.moment(mark.undone);
+}
+
+function readMark(meta: ByteReader): Record<string, unknown> {
+  const kind = meta.count(3 + MAX_LATER_MARKS * 4);
+  if (kind === 0) return { day: null, at: meta.moment() };
+  if (kind % 2 === 0) throw new BrokenBytesError('a mark of no kind');
+  const days = Array.from({ length: 1 + Math.floor(kind / 4) }, () => ({
+    day: dayOfNumber(meta.count(MAX_DAY_NUMBER)),
+    at: meta.moment(),
+  }));
+  const [first, ...later] = days;
+  return {
+    ...first,
+    ...(kind & 2 ? { undone: meta.moment() } : {}),
+    ...(later.length > 0 ? { later } : {}),
+  };
+}
+
+/**
+ * Texts go together after everything else, each character as its number in the order the
+ * characters first came: a couple's few hundred characters then take a byte or two each, where
+ * UTF-8 spends three on every Chinese one, and the compressor finds their likenesses best.
+ */
+class TextColumn {
+  private readonly column = new ByteWriter();
+  private readonly numbers = new Map<number, number>();
+
+  write(meta: ByteWriter, text: string): void {
+    const characters = Array.from(text);
+    meta.count(characters.length);
+    for (const character of characters) {
+      const point = character.codePointAt(0) ?? 0;
+      const known = this.numbers.get(point);
+      if (known !== undefined) {
+        this.column.count(known + 1);
+        continue;
+      }
+      this.numbers.set(point, this.numbers.size);
+      this.column.count(0);
+      this.column.count(point);
+    }
+  }
+
+  bytes(): Uint8Array {
+    return this.column.result();
+  }
+}
+
+class TextReader {
+  private readonly points: number[] = [];
+
+  constructor(private readonly column: ByteReader) {}
+
+  read(meta: ByteReader): string {
+    const length = meta.count(MAX_TEXT_CHARACTERS);
+    let text = '';
+    for (let n = 0; n < length; n += 1) {
+      const number = this.column.count(this.points.length);
+      if (number > 0) {
+        text += String.fromCodePoint(this.points[number - 1]);
+        continue;
+      }
+      const point = this.column.count(0x10ffff);
+      // Lone surrogates cannot stand in a text the record keeps.
+      if (point >= 0xd800 && point <= 0xdfff) throw new BrokenBytesError('a lone surrogate');
+      this.points.push(point);
+      text += String.fromCodePoint(point);
+    }
+    return text;
+  }
+}
+
+function writeIdeas(meta: ByteWriter, texts: TextColumn, ideas: readonly OwnIdea[]): void {
+  meta.count(ideas.length);
+  for (const idea of ideas) {
+    writeId(meta, idea.id);
+    texts.write(meta, idea.text);
+    meta.moment(idea.added);
+    meta.moment(idea.changed);
+  }
+}
+
+/** The record as the bytes a code carries, before compression. */
+export function recordBytes(record: CoupleRecord): Uint8Array {
+  const meta = new ByteWriter();
+  const texts = new TextColumn();
+  const ids = Object.keys(record.marks).sort();
+  meta.count(ids.length);
+  for (const id of ids) {
+    writeId(meta, id);
+    writeMark(meta, record.marks[id]);
+  }
+  for (const list of LIST_IDS) {
+    writeIdeas(meta, texts, record.ideas[list]);
+    writeIdeas(meta, texts, record.twins[list]);
+    meta.count(record.removed[list].length);
+    for (const removal of record.removed[list]) {
+      writeId(meta, removal.id);
+      meta.moment(removal.at);
+    }
+    meta.count(record.retired[list].length);
+    for (const retired of record.retired[list]) {
+      texts.write(meta, retired.key);
+      meta.moment(retired.at);
+    }
+  }
+  const metaBytes = meta.result();
+  const whole = new ByteWriter();
+  whole.count(metaBytes.length);
+  whole.raw(metaBytes);
+  whole.raw(texts.bytes());
+  return whole.result();
+}
+
+/** The record the bytes hold, checked against every limit of a record. */
+export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
+  const whole = new ByteReader(bytes);
+  const meta = new ByteReader(whole.raw(whole.count(bytes.length)));
+  const texts = new TextReader(whole);
+  const text = () => texts.read(meta);
+  const readIdeas = (limit: number) =>
+    Array.from({ length: meta.count(limit) }, () => {
+      const id = readId(meta);
+      return { id, text: text(), added: meta.moment(), changed: meta.moment() };
+    });
+  const marks: Record<string, unknown> = {};
+  const markCount = meta.count(MAX_MARKS);
+  for (let n = 0; n < markCount; n += 1) {
+    const id = readId(meta);
+    if (id in marks) throw new BrokenBytesError('a mark twice');
+    marks[id] = readMark(meta);
+  }
+  const document: Record<string, unknown> = { format: RECORD_FORMAT, version: RECORD_VERSION, marks };
+  const perList = (field: string) => (document[field] ??= {}) as Record<string, unknown>;
+  for (const list of LIST_IDS) {
+    perList('ideas')[list] = readIdeas(IDEAS_PER_LIST);
+    perList('twins')[list] = readIdeas(IDEAS_PER_LIST);
+    perList('removed')[list] = Array.from({ length: meta.count(REMOVALS_PER_LIST) }, () => ({
+      id: readId(meta),
+      at: meta.moment(),
+    }));
+    perList('retired')[list] = Array.from({ length: meta.count(REMOVALS_PER_LIST) }, () => ({
+      key: text(),
+      at: meta.moment(),
+    }));
+  }
+  if (!meta.done || !whole.done) throw new BrokenBytesError('bytes left over');
+  return recordFromDocument(document);
+}
+
+/** Bits into letters of 14 bits each, closed by a one bit so that the end is plain. */
+function lettersOf(bytes: Uint8Array): string {
+  const letters: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  const push = (value: number, width: number) => {
+    buffer = (buffer << width) | value;
+    bits += width;
+    while (bits >= LETTER_BITS) {
+      bits -= LETTER_BITS;
+      letters.push((buffer >>> bits) & (LETTERS - 1));
+    }
+    buffer &= (1 << bits) - 1;
+  };
+  for (const byte of bytes) push(byte, 8);
+  push(1, 1);
+  if (bits > 0) push(0, LETTER_BITS - bits);
+  let text = '';
+  for (let start = 0; start < letters.length; start += 4096) {
+    text += String.fromCharCode(...letters.slice(start, start + 4096).map((letter) => FIRST_LETTER + letter));
+  }
+  return text;
+}
+
+function bytesOfLetters(letters: string): Uint8Array {
+  const bits = new Uint8Array(Math.ceil((letters.length * LETTER_BITS) / 8));
+  let length = 0;
+  let buffer = 0;
+  let held = 0;
+  for (let index = 0; index < letters.length; index += 1) {
+    const letter = letters.charCodeAt(index) - FIRST_LETTER;
+    if (letter < 0 || letter >= LETTERS) throw broken(`a letter out of the code's alphabet at ${index}`);
+    buffer = (buffer << LETTER_BITS) | letter;
+    held += LETTER_BITS;
+    while (held >= 8) {
+      held -= 8;
+      bits[length++] = (buffer >>> held) & 0xff;
+    }
+    buffer &= (1 << held) - 1;
+  }
+  if (held > 0) bits[length++] = (buffer << (8 - held)) & 0xff;
+  // The closing one bit: the last bit set, in the last letter, right after a whole byte.
+  let last = length - 1;
+  while (last >= 0 && bits[last] === 0) last -= 1;
+  if (last < 0) throw broken('no closing bit');
+  const closing = last * 8 + 7 - Math.log2(bits[last] & -bits[last]);
+  if (closing < (letters.length - 1) * LETTER_BITS || closing % 8 !== 0)
+    throw broken('no closing bit where it belongs');
+  return bits.subarray(0, closing / 8);
+}
+
+function inflateBounded(compressed: Uint8Array): Uint8Array {
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    total += chunk.length;
+    if (total > MAX_INFLATED_BYTES) throw broken('inflates past the bound');
+    parts.push(chunk);
+    ended ||= final;
+  });
+  try {
+    for (let start = 0; start < compressed.length; start += INFLATE_SLICE) {
+      inflater.push(
+        compressed.subarray(start, start + INFLATE_SLICE),
+        start + INFLATE_SLICE >= compressed.length,
+      );
+    }
+  } catch (error) {
+    if (error instanceof SyncCodeError) throw error;
+    throw broken(`does not inflate: ${String(error)}`);
+  }
+  if (!ended) throw broken('the compressed stream ends early');
+  const whole = new Uint8Array(total);
+  let offset = 0;
+  for (const part of parts) {
+    whole.set(part, offset);
+    offset += part.length;
+  }
+  return whole;
+}
+
+/** What the check covers: the version, so that a code cannot pass for another version's, and the compressed record. */
+const checked = (version: number, compressed: Uint8Array) => {
+  const bytes = new Uint8Array(compressed.length + 1);
+  bytes[0] = version;
+  bytes.set(compressed, 1);
+  return crc32(bytes);
+};
+
+const CHECK_BYTES = 4;
+
+/** The sync code of a record: the tag and the version, then the check and the compressed record as letters. */
+export function makeSyncCode(record: CoupleRecord): string {
+  const compressed = deflateSync(recordBytes(record), { level: 9 });
+  const body = new Uint8Array(CHECK_BYTES + compressed.length);
+  new DataView(body.buffer).setUint32(0, checked(SYNC_CODE_VERSION, compressed));
+  body.set(compressed, CHECK_BYTES);
+  return `${CODE_TAG}${SYNC_CODE_VERSION}${MARK}${lettersOf(body)}${MARK}`;
+}
+
+// The tag and version, then the letters, which a chat app may have broken into lines.
+const CODE_PATTERN = new RegExp(`${CODE_TAG}(\\d{1,6})${MARK}([^${MARK}]*)(${MARK})?`);
+const PERCENT_RUN = /(?:%[0-9a-fA-F]{2})+/g;
+
+/** The code in a pasted message, or in the app's address that carries one, as it was made. */
+export function findCode(message: string): string {
+  if (message.length > MAX_MESSAGE_LENGTH) throw broken('longer than any code');
+  // An address that went through a browser may carry the letters percent-encoded.
+  const plain = message.replace(PERCENT_RUN, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+  const found = CODE_PATTERN.exec(plain);
+  if (!found) throw broken('no code in the text');
+  if (!found[3]) throw broken('the code has no end');
+  return `${CODE_TAG}${found[1]}${MARK}${found[2].replace(/\s+/g, '')}${MARK}`;
+}
+
+/** The record a code holds. Whatever the text, this ends within bounds, with a record or a `SyncCodeError`. */
+export function readSyncCode(code: string): CoupleRecord {
+  const found = CODE_PATTERN.exec(findCode(code));
+  if (!found) throw broken('no code in the text');
+  const version = Number(found[1]);
+  if (version > SYNC_CODE_VERSION) throw new SyncCodeError('newer', `version ${version}`);
+  if (version < 1) throw broken(`version ${version}`);
+  const letters = found[2];
+  if (letters.length > MAX_CODE_LETTERS) throw broken('longer than any code');
+  const body = bytesOfLetters(letters);
+  if (body.length <= CHECK_BYTES) throw broken('too short');
+  const compressed = body.subarray(CHECK_BYTES);
+  if (new DataView(body.buffer, body.byteOffset).getUint32(0) !== checked(version, compressed)) {
+    throw broken('the check does not match');
+  }
+  try {
+    return recordOfBytes(inflateBounded(compressed));
+  } catch (error) {
+    if (error instanceof SyncCodeError) throw error;
+    // A code that passed its check yet holds no record: made wrongly, or made to look right.
+    throw broken(error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,0 +1,40 @@
+import { PICK_LISTS } from '../model/pickLists';
+import { IDEAS_PER_LIST } from '../record/ideaRules';
+import type { ImportSummary } from './importPlan';
+
+export const SEND_LABEL = '同步给 ta';
+export const IMPORT_LABEL = '导入同步码';
+export const EXPORT_BACKUP_LABEL = '导出备份';
+export const RESTORE_BACKUP_LABEL = '从备份恢复';
+export const MERGE_LABEL = '合并';
+export const CANCEL_LABEL = '取消';
+
+/** The line that goes before the code, so that the message says what it is. */
+export const MESSAGE_LINE =
+  '这是我们在 Varnelle 的清单。打开 Varnelle，在「我们的清单」点「导入同步码」，粘贴这整段就能合并：';
+
+/** The message a partner is sent: the line, then the code, or the app's address that carries it. */
+export const syncMessage = (codeOrAddress: string) => `${MESSAGE_LINE}\n${codeOrAddress}`;
+
+export const NOTHING_TO_MERGE = '两边的清单已经一样了';
+
+/** "新增 3 条想法，5 件标记为做过了" */
+export function summaryText(summary: ImportSummary): string {
+  const parts = [
+    summary.added > 0 && `新增 ${summary.added} 条想法`,
+    summary.changed > 0 && `改了 ${summary.changed} 条想法`,
+    summary.deleted > 0 && `删去 ${summary.deleted} 条想法`,
+    summary.done > 0 && `${summary.done} 件标记为做过了`,
+    summary.undone > 0 && `${summary.undone} 件取消了完成`,
+    summary.redated > 0 && `${summary.redated} 件改了完成日期`,
+  ].filter((part): part is string => typeof part === 'string');
+  return parts.length === 0 ? NOTHING_TO_MERGE : parts.join('，');
+}
+
+/** Names every idea that stays out: "「一起看极光」「一起学潜水」没有合并：两人必做100件事最多 200 条" */
+export function leftOutText(summary: ImportSummary): string | null {
+  if (summary.leftOut.length === 0) return null;
+  const lists = [...new Set(summary.leftOut.map((left) => PICK_LISTS[left.list].name))];
+  const names = summary.leftOut.map((left) => `「${left.text}」`).join('');
+  return `${names}没有合并：${lists.join('、')}最多 ${IDEAS_PER_LIST} 条`;
+}
