@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,11 +14,12 @@ export function Screen({ background, children }: { background?: string; children
   const insets = useSafeAreaInsets();
   const window = useSafeAreaFrame();
   const beside = Math.max(0, (window.width - width) / 2);
-  const inColumn = {
-    ...insets,
-    left: Math.max(0, insets.left - beside),
-    right: Math.max(0, insets.right - beside),
-  };
+  const { top, bottom, left, right } = insets;
+  // One object while nothing changes, or every reader of the insets would render again with the screen.
+  const inColumn = useMemo(
+    () => ({ top, bottom, left: Math.max(0, left - beside), right: Math.max(0, right - beside) }),
+    [top, bottom, left, right, beside],
+  );
   return (
     <View style={[styles.fill, background !== undefined && { backgroundColor: background }]}>
       <SafeAreaInsetsContext.Provider value={inColumn}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { aspectOf, fitWidth, Images, type AppImage } from '../assets/images';
@@ -326,24 +326,37 @@ function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles'], 
       <View style={styles.resultInset} {...LIVE_REGION} testID="pick-text">
         <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
       </View>
-      {done ? (
-        <View style={styles.doneRow}>
-          {done.day !== null ? (
-            <AppText style={[styles.doneText, { color: theme.accent }]}>{doneOn(done.day)}</AppText>
-          ) : (
-            <Tappable
-              onPress={done.mark}
-              label={MARK_DONE_LABEL}
-              style={[styles.markButton, { backgroundColor: theme.accent }]}
-            >
-              <AppText style={styles.markText}>{MARK_DONE_LABEL}</AppText>
-            </Tappable>
-          )}
-        </View>
-      ) : null}
+      {done ? <DoneLine day={done.day} mark={done.mark} accent={theme.accent} styles={styles} /> : null}
     </View>
   );
 }
+
+/**
+ * When the entry on the card was done, or the button that marks it; a draw that leaves both as
+ * they were leaves this alone.
+ */
+const DoneLine = memo(function DoneLine({
+  day,
+  mark,
+  accent,
+  styles,
+}: DoneState & { accent: string; styles: ScaledStyles['styles'] }) {
+  return (
+    <View style={styles.doneRow}>
+      {day !== null ? (
+        <AppText style={[styles.doneText, { color: accent }]}>{doneOn(day)}</AppText>
+      ) : (
+        <Tappable
+          onPress={mark}
+          label={MARK_DONE_LABEL}
+          style={[styles.markButton, { backgroundColor: accent }]}
+        >
+          <AppText style={styles.markText}>{MARK_DONE_LABEL}</AppText>
+        </Tappable>
+      )}
+    </View>
+  );
+});
 
 function _pageB(theme: PickTheme, { styles, s }: ScaledStyles, draw: () => void) {
   return (
