@@ -491,6 +491,32 @@ export function readEntries(name) {
   return [...literal[1].matchAll(/\['([a-z0-9]+)', '([^'\\]*)'\]/g)].map(([, id, text]) => ({ id, text }));
 }
 
+export const RECORD_KEY = 'coupleRecord';
+export const SAVE_FAILED = '没有保存成功，请再试一次';
+
+/** A record as the app stores it: done marks by entry id, and own ideas by list. */
+export function recordText({ marks = {}, ideas = {} } = {}) {
+  const none = { love100: [], loveMoment: [], function: [] };
+  return JSON.stringify({
+    format: 'varnelle-record',
+    version: 1,
+    marks,
+    ideas: { ...none, ...ideas },
+    removed: none,
+  });
+}
+
+/** `openApp` options that store `text` as the record before the app first starts, and not again at a reload. */
+export const seededRecord = (text) => ({
+  init: ([key, value]) => {
+    if (window === top && location.origin !== 'null' && !sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(key, value);
+    }
+  },
+  initArgs: [RECORD_KEY, text],
+});
+
 /** The texts a list draws from, in order. */
 export const readList = (name) => readEntries(name).map((entry) => entry.text);
 

@@ -12,15 +12,17 @@ import {
   waitForStack,
   waitForTitle,
   withApp,
+  RECORD_KEY,
+  recordText,
+  SAVE_FAILED,
+  seededRecord,
 } from './harness.mjs';
 
 serveApp();
 
 const TITLE = '两人必做100件事';
 const OPENER = '打开两人必做100件事';
-const RECORD_KEY = 'coupleRecord';
 const MARK = '我们做过了';
-const SAVE_FAILED = '没有保存成功，请再试一次';
 const UNREADABLE = '之前的清单读不出来了，已原样留存，这里重新开始';
 const PHONE = { width: 360, height: 690 };
 const ENTRIES = readEntries('LOVE_100_LIST');
@@ -57,28 +59,12 @@ async function markDrawn(page) {
 const storedRecord = (page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key)), RECORD_KEY);
 
 /** A stored record with every built-in entry done but `open`. */
-function allDoneBut(open) {
-  const marks = Object.fromEntries(
-    IDS.filter((id) => id !== open).map((id) => [id, { day: '2026-02-14', at: 1 }]),
-  );
-  return JSON.stringify({
-    format: 'varnelle-record',
-    version: 1,
-    marks,
-    ideas: { love100: [], loveMoment: [], function: [] },
-    removed: { love100: [], loveMoment: [], function: [] },
+const allDoneBut = (open) =>
+  recordText({
+    marks: Object.fromEntries(
+      IDS.filter((id) => id !== open).map((id) => [id, { day: '2026-02-14', at: 1 }]),
+    ),
   });
-}
-
-const seeded = (text) => ({
-  init: ([key, value]) => {
-    if (window === top && location.origin !== 'null' && !sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(key, value);
-    }
-  },
-  initArgs: [RECORD_KEY, text],
-});
 
 describe('the couple’s record on the pick screen', { concurrency: true }, () => {
   it('keeps a mark across a reload', () =>
@@ -98,7 +84,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
     }));
 
   it('draws only the one entry left undone, then says all is done', () =>
-    withApp({ ...PHONE, name: 'record-last', ...seeded(allDoneBut('t050')) }, async ({ page }) => {
+    withApp({ ...PHONE, name: 'record-last', ...seededRecord(allDoneBut('t050')) }, async ({ page }) => {
       await openTogether(page);
       assert.equal(await progress(page), '已完成 101/102');
       const last = ENTRIES.find((entry) => entry.id === 't050').text;
@@ -161,7 +147,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
 
   it('starts with an empty record over a damaged one, kept aside, and says so once', () =>
     withApp(
-      { ...PHONE, name: 'record-damaged', ...seeded('{"format":"varnelle-record",') },
+      { ...PHONE, name: 'record-damaged', ...seededRecord('{"format":"varnelle-record",') },
       async ({ page }) => {
         await openTogether(page);
         await shown(page, 'notice').getByText(UNREADABLE).waitFor();

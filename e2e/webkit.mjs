@@ -302,14 +302,28 @@ export function serveWebKit() {
   after(stopWebKit);
 }
 
-/** In the page: the shown elements a user would tap by this name, as a button or a link. */
+/** In the page: the shown elements a user would tap by this name: a button, a link, a checkbox or a tab. */
 function namedInPage(name) {
-  return [...document.querySelectorAll('[role="button"], [role="link"], button, a[href]')].filter(
+  return [
+    ...document.querySelectorAll(
+      '[role="button"], [role="link"], [role="checkbox"], [role="tab"], button, a[href]',
+    ),
+  ].filter(
     (el) =>
       (el.getAttribute('aria-label') ?? el.textContent).trim() === name &&
       el.checkVisibility({ visibilityProperty: true }) &&
       !el.closest('[aria-hidden="true"]'),
   );
+}
+
+/** In the page: where the one shown field labelled `name` is on top, or nothing. */
+function fieldPointInPage(name) {
+  const fields = [...document.querySelectorAll('input, textarea')].filter(
+    (el) => el.getAttribute('aria-label') === name && el.checkVisibility({ visibilityProperty: true }),
+  );
+  if (fields.length !== 1) return null;
+  const box = fields[0].getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const errorText = (reports) => reports.map((report) => `  ${report}`).join('\n');
@@ -415,6 +429,31 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
       .perform();
   };
 
+  /**
+   * Replaces the text of the shown field labelled `label` by `text`, as an input method hands a
+   * field its text: WebKit's driver types no Chinese.
+   */
+  const type = async (label, text) => {
+    const point = await until(`a field "${label}"`, fieldPointInPage, [label]);
+    await driver
+      .actions({ async: true })
+      .move({ x: Math.round(point.x), y: Math.round(point.y) })
+      .click()
+      .perform();
+    await evaluate(
+      (name, value) => {
+        const field = document.activeElement;
+        if (field?.getAttribute('aria-label') !== name) throw new Error(`the field "${name}" took no focus`);
+        const prototype =
+          field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+        Object.getOwnPropertyDescriptor(prototype, 'value').set.call(field, value);
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: value }));
+      },
+      label,
+      text,
+    );
+  };
+
   /** Runs `body` inside the document's frame. */
   const inFrame = async (body) => {
     await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
@@ -482,6 +521,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     waitForStack,
     assertStays,
     tap,
+    type,
     clickInFrame,
     waitForFrameHeading,
     shot,

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DRAW_LABEL, FIXTURE_PATH, HOME_TITLE } from '../harness.mjs';
+import { DRAW_LABEL, FIXTURE_PATH, HOME_TITLE, RECORD_KEY } from '../harness.mjs';
 import { serveWebKit, withWebKit } from '../webkit.mjs';
 
 serveWebKit();
 
 const TITLE = '两人必做100件事';
 const OPENER = '打开两人必做100件事';
-const RECORD_KEY = 'coupleRecord';
 const MARK = '我们做过了';
 const PHONE = { width: 360, height: 690 };
 

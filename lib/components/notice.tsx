@@ -79,7 +79,8 @@ const useStyles = createScaledStyles((s) =>
       right: 0,
       bottom: s.len(GAP_BELOW),
       alignItems: 'center',
-      pointerEvents: 'none',
+      // Only its action takes taps: on phones a child cannot take what its parent's 'none' refuses.
+      pointerEvents: 'box-none',
     },
     pill: {
       maxWidth: s.len(320),
@@ -87,13 +88,14 @@ const useStyles = createScaledStyles((s) =>
       paddingVertical: s.len(10),
       borderRadius: 20,
       backgroundColor: argb(0xd9333333),
+      pointerEvents: 'none',
     },
     withAction: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingVertical: 0,
       paddingEnd: 0,
-      pointerEvents: 'auto',
+      pointerEvents: 'box-none',
     },
     text: { fontSize: s.font(15), color: argb(0xffffffff), textAlign: 'center' },
     // A fingertip's height, however small the window.

@@ -10,6 +10,10 @@ interface TappableProps {
   label: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** A button unless it is a checkbox or a tab, which screen readers say with its state. */
+  role?: 'button' | 'checkbox' | 'tab';
+  checked?: boolean;
+  selected?: boolean;
 }
 
 const RIPPLE = { color: argb(0x1f000000), foreground: true } as const;
@@ -26,12 +30,22 @@ export function useTopScreenPress(onPress: () => void): () => void {
   };
 }
 
-export function Tappable({ onPress, label, style, children }: TappableProps) {
+export function Tappable({
+  onPress,
+  label,
+  style,
+  children,
+  role = 'button',
+  checked,
+  selected,
+}: TappableProps) {
   const press = useTopScreenPress(onPress);
   return (
     <Pressable
       onPress={press}
-      accessibilityRole="button"
+      role={role}
+      aria-checked={checked}
+      aria-selected={selected}
       accessibilityLabel={label}
       android_ripple={RIPPLE}
       style={({ pressed }) => [style, pressed && styles.pressed]}

@@ -10,6 +10,7 @@ export class AppPages {
     { name: Routes.webview, page: () => require('../pages/webviewPlugin').MyWebViewPluginPage },
     { name: Routes.instruction, page: () => require('../pages/instructionPage').InstructionPage },
     { name: Routes.aboutAs, page: () => require('../pages/aboutAsPage').AboutAsPage },
+    { name: Routes.ourList, page: () => require('../pages/ourListPage').OurListPage },
   ];
 
   /** Phones have every screen in the bundle: nothing to fetch. Returns what cancels the fetch. */

@@ -16,6 +16,7 @@ export class AppPages {
     { name: Routes.webview, page: laterScreens.screen((m) => m.MyWebViewPluginPage) },
     { name: Routes.instruction, page: laterScreens.screen((m) => m.InstructionPage) },
     { name: Routes.aboutAs, page: laterScreens.screen((m) => m.AboutAsPage) },
+    { name: Routes.ourList, page: laterScreens.screen((m) => m.OurListPage) },
   ];
 
   /**

@@ -15,7 +15,7 @@ import { DIALOG_OPTIONS, PAGE_OPTIONS } from '../router/stackOptions';
 /** The route of the screen under test, first on the stack. */
 const TEST_SCREEN = '/screenUnderTest';
 
-type TestRoutes = ShellRoutes & { [TEST_SCREEN]: undefined };
+type TestRoutes = ShellRoutes & { [TEST_SCREEN]: object | undefined };
 
 const Stack = createStackNavigator<TestRoutes>();
 
@@ -36,6 +36,8 @@ interface AppOptions {
   strict?: boolean;
   /** Screens slide in and out as on a phone; otherwise a pushed screen shows within a frame. */
   animated?: boolean;
+  /** What the screen under test was pushed with. */
+  params?: object;
 }
 
 /** What the app is told of its window, which the dialog measures its room by. */
@@ -70,7 +72,9 @@ export function renderInApp(ui: ReactElement | null, options: AppOptions = {}) {
           initialRouteName={ui ? TEST_SCREEN : Routes.home}
           screenOptions={{ ...PAGE_OPTIONS, animation: options.animated ? undefined : 'none' }}
         >
-          {ui ? <Stack.Screen name={TEST_SCREEN} component={ScreenUnderTest} /> : null}
+          {ui ? (
+            <Stack.Screen name={TEST_SCREEN} component={ScreenUnderTest} initialParams={options.params} />
+          ) : null}
           {AppPages.pages.map(({ name, page }) => (
             <Stack.Screen key={name} name={name} getComponent={page} />
           ))}
