@@ -14,11 +14,11 @@ import { dayOf, type CoupleRecord } from '../record/record';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED, SAVE_FAILED_MS } from '../record/recordTexts';
 import { COPIED, COPIED_MS } from '../pages/pickPage';
-import { LazyModule } from '../router/lazyModule';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
-import type { ImportSummary } from './importPlan';
+import { importChange, planImport, type ImportSummary } from './importPlan';
+import { makeSyncCode, readSyncCode, SyncCodeError } from './syncCode';
 import {
   BACKUP_FAILED,
   backupFileName,
@@ -41,10 +41,6 @@ import {
 } from './syncTexts';
 
 const MERGED_MS = 2000;
-
-// The code's compression and the merge come in a file of their own, when the list screen first shows.
-const syncWork = new LazyModule(() => import('./syncWork'));
-type SyncWork = Awaited<ReturnType<typeof syncWork.fetch>>;
 
 const ERROR_COLOR = argb(0xffc0392b);
 const QUIET_TEXT = argb(0x8a000000);
@@ -79,8 +75,8 @@ class _SyncPanelState {
 
   /** The whole record as a message: a line that says what it is, then the code (in the app's address on the web). */
   private async message(): Promise<string> {
-    const [work] = await Promise.all([syncWork.fetch(), this.store.load()]);
-    const code = work.makeSyncCode(this.store.getSnapshot().record);
+    await this.store.load();
+    const code = makeSyncCode(this.store.getSnapshot().record);
     return syncMessage(addressCarrying(code) ?? code);
   }
 
@@ -134,8 +130,6 @@ export function SyncPanel({ store, notice }: { store: RecordStore; notice: Notic
   const styles = useStyles();
 
   useEffect(() => {
-    // Fetched as the screen shows, so that a tap finds it here.
-    syncWork.fetch().catch((error: unknown) => reportUnobserved('fetching the sync code', error));
     const arriving = takeArrivingCode();
     if (arriving !== null) state._openImport(IMPORT_LABEL, arriving);
   }, [state]);
@@ -193,18 +187,16 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
   };
 
   const read = async (message: string | null) => {
-    let work: SyncWork | undefined;
     try {
-      work = await syncWork.fetch();
-      if (message === null) throw new work.SyncCodeError('broken', 'larger than a backup');
+      if (message === null) throw new SyncCodeError('broken', 'larger than a backup');
       await store.load();
-      const incoming = work.readSyncCode(message);
-      const { summary } = work.planImport(store.getSnapshot().record, incoming);
+      const incoming = readSyncCode(message);
+      const { summary } = planImport(store.getSnapshot().record, incoming);
       setShown({ stage: 'preview', incoming, summary, problem: null });
     } catch (error) {
-      if (!(work && error instanceof work.SyncCodeError)) reportUnobserved('reading a sync code', error);
-      const said = work && error instanceof work.SyncCodeError ? error.message : SYNC_FAILED;
-      setShown({ stage: 'paste', problem: problem(said) });
+      const bad = error instanceof SyncCodeError;
+      if (!bad) reportUnobserved('reading a sync code', error);
+      setShown({ stage: 'paste', problem: problem(bad ? error.message : SYNC_FAILED) });
     }
   };
 
@@ -223,8 +215,7 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
   const merge = guarded(async () => {
     if (shown.stage !== 'preview') return;
     try {
-      const work = await syncWork.fetch();
-      await store.change(work.importChange(shown.incoming));
+      await store.change(importChange(shown.incoming));
     } catch (error) {
       reportUnobserved('merging a sync code', error);
       setShown({ ...shown, problem: problem(SAVE_FAILED) });
