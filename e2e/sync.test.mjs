@@ -54,9 +54,11 @@ const problem = (page) => page.getByTestId('import-problem');
 
 /** The shown rows' labels, top to bottom, of the rows drawn so far. */
 const rowLabels = (page) =>
-  page.getByTestId('our-list-rows').filter({ visible: true }).getByRole('checkbox').evaluateAll((rows) =>
-    rows.map((node) => node.getAttribute('aria-label')),
-  );
+  page
+    .getByTestId('our-list-rows')
+    .filter({ visible: true })
+    .getByRole('checkbox')
+    .evaluateAll((rows) => rows.map((node) => node.getAttribute('aria-label')));
 
 async function addIdea(page, text) {
   await page.getByRole('textbox', { name: FIELD }).fill(text);
@@ -89,10 +91,12 @@ async function pasteAndGoOn(page, message) {
 const codeOf = (message) => /VNL\d+~[^~]*~/.exec(message)[0];
 
 async function withTwoPhones(name, body) {
-  await withApp({ width: 360, height: 690, deviceScaleFactor: 3, init: stubWebShare, name: `${name}-a` }, (a) =>
-    withApp({ width: 360, height: 690, deviceScaleFactor: 3, init: stubWebShare, name: `${name}-b` }, (b) =>
-      body(a.page, b.page),
-    ),
+  await withApp(
+    { width: 360, height: 690, deviceScaleFactor: 3, init: stubWebShare, name: `${name}-a` },
+    (a) =>
+      withApp({ width: 360, height: 690, deviceScaleFactor: 3, init: stubWebShare, name: `${name}-b` }, (b) =>
+        body(a.page, b.page),
+      ),
   );
 }
 
@@ -113,7 +117,10 @@ describe('two phones', () => {
       await shot(b, 'sync-panel-360x690');
       await pasteAndGoOn(b, message);
       await dialog(b).getByText(PREVIEW_TITLE).waitFor();
-      assert.equal(await dialog(b).getByTestId('import-preview').innerText(), '新增 1 条想法，1 件标记为做过了');
+      assert.equal(
+        await dialog(b).getByTestId('import-preview').innerText(),
+        '新增 1 条想法，1 件标记为做过了',
+      );
       await button(b, '合并').click();
       await b.getByTestId('notice').getByText(MERGED).waitFor();
       await holds(b, '一起去看极光');
@@ -152,7 +159,12 @@ describe('a code that does not check out', () => {
         const before = await stored(page);
         await pasteAndGoOn(page, `看这个：\n${text}`);
         await problem(page).getByText(said).waitFor();
-        assert.equal(await page.getByRole('textbox', { name: PASTE }).getAttribute('aria-invalid'), 'true', what);
+        assert.equal((await problem(page).innerText()).trim(), said, what);
+        assert.equal(
+          await page.getByRole('textbox', { name: PASTE }).getAttribute('aria-invalid'),
+          'true',
+          what,
+        );
         assert.equal(await stored(page), before, what);
         await button(page, '取消').click();
         await dialog(page).waitFor({ state: 'detached' });
@@ -192,7 +204,10 @@ describe('a backup', () => {
       const [chooser] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);
       await chooser.setFiles(file);
       await dialog(b).getByText(PREVIEW_TITLE).waitFor();
-      assert.equal(await dialog(b).getByTestId('import-preview').innerText(), '新增 1 条想法，1 件标记为做过了');
+      assert.equal(
+        await dialog(b).getByTestId('import-preview').innerText(),
+        '新增 1 条想法，1 件标记为做过了',
+      );
       await button(b, '合并').click();
       await holds(b, '一起去海边');
 
@@ -202,6 +217,7 @@ describe('a backup', () => {
       const [again] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);
       await again.setFiles(large);
       await problem(b).getByText(BROKEN).waitFor();
+      assert.equal((await problem(b).innerText()).trim(), BROKEN);
       assert.equal(await stored(b), before);
     }));
 });
@@ -228,41 +244,47 @@ describe('the app opened at an address with a code', () => {
       await openList(a.page);
       await row(a.page, SECOND).click();
       const address = (await send(a.page)).split('\n')[1];
-      await withApp({ width: 360, height: 690, consented: false, name: 'sync-address-consent' }, async ({ page }) => {
-        await page.goto('about:blank');
-        await page.goto(address);
-        await button(page, '同意').click();
-        await dialog(page).getByText(PREVIEW_TITLE).waitFor();
-        await button(page, '合并').click();
-        await waitForTitle(page, LIST_TITLE);
-      });
+      await withApp(
+        { width: 360, height: 690, consented: false, name: 'sync-address-consent' },
+        async ({ page }) => {
+          await page.goto('about:blank');
+          await page.goto(address);
+          await button(page, '同意').click();
+          await dialog(page).getByText(PREVIEW_TITLE).waitFor();
+          await button(page, '合并').click();
+          await waitForTitle(page, LIST_TITLE);
+        },
+      );
     }));
 });
 
 describe('the look', () => {
   for (const size of SIZES)
     it(`panel, import dialog and preview at ${sizeName(size)}`, () =>
-      withApp({ ...size, deviceScaleFactor: 3, init: stubWebShare, name: `sync-look-${sizeName(size)}` }, async ({ page }) => {
-        await openList(page);
-        await row(page, FIRST).click();
-        await addIdea(page, '一起去看极光');
-        const message = await send(page);
-        await shot(page, `sync-panel-${sizeName(size)}`);
-        await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
-        await page.reload();
-        await waitForTitle(page, 'Varnelle');
-        await openList(page);
-        await button(page, '导入同步码').click();
-        await dialog(page).waitFor();
-        await shot(page, `sync-import-${sizeName(size)}`);
-        await page.getByRole('textbox', { name: PASTE }).fill('你好');
-        await button(page, '继续').click();
-        await problem(page).getByText(BROKEN).waitFor();
-        await shot(page, `sync-import-bad-${sizeName(size)}`);
-        await page.getByRole('textbox', { name: PASTE }).fill(message);
-        await button(page, '继续').click();
-        await dialog(page).getByText(PREVIEW_TITLE).waitFor();
-        const picture = await shot(page, `sync-preview-${sizeName(size)}`);
-        if (size.width === 360) await writeFile(join(ROOT, 'screenshots', 'sync-preview.png'), picture);
-      }));
+      withApp(
+        { ...size, deviceScaleFactor: 3, init: stubWebShare, name: `sync-look-${sizeName(size)}` },
+        async ({ page }) => {
+          await openList(page);
+          await row(page, FIRST).click();
+          await addIdea(page, '一起去看极光');
+          const message = await send(page);
+          await shot(page, `sync-panel-${sizeName(size)}`);
+          await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
+          await page.reload();
+          await waitForTitle(page, 'Varnelle');
+          await openList(page);
+          await button(page, '导入同步码').click();
+          await dialog(page).waitFor();
+          await shot(page, `sync-import-${sizeName(size)}`);
+          await page.getByRole('textbox', { name: PASTE }).fill('你好');
+          await button(page, '继续').click();
+          await problem(page).getByText(BROKEN).waitFor();
+          await shot(page, `sync-import-bad-${sizeName(size)}`);
+          await page.getByRole('textbox', { name: PASTE }).fill(message);
+          await button(page, '继续').click();
+          await dialog(page).getByText(PREVIEW_TITLE).waitFor();
+          const picture = await shot(page, `sync-preview-${sizeName(size)}`);
+          if (size.width === 360) await writeFile(join(ROOT, 'screenshots', 'sync-preview.png'), picture);
+        },
+      ));
 });

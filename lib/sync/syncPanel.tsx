@@ -18,7 +18,7 @@ import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { importChange, planImport, type ImportSummary } from './importPlan';
-import { makeSyncCode, readSyncCode, SyncCodeError } from './syncCode';
+import { makeSyncCode, readSyncCode, SYNC_CODE_PROBLEM_TEXT, SyncCodeError } from './syncCode';
 import {
   BACKUP_FAILED,
   backupFileName,
@@ -194,9 +194,13 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
       const { summary } = planImport(store.getSnapshot().record, incoming);
       setShown({ stage: 'preview', incoming, summary, problem: null });
     } catch (error) {
+      // The error's message also names the fault for a developer; the user sees its line alone.
       const bad = error instanceof SyncCodeError;
       if (!bad) reportUnobserved('reading a sync code', error);
-      setShown({ stage: 'paste', problem: problem(bad ? error.message : SYNC_FAILED) });
+      setShown({
+        stage: 'paste',
+        problem: problem(bad ? SYNC_CODE_PROBLEM_TEXT[error.problem] : SYNC_FAILED),
+      });
     }
   };
 
@@ -281,7 +285,9 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
           onPress={() => void (preview ? merge() : goOn())}
           style={styles.dialogButton}
         >
-          <AppText style={[styles.dialogButtonText, styles.goOnText]}>{preview ? MERGE_LABEL : GO_ON_LABEL}</AppText>
+          <AppText style={[styles.dialogButtonText, styles.goOnText]}>
+            {preview ? MERGE_LABEL : GO_ON_LABEL}
+          </AppText>
         </Tappable>
       </View>
     </View>
@@ -328,7 +334,13 @@ const useStyles = createScaledStyles((s) => {
     leftOut: { fontSize: s.font(14), lineHeight: s.font(14) * 1.5, color: QUIET_TEXT, marginTop: s.len(10) },
     problem: { fontSize: s.font(14), color: ERROR_COLOR, marginTop: s.len(8) },
     dialogButtons: { flexDirection: 'row' },
-    dialogButton: { flex: 1, minHeight: target, padding: s.len(15), alignItems: 'center', justifyContent: 'center' },
+    dialogButton: {
+      flex: 1,
+      minHeight: target,
+      padding: s.len(15),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     dialogButtonText: { fontSize: s.font(16), textAlign: 'center' },
     cancelText: { color: QUIET_TEXT },
     goOnText: { color: LINK },
