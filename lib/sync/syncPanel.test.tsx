@@ -131,7 +131,9 @@ describe('the import dialog', () => {
 
 describe('sending and backups', () => {
   it('shares the message: a line that says what it is, then the code of the whole record', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await openList();
     fireEvent.press(screen.getByRole('button', { name: SEND_LABEL }));
     await settled();
