@@ -13,6 +13,7 @@ import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
 import { holdSplash } from './platform/splash';
+import { catchArrivingCode } from './platform/arrivingCode';
 import { ScaleProvider, Scaler, scaleRecord } from './theme/scale';
 import { APP_BACKGROUND, AppThemeProvider, buildAppTheme, type AppTheme } from './theme/theme';
 import { useWebPage } from './platform/webPage';
@@ -23,6 +24,7 @@ import { DIALOG_OPTIONS, PAGE_OPTIONS } from './router/stackOptions';
 // Before the rest of the app's code runs, so that they arrive while it does; the app shows once
 // both are in, so its first frame has the home screen in its font and with its pictures. On a
 // phone the splash screen stays until then.
+catchArrivingCode();
 holdSplash();
 startAppFont();
 preloadHomePictures();

@@ -6,6 +6,7 @@ import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { announce } from '../platform/announce';
+import { hasArrivingCode } from '../platform/arrivingCode';
 import { exitApp } from '../platform/exitApp';
 import { takeOverFirstPaint } from '../platform/firstPaint';
 import { LinkedParagraph } from '../platform/linkedParagraph';
@@ -25,6 +26,8 @@ import { openPrivacyPolicy, openServiceAgreement } from '../router/documentLinks
 /** The consent check waits this long after the home screen is set up. */
 export const CONSENT_CHECK_DELAY_MS = 1000;
 const CONSENT_FLAG = 'agreementConsent';
+/** The list whose screen shows a code that came with the address: the one with done marks. */
+const ARRIVING_CODE_LIST = 'love100';
 
 export const HOME_TITLE = 'Varnelle';
 
@@ -127,7 +130,10 @@ class _HomePageState {
       // A store that cannot be read must not let the app be used without consent.
       reportUnobserved('reading the consent flag', error);
     }
-    if (agreed === true) return;
+    if (agreed === true) {
+      this.openArrivingCode();
+      return;
+    }
     setTimeout(() => {
       if (this.mounted)
         showDialog({ label: CONSENT_TITLE, build: () => this._popCon(), closesOnOutsideTap: false });
@@ -143,7 +149,13 @@ class _HomePageState {
       reportUnobserved('storing the consent', error),
     );
     popTopmost();
+    this.openArrivingCode();
   };
+
+  /** An address that brought a sync code opens the list where its preview shows; after consent, never above it. */
+  private openArrivingCode(): void {
+    if (this.mounted && hasArrivingCode()) this.navigation.push(Routes.ourList, { list: ARRIVING_CODE_LIST });
+  }
 
   /** Asks the system to close the app; false where it cannot (iOS, a browser tab). */
   _decline = (): boolean => exitApp();

@@ -35,6 +35,7 @@ import {
   type OwnIdea,
 } from '../record/record';
 import { UNREADABLE_NOTICE, type RecordStore } from '../record/recordStore';
+import { SyncPanel } from '../sync/syncPanel';
 import {
   ALL_DONE,
   doneOn,
@@ -323,8 +324,9 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
             testID="our-list-rows"
           />
           <Composer state={state} theme={theme} onSubmit={submit} />
-          {/* The foot of the screen: the buttons that send the list to a partner's phone and keep a backup go here. */}
-          <View style={styles.footer} testID="our-list-footer" />
+          <View style={styles.footer} testID="our-list-footer">
+            <SyncPanel store={store} notice={notice} />
+          </View>
         </ScreenBody>
         <Notice notice={notice.notice} />
       </Screen>

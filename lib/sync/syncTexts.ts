@@ -38,3 +38,15 @@ export function leftOutText(summary: ImportSummary): string | null {
   const names = summary.leftOut.map((left) => `「${left.text}」`).join('');
   return `${names}没有合并：${lists.join('、')}最多 ${IDEAS_PER_LIST} 条`;
 }
+
+export const PASTE_HINT = '把 ta 发来的整段消息粘贴在这里';
+export const GO_ON_LABEL = '继续';
+export const PREVIEW_TITLE = '合并之前看一看';
+export const MERGED = '合并好了';
+export const BACKUP_FAILED = '备份没有保存成功，请再试一次';
+export const FILE_UNREAD = '没有读到这个文件，请再试一次';
+export const SYNC_FAILED = '没有成功，请再试一次';
+export const SYNC_ACTIONS_LABEL = '同步和备份';
+
+/** "varnelle-备份-2026-12-20.txt" */
+export const backupFileName = (day: string) => `varnelle-备份-${day}.txt`;

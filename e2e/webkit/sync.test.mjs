@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { HOME_TITLE, RECORD_KEY, readEntries } from '../harness.mjs';
+import { serveWebKit, withWebKit } from '../webkit.mjs';
+
+serveWebKit();
+
+const LIST_TITLE = '我们的清单';
+const PASTE = '把 ta 发来的整段消息粘贴在这里';
+const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
+const [FIRST] = readEntries('LOVE_100_LIST').map((entry) => entry.text);
+
+async function openList(session) {
+  await session.tap(LOVE_100.opener);
+  await session.waitForStack([HOME_TITLE, LOVE_100.title]);
+  await session.tap('清单');
+  await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE]);
+}
+
+/** In the page: the text of the shown element with this test id. */
+function shownTextInPage(testId) {
+  const el = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((node) =>
+    node.checkVisibility({ visibilityProperty: true }),
+  );
+  return el ? el.innerText.trim() : null;
+}
+
+const waitForText = (session, testId, text) =>
+  session.until(`"${text}" in ${testId}`, shownTextInPage, [testId], {
+    test: (shown) => shown?.includes(text),
+  });
+
+const stored = (session) => session.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+
+/** Sends the record through a stand-in for Web Share and returns the message. */
+async function send(session) {
+  await session.evaluate(() => {
+    window.__shared = [];
+    navigator.share = async ({ text }) => void window.__shared.push(text);
+    navigator.canShare = () => true;
+  });
+  await session.tap('同步给 ta');
+  return session.until('the message shared', () => window.__shared[0] ?? null);
+}
+
+describe('syncing in WebKit', () => {
+  it('sends, refuses a bad code, previews and merges, and opens the address with a code', () =>
+    withWebKit({ width: 360, height: 690, name: 'sync' }, async (session) => {
+      await openList(session);
+      await session.tap(FIRST);
+      await session.until('the mark stored', (key) => localStorage.getItem(key)?.includes('"day":"2'), [
+        RECORD_KEY,
+      ]);
+      const message = await send(session);
+      const address = message.split('\n')[1];
+      assert.match(address, /\/#VNL1~/);
+
+      await session.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
+      await session.reload();
+      await session.waitForTitle(HOME_TITLE);
+      await openList(session);
+      const before = await stored(session);
+      await session.tap('导入同步码');
+      await session.type(PASTE, '周末一起去看电影吧');
+      await session.tap('继续');
+      await waitForText(session, 'import-problem', '这个同步码不完整，请让 ta 重新发一次');
+      assert.equal(await stored(session), before);
+      await session.type(PASTE, message);
+      await session.tap('继续');
+      await waitForText(session, 'import-preview', '1 件标记为做过了');
+      await session.shot('sync-preview-360x690');
+      await session.tap('合并');
+      await waitForText(session, 'notice', '合并好了');
+
+      await session.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
+      await session.open('about:blank');
+      // The address loses its code at once, so the page is not waited for at that address.
+      await session.evaluate((to) => location.assign(to), address);
+      await waitForText(session, 'import-preview', '1 件标记为做过了');
+      assert.equal(await session.evaluate(() => location.hash), '');
+    }));
+});

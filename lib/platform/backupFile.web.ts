@@ -1,0 +1,34 @@
+import type { PickedBackup } from './backupFile';
+
+export type { PickedBackup };
+
+export const MAX_BACKUP_BYTES = 1_000_000;
+
+/** A download of `text` as a file called `name`; nothing leaves the browser. */
+export function saveBackupFile(name: string, text: string): Promise<void> {
+  const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.click();
+  // The download has taken the file by the next task.
+  setTimeout(() => URL.revokeObjectURL(address), 0);
+  return Promise.resolve();
+}
+
+/** The browser's file chooser, then the chosen file's text, read only when it is small enough. */
+export function pickBackupFile(): Promise<PickedBackup> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.txt,text/plain';
+    input.addEventListener('cancel', () => resolve(null));
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) resolve(null);
+      else if (file.size > MAX_BACKUP_BYTES) resolve('tooLarge');
+      else file.text().then((text) => resolve({ text }), reject);
+    });
+    input.click();
+  });
+}

@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Share } from 'react-native';
+
+import { LOVE_100_LIST } from '../model/pickLists';
+import { OurListPage } from '../pages/ourListPage';
+import { pickBackupFile, saveBackupFile } from '../platform/backupFile';
+import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
+import { RECORD_KEY, RecordStore } from '../record/recordStore';
+import { SAVE_FAILED } from '../record/recordTexts';
+import { renderInApp, settleFrames } from '../testing/renderInApp';
+import { makeSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
+import {
+  CANCEL_LABEL,
+  EXPORT_BACKUP_LABEL,
+  GO_ON_LABEL,
+  IMPORT_LABEL,
+  MERGE_LABEL,
+  MERGED,
+  PASTE_HINT,
+  PREVIEW_TITLE,
+  RESTORE_BACKUP_LABEL,
+  SEND_LABEL,
+  syncMessage,
+} from './syncTexts';
+
+jest.mock('../platform/backupFile', () => ({
+  MAX_BACKUP_BYTES: 1_000_000,
+  pickBackupFile: jest.fn(),
+  saveBackupFile: jest.fn(() => Promise.resolve()),
+}));
+
+const DEC_20 = new Date(2026, 11, 20, 9, 30).getTime();
+const [FIRST, SECOND] = LOVE_100_LIST.entries;
+
+/** The partner's phone: one entry done, one idea of their own. */
+const partner: CoupleRecord = [
+  markDone(FIRST.id, '2026-12-18', DEC_20 - 1000),
+  addIdea(LOVE_100_LIST, 'omjd2k0x3f9a2', '一起去看极光', DEC_20 - 500),
+].reduce((record, change) => change(record), EMPTY_RECORD);
+const partnerMessage = syncMessage(makeSyncCode(partner));
+const partnerCode = makeSyncCode(partner);
+
+async function openList() {
+  const store = new RecordStore(AsyncStorage, { clock: () => DEC_20 });
+  await store.change(markDone(SECOND.id, '2026-12-19', DEC_20 - 2000));
+  renderInApp(<OurListPage store={store} />, { params: { list: 'love100' } });
+  await settleFrames();
+  await waitFor(() => expect(screen.getByRole('button', { name: SEND_LABEL })).toBeOnTheScreen());
+  return store;
+}
+
+const dialog = () => within(screen.getByTestId('import-dialog'));
+const storedText = () => AsyncStorage.getItem(RECORD_KEY);
+const settled = () => act(async () => {});
+const spoken = () => jest.mocked(AccessibilityInfo.announceForAccessibility);
+
+async function paste(text: string) {
+  fireEvent.press(screen.getByRole('button', { name: IMPORT_LABEL }));
+  await settleFrames();
+  fireEvent.changeText(dialog().getByLabelText(PASTE_HINT), text);
+  fireEvent.press(dialog().getByRole('button', { name: GO_ON_LABEL }));
+  await settled();
+}
+
+beforeEach(() => spoken().mockClear());
+
+describe('the import dialog', () => {
+  it.each([
+    ['a truncated code', `看看：${partnerCode.slice(0, -6)}`, SYNC_CODE_PROBLEM_TEXT.broken],
+    [
+      'a changed letter',
+      partnerCode.replace(/~(.)/, (_, c) => `~${c === '一' ? '丁' : '一'}`),
+      SYNC_CODE_PROBLEM_TEXT.broken,
+    ],
+    ['text with no code', '今晚吃什么？', SYNC_CODE_PROBLEM_TEXT.broken],
+    ['a newer version', partnerCode.replace('VNL1~', 'VNL2~'), SYNC_CODE_PROBLEM_TEXT.newer],
+  ])('refuses %s with its line, read out, and the record stays', async (_what, text, line) => {
+    await openList();
+    const before = await storedText();
+    await paste(text);
+    expect(within(screen.getByTestId('import-problem')).getByText(line)).toBeOnTheScreen();
+    expect(spoken()).toHaveBeenCalledWith(line);
+    expect(dialog().getByLabelText(PASTE_HINT)).toHaveProp('aria-invalid', true);
+    expect(await storedText()).toBe(before);
+  });
+
+  it('previews what will change, and 取消 leaves the record as it was', async () => {
+    await openList();
+    const before = await storedText();
+    await paste(partnerMessage);
+    expect(dialog().getByText(PREVIEW_TITLE)).toBeOnTheScreen();
+    expect(dialog().getByText('新增 1 条想法，1 件标记为做过了')).toBeOnTheScreen();
+    fireEvent.press(dialog().getByRole('button', { name: CANCEL_LABEL }));
+    await settleFrames();
+    expect(screen.queryByTestId('import-dialog')).toBeNull();
+    expect(await storedText()).toBe(before);
+  });
+
+  it('writes the merge only at 合并, then says it is done', async () => {
+    const store = await openList();
+    await paste(partnerMessage);
+    fireEvent.press(dialog().getByRole('button', { name: MERGE_LABEL }));
+    await settleFrames();
+    const { record } = store.getSnapshot();
+    expect(record.ideas.love100.map((idea) => idea.text)).toEqual(['一起去看极光']);
+    expect(record.marks[SECOND.id].day).toBe('2026-12-19');
+    expect(record.marks[FIRST.id].day).toBe('2026-12-18');
+    expect(screen.queryByTestId('import-dialog')).toBeNull();
+    expect(within(screen.getByTestId('notice')).getByText(MERGED)).toBeOnTheScreen();
+  });
+
+  it('keeps the preview open and says so when the store refuses the write', async () => {
+    await openList();
+    const before = await storedText();
+    await paste(partnerMessage);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('quota exceeded'));
+    fireEvent.press(dialog().getByRole('button', { name: MERGE_LABEL }));
+    await settled();
+    expect(dialog().getByText(SAVE_FAILED)).toBeOnTheScreen();
+    expect(spoken()).toHaveBeenCalledWith(SAVE_FAILED);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('merging a sync code'), expect.any(Error));
+    setItem.mockRestore();
+    expect(await storedText()).toBe(before);
+    fireEvent.press(dialog().getByRole('button', { name: MERGE_LABEL }));
+    await settleFrames();
+    expect(screen.queryByTestId('import-dialog')).toBeNull();
+  });
+});
+
+describe('sending and backups', () => {
+  it('shares the message: a line that says what it is, then the code of the whole record', async () => {
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: SEND_LABEL }));
+    await settled();
+    const { message } = share.mock.calls[0][0] as { message: string };
+    const [line, code] = message.split('\n');
+    expect(line).toMatch(/导入同步码/);
+    expect(code).toMatch(/^VNL1~.+~$/);
+  });
+
+  it('saves the message as a dated file', async () => {
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: EXPORT_BACKUP_LABEL }));
+    await settled();
+    expect(saveBackupFile).toHaveBeenCalledWith(
+      'varnelle-备份-2026-12-20.txt',
+      expect.stringMatching(/\nVNL1~/),
+    );
+  });
+
+  it('restores a file through the same preview, and calls a file too large broken', async () => {
+    await openList();
+    jest.mocked(pickBackupFile).mockResolvedValueOnce({ text: partnerMessage });
+    fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
+    await settleFrames();
+    expect(dialog().getByText('新增 1 条想法，1 件标记为做过了')).toBeOnTheScreen();
+    fireEvent.press(dialog().getByRole('button', { name: CANCEL_LABEL }));
+    await settleFrames();
+
+    const before = await storedText();
+    jest.mocked(pickBackupFile).mockResolvedValueOnce('tooLarge');
+    fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
+    await settleFrames();
+    expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.broken)).toBeOnTheScreen();
+    expect(await storedText()).toBe(before);
+  });
+});
