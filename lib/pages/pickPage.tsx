@@ -120,14 +120,13 @@ interface PickPageProps {
 /** The one design of the three pick screens. */
 export function PickPage({ theme, createState, store = coupleRecord }: PickPageProps) {
   const [state] = useState(createState);
-  const [draws, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [drawn, setDrawn] = useState(false);
   const { record, ready } = useCoupleRecord(store);
   const scaled = usePickStyles();
   const { styles } = scaled;
   const { notice, show, hide } = useNotice();
   const share = useShare(state, theme.title, show, hide);
   const navigation = useAppNavigation();
-  const drawn = state._pick !== '';
   const list = state._list;
 
   useEffect(() => {
@@ -142,8 +141,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
     }),
     [navigation, list.id],
   );
-  // A draw changes the result card alone, and the first one adds the share action; the rest
-  // keeps its elements, so React leaves it as it was.
+  // The first draw adds the share action; later ones leave the bar alone.
   const titleBar = useMemo(
     () => (
       <TitleBar
@@ -155,25 +153,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
     [theme, drawn, openList, share],
   );
   const header = useMemo(() => _pageT(theme, scaled), [theme, scaled]);
-  const button = useMemo(
-    () =>
-      _pageB(theme, scaled, () => {
-        state._draw(store.getSnapshot().record);
-        rebuild();
-      }),
-    [theme, scaled, state, store],
-  );
-  const markPick = useCallback(async () => {
-    const id = state._pickId;
-    if (id === null) return;
-    const at = store.now();
-    try {
-      await store.change(markDone(id, dayOf(new Date(at)), at));
-    } catch (error) {
-      reportUnobserved('marking an entry done', error);
-      show(SAVE_FAILED, SAVE_FAILED_MS);
-    }
-  }, [state, store, show]);
+  const firstDrawn = useCallback(() => setDrawn(true), []);
 
   return (
     <Screen background={theme.background}>
@@ -191,22 +171,80 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
           ) : (
             <View style={styles.progressBand} />
           )}
-          <PickResult
-            pick={ownText(record, list, state) ?? state._pick}
-            draws={draws}
+          <DrawArea
+            state={state}
             theme={theme}
-            styles={styles}
-            done={
-              list.marksDone && state._pickId !== null
-                ? { day: doneDay(record, state._pickId), mark: markPick }
-                : null
-            }
+            scaled={scaled}
+            store={store}
+            record={record}
+            show={show}
+            firstDrawn={firstDrawn}
           />
-          {button}
         </ScrollView>
       </ScreenBody>
       <Notice notice={notice} />
     </Screen>
+  );
+}
+
+/**
+ * The result card and the draw button, which a draw renders again, and nothing else of the
+ * screen: a draw is the screen's most frequent change.
+ */
+function DrawArea({
+  state,
+  theme,
+  scaled,
+  store,
+  record,
+  show,
+  firstDrawn,
+}: {
+  state: PickPageState;
+  theme: PickTheme;
+  scaled: ScaledStyles;
+  store: RecordStore;
+  record: CoupleRecord;
+  show: NoticeControl['show'];
+  firstDrawn: () => void;
+}) {
+  const [draws, rebuild] = useReducer((count: number) => count + 1, 0);
+  const list = state._list;
+  const button = useMemo(
+    () =>
+      _pageB(theme, scaled, () => {
+        state._draw(store.getSnapshot().record);
+        rebuild();
+        firstDrawn();
+      }),
+    [theme, scaled, state, store, firstDrawn],
+  );
+  const markPick = useCallback(async () => {
+    const id = state._pickId;
+    if (id === null) return;
+    const at = store.now();
+    try {
+      await store.change(markDone(id, dayOf(new Date(at)), at));
+    } catch (error) {
+      reportUnobserved('marking an entry done', error);
+      show(SAVE_FAILED, SAVE_FAILED_MS);
+    }
+  }, [state, store, show]);
+  return (
+    <>
+      <PickResult
+        pick={ownText(record, list, state) ?? state._pick}
+        draws={draws}
+        theme={theme}
+        styles={scaled.styles}
+        done={
+          list.marksDone && state._pickId !== null
+            ? { day: doneDay(record, state._pickId), mark: markPick }
+            : null
+        }
+      />
+      {button}
+    </>
   );
 }
 

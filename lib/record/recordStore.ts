@@ -1,7 +1,7 @@
-import { withStoreLock } from '../platform/storeLock';
 import { onStoredChange } from '../platform/storedChanges';
 import { reportUnobserved } from '../platform/report';
 import { EMPTY_RECORD, type Change, type CoupleRecord } from './record';
+import { withStoreLock } from './storeLock';
 import { parseRecord, serializeRecord, UnreadableRecordError } from './recordFormat';
 
 /** The part of the device's store the record needs. */
@@ -38,9 +38,8 @@ export interface RecordStoreOptions {
 }
 
 /**
- * The couple's record on the device. Every change is read, applied and written in turn, under a
- * lock that every copy of the app shares, from what is stored at that moment, so that another
- * tab's changes are kept; what the screens see
+ * The couple's record on the device. Every change is read, applied and written in turn, from
+ * what is stored at that moment, so that another tab's changes are kept; what the screens see
  * changes only once the store has taken the write.
  */
 export class RecordStore {
