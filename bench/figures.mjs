@@ -175,7 +175,7 @@ export function rowsOf(f) {
       framework: null,
     },
     {
-      figure: 'longest task while wheeling through the 302 entries (ms)',
+      figure: 'longest task over 50 ms while wheeling through the 302 entries (ms, 0: none)',
       app: ms(f.record.longestScrollTask),
       floor: null,
       framework: null,

@@ -17,8 +17,8 @@ import { COPIED, COPIED_MS } from '../pages/pickPage';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
-import { importChange, planImport, type ImportSummary } from './importPlan';
-import { makeSyncCode, readSyncCode, SYNC_CODE_PROBLEM_TEXT, SyncCodeError } from './syncCode';
+import type { ImportSummary } from './importPlan';
+import type * as SyncWork from './syncWork';
 import {
   BACKUP_FAILED,
   backupFileName,
@@ -39,6 +39,12 @@ import {
   SYNC_FAILED,
   syncMessage,
 } from './syncTexts';
+
+/**
+ * The code, the merge and their compressor are evaluated at the first sync, not when the later
+ * screens load while the browser is idle: they are most of those screens' script.
+ */
+const syncWork = (): typeof SyncWork => require('./syncWork');
 
 const MERGED_MS = 2000;
 
@@ -76,7 +82,7 @@ class _SyncPanelState {
   /** The whole record as a message: a line that says what it is, then the code (in the app's address on the web). */
   private async message(): Promise<string> {
     await this.store.load();
-    const code = makeSyncCode(this.store.getSnapshot().record);
+    const code = syncWork().makeSyncCode(this.store.getSnapshot().record);
     return syncMessage(addressCarrying(code) ?? code);
   }
 
@@ -188,18 +194,18 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
 
   const read = async (message: string | null) => {
     try {
-      if (message === null) throw new SyncCodeError('broken', 'larger than a backup');
+      if (message === null) throw new (syncWork().SyncCodeError)('broken', 'larger than a backup');
       await store.load();
-      const incoming = readSyncCode(message);
-      const { summary } = planImport(store.getSnapshot().record, incoming);
+      const incoming = syncWork().readSyncCode(message);
+      const { summary } = syncWork().planImport(store.getSnapshot().record, incoming);
       setShown({ stage: 'preview', incoming, summary, problem: null });
     } catch (error) {
       // The error's message also names the fault for a developer; the user sees its line alone.
-      const bad = error instanceof SyncCodeError;
+      const bad = error instanceof syncWork().SyncCodeError;
       if (!bad) reportUnobserved('reading a sync code', error);
       setShown({
         stage: 'paste',
-        problem: problem(bad ? SYNC_CODE_PROBLEM_TEXT[error.problem] : SYNC_FAILED),
+        problem: problem(bad ? syncWork().SYNC_CODE_PROBLEM_TEXT[error.problem] : SYNC_FAILED),
       });
     }
   };
@@ -219,7 +225,7 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
   const merge = guarded(async () => {
     if (shown.stage !== 'preview') return;
     try {
-      await store.change(importChange(shown.incoming));
+      await store.change(syncWork().importChange(shown.incoming));
     } catch (error) {
       reportUnobserved('merging a sync code', error);
       setShown({ ...shown, problem: problem(SAVE_FAILED) });
