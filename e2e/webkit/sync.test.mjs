@@ -9,7 +9,9 @@ serveWebKit();
 const LIST_TITLE = '我们的清单';
 const PASTE = '把 ta 发来的整段消息粘贴在这里';
 const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
-const [FIRST] = readEntries('LOVE_100_LIST').map((entry) => entry.text);
+const [FIRST, SECOND] = readEntries('LOVE_100_LIST').map((entry) => entry.text);
+const FIELD = '写下你们自己的想法';
+const IDEA = '一起去看一次极光';
 
 async function openList(session) {
   await session.tap(LOVE_100.opener);
@@ -44,7 +46,55 @@ async function send(session) {
   return session.until('the message shared', () => window.__shared[0] ?? null);
 }
 
+/** Pastes `message` into the import dialog, checks the preview, and merges. */
+async function importMessage(session, message, change) {
+  await session.tap('导入同步码');
+  await session.type(PASTE, message);
+  await session.tap('继续');
+  await waitForText(session, 'import-preview', change);
+  await session.tap('合并');
+  await waitForText(session, 'notice', '合并好了');
+}
+
+/** What a phone's record holds that a person sees: the done entries and the own ideas. */
+const shownRecord = (session) =>
+  session.evaluate((key) => {
+    const record = JSON.parse(localStorage.getItem(key));
+    return {
+      done: Object.keys(record.marks)
+        .filter((id) => record.marks[id].day)
+        .sort(),
+      ideas: record.ideas.love100.map((idea) => idea.text),
+    };
+  }, RECORD_KEY);
+
 describe('syncing in WebKit', () => {
+  it('brings two phones, two browsers of their own, to the same record, each importing the other’s code', () =>
+    withWebKit({ width: 360, height: 690, name: 'sync-first-phone' }, (first) =>
+      withWebKit({ width: 360, height: 690, name: 'sync-second-phone' }, async (second) => {
+        await openList(first);
+        await first.tap(FIRST);
+        await first.type(FIELD, IDEA);
+        await first.tap('添加');
+        await first.until('the idea stored', (key, idea) => localStorage.getItem(key)?.includes(idea), [
+          RECORD_KEY,
+          IDEA,
+        ]);
+        await openList(second);
+        await second.tap(SECOND);
+        await second.until('the mark stored', (key) => localStorage.getItem(key)?.includes('"day":"2'), [
+          RECORD_KEY,
+        ]);
+
+        await importMessage(second, await send(first), '1 件标记为做过了');
+        await importMessage(first, await send(second), '1 件标记为做过了');
+        const [one, other] = [await shownRecord(first), await shownRecord(second)];
+        assert.deepEqual(one, other);
+        assert.equal(one.done.length, 2);
+        assert.deepEqual(one.ideas, [IDEA]);
+      }),
+    ));
+
   it('sends, refuses a bad code, previews and merges, and opens the address with a code', () =>
     withWebKit({ width: 360, height: 690, name: 'sync' }, async (session) => {
       await openList(session);
