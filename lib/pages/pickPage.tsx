@@ -163,11 +163,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
           {header}
           {/* Shown once read, so that what was stored is not read out as a change. */}
           {list.marksDone && ready ? (
-            <PickProgress
-              progress={progressOf(list, record)}
-              allDone={drawChoice(list, record).allDone}
-              styles={styles}
-            />
+            <PickProgress progress={progressOf(list, record)} styles={styles} />
           ) : (
             <View style={styles.progressBand} />
           )}
@@ -254,15 +250,9 @@ function ownText(record: CoupleRecord, list: PickList, state: PickPageState): st
 }
 
 /** How far the couple has come; a change is read out once. */
-function PickProgress({
-  progress,
-  allDone,
-  styles,
-}: {
-  progress: Progress;
-  allDone: boolean;
-  styles: ScaledStyles['styles'];
-}) {
+function PickProgress({ progress, styles }: { progress: Progress; styles: ScaledStyles['styles'] }) {
+  // Every entry done is when draws come from the whole list again.
+  const allDone = progress.done === progress.total;
   const said = `${progressText(progress)}${allDone ? ` · ${ALL_DONE}` : ''}`;
   const first = useRef(said);
   useEffect(() => {
