@@ -531,6 +531,24 @@ export const PICK_SCREENS = [
   },
 ];
 
+export const OUR_LIST_TITLE = '我们的清单';
+/** The pick screens' title-bar action that opens the list screen. */
+export const OUR_LIST_ACTION = '清单';
+
+/** Opens the pick screen `screen` from home (两人必做100件事 unless given), then its list screen. */
+export async function openOurList(page, screen = PICK_SCREENS[2]) {
+  await tapWhereTopmost(page, page.getByRole('button', { name: screen.opener, exact: true }));
+  await waitForTitle(page, screen.title);
+  await page.getByRole('button', { name: OUR_LIST_ACTION, exact: true }).click();
+  await waitForTitle(page, OUR_LIST_TITLE);
+}
+
+const asPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The list screen's row of `text`: a checkbox named by its text, then whose it is and when it was done. */
+export const listRow = (page, text) =>
+  page.getByRole('checkbox', { name: new RegExp(`^${asPattern(text)}(，|$)`) });
+
 /** Everything the home screen opens, by the label of what is tapped and the title of what opens. */
 export const HOME_ENTRIES = [
   ...PICK_SCREENS.map(({ opener, title }) => ({ label: opener, opens: title })),

@@ -3,12 +3,13 @@ import { describe, it } from 'node:test';
 
 import {
   BACK_LABEL,
+  listRow,
+  openOurList,
   boxOf,
   readEntries,
   serveApp,
   shot,
   sizeName,
-  tapWhereTopmost,
   waitForTitle,
   withApp,
   recordText,
@@ -18,8 +19,6 @@ import {
 
 serveApp();
 
-const LIST_TITLE = '我们的清单';
-const LIST_ACTION = '清单';
 const FIELD = '写下你们自己的想法';
 const ADD = '添加';
 const SAVE = '保存';
@@ -47,15 +46,6 @@ const recordWithIdeas = (count) =>
     },
   });
 
-async function openList(page, screen) {
-  await tapWhereTopmost(page, page.getByRole('button', { name: screen.opener, exact: true }));
-  await waitForTitle(page, screen.title);
-  await page.getByRole('button', { name: LIST_ACTION, exact: true }).click();
-  await waitForTitle(page, LIST_TITLE);
-}
-
-const row = (page, text) => page.getByRole('checkbox', { name: new RegExp(`^${escape(text)}(，|$)`) });
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const field = (page) => page.getByRole('textbox', { name: FIELD });
 const notice = (page) => page.getByTestId('notice').filter({ visible: true });
 const fieldError = (page) => page.getByTestId('idea-error').filter({ visible: true });
@@ -105,15 +95,15 @@ describe('the list screen', { concurrency: true }, () => {
           ...seededRecord(recordWithIdeas(3)),
         },
         async ({ page }) => {
-          await openList(page, LOVE_100);
+          await openOurList(page, LOVE_100);
           assert.equal(await page.getByTestId('our-list-name').innerText(), LOVE_100.title, 'names its list');
           assert.equal(await page.getByTestId('our-list-progress').innerText(), '已完成 0/105');
-          await row(page, LOVE_100_TEXTS[0]).click();
-          await row(page, LOVE_100_TEXTS[0]).and(page.locator('[aria-checked="true"]')).waitFor();
+          await listRow(page, LOVE_100_TEXTS[0]).click();
+          await listRow(page, LOVE_100_TEXTS[0]).and(page.locator('[aria-checked="true"]')).waitFor();
           await shot(page, `our-list-${sizeName(size)}`);
 
           for (const control of [
-            row(page, LOVE_100_TEXTS[1]),
+            listRow(page, LOVE_100_TEXTS[1]),
             tab(page, '全部'),
             tab(page, '做过了'),
             field(page),
@@ -144,8 +134,8 @@ describe('the list screen', { concurrency: true }, () => {
   it('marks and unmarks, and 撤销 brings the mark back with its old day; back shows it on the pick screen', () =>
     withApp({ width: 360, height: 690, name: 'our-list-undo' }, async ({ page }) => {
       await page.clock.setFixedTime(DEC_20);
-      await openList(page, LOVE_100);
-      const first = row(page, LOVE_100_TEXTS[0]);
+      await openOurList(page, LOVE_100);
+      const first = listRow(page, LOVE_100_TEXTS[0]);
       await first.click();
       await page
         .getByRole('checkbox', { name: `${LOVE_100_TEXTS[0]}，已完成 · 2026年12月20日`, checked: true })
@@ -163,7 +153,7 @@ describe('the list screen', { concurrency: true }, () => {
       await page.waitForFunction(() => !document.querySelector('[data-testid="notice"]').textContent);
 
       await page.reload();
-      await openList(page, LOVE_100);
+      await openOurList(page, LOVE_100);
       assert.equal(await first.getAttribute('aria-checked'), 'true', 'still marked after a reload');
       await page.getByRole('button', { name: BACK_LABEL }).filter({ visible: true }).click();
       await waitForTitle(page, LOVE_100.title);
@@ -173,9 +163,9 @@ describe('the list screen', { concurrency: true }, () => {
   it('filters by what is done, the filters saying which one is selected', () =>
     withApp({ width: 360, height: 690, name: 'our-list-filters' }, async ({ page }) => {
       await page.clock.setFixedTime(DEC_20);
-      await openList(page, LOVE_100);
-      await row(page, LOVE_100_TEXTS[1]).click();
-      await row(page, LOVE_100_TEXTS[1]).and(page.locator('[aria-checked="true"]')).waitFor();
+      await openOurList(page, LOVE_100);
+      await listRow(page, LOVE_100_TEXTS[1]).click();
+      await listRow(page, LOVE_100_TEXTS[1]).and(page.locator('[aria-checked="true"]')).waitFor();
       const selected = () =>
         page
           .getByRole('tablist', { name: '筛选' })
@@ -200,15 +190,15 @@ describe('the list screen', { concurrency: true }, () => {
       assert.equal((await selected())[2][1], 'true');
 
       await tab(page, '没做过').click();
-      await row(page, LOVE_100_TEXTS[0]).waitFor();
-      assert.equal(await row(page, LOVE_100_TEXTS[1]).count(), 0);
+      await listRow(page, LOVE_100_TEXTS[0]).waitFor();
+      assert.equal(await listRow(page, LOVE_100_TEXTS[1]).count(), 0);
       await tab(page, '全部').click();
-      await row(page, LOVE_100_TEXTS[1]).waitFor();
+      await listRow(page, LOVE_100_TEXTS[1]).waitFor();
     }));
 
   it('adds, changes and deletes own ideas, turning down each kind of text at the field', () =>
     withApp({ width: 360, height: 690, name: 'our-list-ideas' }, async ({ page }) => {
-      await openList(page, FUNCTION);
+      await openOurList(page, FUNCTION);
       for (const [text, message] of [
         ['   ', '先写点什么吧'],
         ['爱'.repeat(41), '最多 40 个字'],
@@ -248,7 +238,7 @@ describe('the list screen', { concurrency: true }, () => {
     withApp(
       { width: 360, height: 690, name: 'our-list-full', ...seededRecord(recordWithIdeas(200)) },
       async ({ page }) => {
-        await openList(page, LOVE_100);
+        await openOurList(page, LOVE_100);
         assert.equal(await page.getByTestId('our-list-progress').innerText(), '已完成 0/302');
         await submit(page, '再一条');
         await fieldError(page).getByText('最多 200 条', { exact: true }).waitFor();
@@ -259,15 +249,15 @@ describe('the list screen', { concurrency: true }, () => {
     withApp(
       { width: 360, height: 690, name: 'our-list-refused', ...seededRecord(recordWithIdeas(1)) },
       async ({ page }) => {
-        await openList(page, LOVE_100);
+        await openOurList(page, LOVE_100);
         await page.evaluate(() => {
           Storage.prototype.setItem = () => {
             throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
           };
         });
-        await row(page, LOVE_100_TEXTS[0]).click();
+        await listRow(page, LOVE_100_TEXTS[0]).click();
         await notice(page).getByText(SAVE_FAILED).waitFor();
-        assert.equal(await row(page, LOVE_100_TEXTS[0]).getAttribute('aria-checked'), 'false');
+        assert.equal(await listRow(page, LOVE_100_TEXTS[0]).getAttribute('aria-checked'), 'false');
         assert.equal(await page.getByTestId('our-list-progress').innerText(), '已完成 0/103');
 
         await submit(page, '一起看极光');

@@ -5,27 +5,27 @@ import { describe, it } from 'node:test';
 
 import {
   ARTIFACTS,
+  listRow,
+  openOurList,
+  OUR_LIST_TITLE,
   RECORD_KEY,
   readEntries,
   ROOT,
   serveApp,
   shot,
   sizeName,
-  tapWhereTopmost,
   waitForTitle,
   withApp,
 } from './harness.mjs';
 
 serveApp();
 
-const LIST_TITLE = '我们的清单';
 const FIELD = '写下你们自己的想法';
 const PASTE = '把 ta 发来的整段消息粘贴在这里';
 const PREVIEW_TITLE = '合并之前看一看';
 const BROKEN = '这个同步码不完整，请让 ta 重新发一次';
 const NEWER = '请先更新 Varnelle';
 const MERGED = '合并好了';
-const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
 const [FIRST, SECOND, THIRD] = [...new Set(readEntries('LOVE_100_LIST').map((entry) => entry.text))];
 const SIZES = [
   { width: 360, height: 690 },
@@ -39,16 +39,8 @@ function stubWebShare() {
   navigator.canShare = () => true;
 }
 
-async function openList(page) {
-  await tapWhereTopmost(page, page.getByRole('button', { name: LOVE_100.opener, exact: true }));
-  await waitForTitle(page, LOVE_100.title);
-  await page.getByRole('button', { name: '清单', exact: true }).click();
-  await waitForTitle(page, LIST_TITLE);
-}
-
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const dialog = (page) => page.getByRole('dialog');
-const row = (page, text) => page.getByRole('checkbox', { name: new RegExp(`^${text}(，|$)`) });
 const stored = (page) => page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
 const problem = (page) => page.getByTestId('import-problem');
 
@@ -103,16 +95,16 @@ async function withTwoPhones(name, body) {
 describe('two phones', () => {
   it('A sends, B previews and merges, B sends back, A merges: both show the same list', () =>
     withTwoPhones('sync-both-ways', async (a, b) => {
-      await openList(a);
-      await row(a, FIRST).click();
+      await openOurList(a);
+      await listRow(a, FIRST).click();
       await addIdea(a, '一起去看极光');
       const message = await send(a);
       const [line, address] = message.split('\n');
       assert.match(line, /Varnelle/);
       assert.ok(address.startsWith(`${new URL(a.url()).origin}/#VNL1~`), address);
 
-      await openList(b);
-      await row(b, SECOND).click();
+      await openOurList(b);
+      await listRow(b, SECOND).click();
       await addIdea(b, '一起学做饭');
       await shot(b, 'sync-panel-360x690');
       await pasteAndGoOn(b, message);
@@ -144,8 +136,8 @@ describe('two phones', () => {
 describe('a code that does not check out', () => {
   it('is refused with its line, and the stored record stays byte for byte', () =>
     withApp({ width: 360, height: 690, init: stubWebShare, name: 'sync-bad-codes' }, async ({ page }) => {
-      await openList(page);
-      await row(page, THIRD).click();
+      await openOurList(page);
+      await listRow(page, THIRD).click();
       const code = codeOf(await send(page));
       const letters = code.slice(5, -1);
       const altered = letters[3] === '一' ? '丁' : '一';
@@ -173,26 +165,26 @@ describe('a code that does not check out', () => {
 
   it('取消 in the preview leaves the stored record byte for byte', () =>
     withTwoPhones('sync-cancel', async (a, b) => {
-      await openList(a);
+      await openOurList(a);
       await addIdea(a, '一起去露营');
       const message = await send(a);
-      await openList(b);
-      await row(b, FIRST).click();
+      await openOurList(b);
+      await listRow(b, FIRST).click();
       const before = await stored(b);
       await pasteAndGoOn(b, message);
       await dialog(b).getByText(PREVIEW_TITLE).waitFor();
       await button(b, '取消').click();
       await dialog(b).waitFor({ state: 'detached' });
       assert.equal(await stored(b), before);
-      assert.equal(await row(b, '一起去露营').count(), 0);
+      assert.equal(await listRow(b, '一起去露营').count(), 0);
     }));
 });
 
 describe('a backup', () => {
   it('is downloaded as a file and restored from it with the same preview', () =>
     withTwoPhones('sync-backup', async (a, b) => {
-      await openList(a);
-      await row(a, FIRST).click();
+      await openOurList(a);
+      await listRow(a, FIRST).click();
       await addIdea(a, '一起去海边');
       const [download] = await Promise.all([a.waitForEvent('download'), button(a, '导出备份').click()]);
       assert.match(download.suggestedFilename(), /^varnelle-备份-\d{4}-\d{2}-\d{2}\.txt$/);
@@ -200,7 +192,7 @@ describe('a backup', () => {
       await download.saveAs(file);
       assert.match(await readFile(file, 'utf8'), /VNL1~/);
 
-      await openList(b);
+      await openOurList(b);
       const [chooser] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);
       await chooser.setFiles(file);
       await dialog(b).getByText(PREVIEW_TITLE).waitFor();
@@ -225,8 +217,8 @@ describe('a backup', () => {
 describe('the app opened at an address with a code', () => {
   it('takes the code out of the address and shows its preview on the list screen', () =>
     withTwoPhones('sync-address', async (a, b) => {
-      await openList(a);
-      await row(a, SECOND).click();
+      await openOurList(a);
+      await listRow(a, SECOND).click();
       const address = (await send(a)).split('\n')[1];
       // A link opened from a chat: a new start of the app, not a move within the open page.
       await b.goto('about:blank');
@@ -235,14 +227,14 @@ describe('the app opened at an address with a code', () => {
       assert.equal(new URL(b.url()).hash, '');
       assert.equal(await dialog(b).getByTestId('import-preview').innerText(), '1 件标记为做过了');
       await button(b, '合并').click();
-      await waitForTitle(b, LIST_TITLE);
-      assert.match((await row(b, SECOND).getAttribute('aria-label')) ?? '', /已完成/);
+      await waitForTitle(b, OUR_LIST_TITLE);
+      assert.match((await listRow(b, SECOND).getAttribute('aria-label')) ?? '', /已完成/);
     }));
 
   it('waits for the consent at a first start, then shows the preview', () =>
     withApp({ width: 360, height: 690, init: stubWebShare, name: 'sync-address-a' }, async (a) => {
-      await openList(a.page);
-      await row(a.page, SECOND).click();
+      await openOurList(a.page);
+      await listRow(a.page, SECOND).click();
       const address = (await send(a.page)).split('\n')[1];
       await withApp(
         { width: 360, height: 690, consented: false, name: 'sync-address-consent' },
@@ -252,7 +244,7 @@ describe('the app opened at an address with a code', () => {
           await button(page, '同意').click();
           await dialog(page).getByText(PREVIEW_TITLE).waitFor();
           await button(page, '合并').click();
-          await waitForTitle(page, LIST_TITLE);
+          await waitForTitle(page, OUR_LIST_TITLE);
         },
       );
     }));
@@ -264,15 +256,15 @@ describe('the look', () => {
       withApp(
         { ...size, deviceScaleFactor: 3, init: stubWebShare, name: `sync-look-${sizeName(size)}` },
         async ({ page }) => {
-          await openList(page);
-          await row(page, FIRST).click();
+          await openOurList(page);
+          await listRow(page, FIRST).click();
           await addIdea(page, '一起去看极光');
           const message = await send(page);
           await shot(page, `sync-panel-${sizeName(size)}`);
           await page.evaluate((key) => localStorage.removeItem(key), RECORD_KEY);
           await page.reload();
           await waitForTitle(page, 'Varnelle');
-          await openList(page);
+          await openOurList(page);
           await button(page, '导入同步码').click();
           await dialog(page).waitFor();
           await shot(page, `sync-import-${sizeName(size)}`);
