@@ -155,7 +155,8 @@ const onThisMachine = (url) => url.hostname === '127.0.0.1';
  * console errors, uncaught errors, policy violations, dialogs (alert and the like),
  * windows the harness did not open, and requests that would leave this machine (they
  * are refused). `expectErrors` takes out the ones a test causes on purpose. `origin` opens an
- * app that the test serves itself, in place of the export every test shares.
+ * app that the test serves itself, in place of the export every test shares. `warnings` holds
+ * every console warning of the context's pages, from their start.
  *
  * With `javaScriptEnabled: false`, or with `heldBack` (the app's scripts are kept from
  * the page until the session's `releaseApp()`), it returns once the page shows its own
@@ -181,6 +182,8 @@ export async function openApp({
     javaScriptEnabled,
   });
   const errors = [];
+  // From the first page's start: what the app reports as it starts comes before a test could listen.
+  const warnings = [];
   await context.exposeBinding('__reportViolation', (_source, text) =>
     errors.push(`policy violation: ${text}`),
   );
@@ -208,6 +211,7 @@ export async function openApp({
     page.setDefaultTimeout(10_000);
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      if (message.type() === 'warning') warnings.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     page.on('dialog', (dialog) => {
@@ -225,7 +229,8 @@ export async function openApp({
     opening += 1;
     const page = await context.newPage();
     await page.goto(origin);
-    await waitForTitle(page, HOME_TITLE);
+    // Whether this start asks for consent is the test's to find out.
+    await waitForHome(page, { consented: false });
     return page;
   };
   /** Takes out, and returns, the reports that match: each pattern must match at least one. */
@@ -250,7 +255,7 @@ export async function openApp({
   opening += 1;
   const page = await context.newPage();
   if (pageInit) await page.addInitScript(pageInit);
-  const session = { page, context, errors, origin, width, height, openPage, expectErrors, waitForReport };
+  const session = { page, context, errors, warnings, origin, width, height, openPage, expectErrors, waitForReport };
   if (held) session.releaseApp = held.release;
   try {
     if (held || !javaScriptEnabled) {
@@ -259,7 +264,7 @@ export async function openApp({
       await waitForPaintedHome(page);
     } else {
       await page.goto(origin);
-      await waitForTitle(page, HOME_TITLE);
+      await waitForHome(page, { consented });
     }
   } catch (error) {
     await context.close();
@@ -580,6 +585,37 @@ export function stackTitlesInPage() {
 }
 
 export const stackTitles = (page) => page.evaluate(stackTitlesInPage);
+
+/**
+ * The stacks, as JSON, that show the app's home screen drawn: home alone, or, where the consent is
+ * not stored, home with its dialog over it, which comes a second after the home screen and may come
+ * before a busy machine's test has looked.
+ */
+export const homeStacks = ({ consented }) =>
+  [[HOME_TITLE], ...(consented ? [] : [[HOME_TITLE, CONSENT_TITLE]])].map((titles) => JSON.stringify(titles));
+
+/** In the page: the stack's titles, bottom first, once its bottom screen shows; none before (as `waitForHome` polls). */
+export function drawnStackInPage() {
+  const headings = [...document.querySelectorAll('[role="heading"]')];
+  return headings[0]?.checkVisibility({ visibilityProperty: true }) ? headings.map((el) => el.textContent) : [];
+}
+
+/** Waits until the app has drawn its home screen (see `homeStacks`). */
+export async function waitForHome(page, { consented }) {
+  try {
+    await page.waitForFunction(
+      (stacks) => {
+        const headings = [...document.querySelectorAll('[role="heading"]')];
+        const drawn = headings[0]?.checkVisibility({ visibilityProperty: true });
+        return drawn && stacks.includes(JSON.stringify(headings.map((el) => el.textContent)));
+      },
+      homeStacks({ consented }),
+    );
+  } catch (error) {
+    error.message = `waiting for the home screen, holding ${JSON.stringify(await stackTitles(page))}\n${error.message}`;
+    throw error;
+  }
+}
 
 /** Waits until the stack holds exactly the screens titled `titles`, bottom first, and the top one shows. */
 export async function waitForStack(page, titles, timeout) {

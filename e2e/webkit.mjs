@@ -16,7 +16,8 @@ import {
   CONSENT_FLAG,
   FIXTURE_PATH,
   FIXTURES,
-  HOME_TITLE,
+  drawnStackInPage,
+  homeStacks,
   isExecutable,
   shownTitlesInPage,
   stackTitlesInPage,
@@ -547,7 +548,10 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
       CONSENT_FLAG,
       consented,
     );
-    await waitForTitle(HOME_TITLE, STARTUP_MS);
+    await until('the home screen', drawnStackInPage, [], {
+      test: (held) => homeStacks({ consented }).includes(JSON.stringify(held)),
+      timeout: STARTUP_MS,
+    });
   } catch (error) {
     await stop();
     throw error;
