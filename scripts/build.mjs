@@ -1,4 +1,8 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { paintHomeScreen } from './first-paint.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
@@ -20,11 +24,26 @@ export function run(command, args, env = {}) {
 }
 
 /**
+ * The bundler keeps its cache under the system's temporary folder, which `--clear` empties: a
+ * folder of this checkout's own keeps two checkouts' exports on one machine out of each other's way.
+ */
+const BUNDLER_TMP = join(
+  tmpdir(),
+  `varnelle-${createHash('sha256').update(process.cwd()).digest('hex').slice(0, 12)}`,
+);
+
+/** An `expo export` of this checkout with a cache of its own. */
+export async function expoExport(args, env = {}) {
+  await mkdir(BUNDLER_TMP, { recursive: true });
+  await run('npx', ['expo', 'export', ...args], { ...env, TMPDIR: BUNDLER_TMP });
+}
+
+/**
  * Exports the web app into `dist/`, pointed at the given document server, with its home screen
  * painted in and its service worker, which keeps the painted page.
  */
 export async function exportWeb(documentServer, outputDir = 'dist') {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+  await expoExport(['--platform', 'web', '--output-dir', outputDir, '--clear'], {
     EXPO_PUBLIC_DOCUMENT_SERVER: documentServer,
   });
   await paintHomeScreen(outputDir);

@@ -1,9 +1,23 @@
 // The whole check of a change: types, lint, unit tests, the three exports and the browser tests.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb, LOCAL_DOCS_SERVER, run } from './build.mjs';
+/** A port that nothing holds now. */
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+// Another run of the whole check beside this one must not find its document server taken.
+process.env.VARNELLE_DOCS_PORT ??= String(await freePort());
+const { expoExport, exportWeb, LOCAL_DOCS_SERVER, run } = await import('./build.mjs');
 
 const started = Date.now();
 const step = async (name, work) => {
@@ -20,7 +34,7 @@ try {
   await step('android and ios bundles', async () => {
     const out = await mkdtemp(join(tmpdir(), 'varnelle-native-'));
     try {
-      await run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+      await expoExport(['--platform', 'android', '--platform', 'ios', '--output-dir', out]);
     } finally {
       await rm(out, { recursive: true, force: true });
     }
