@@ -103,12 +103,25 @@ async function pixelsInColour(locator, argb) {
   return count;
 }
 
+/**
+ * Every draw lands on a list's first entry, a one-line one: a longer entry makes the card taller
+ * with 我们做过了 under it, as it should, and that is not the share action's doing.
+ */
+const drawFirstEntry = () => {
+  Math.random = () => 0;
+};
+
 describe('the share action on each pick screen', { concurrency: true }, () => {
   for (const { title } of PICK_SCREENS) {
     for (const size of SIZES) {
       it(`${title} at ${sizeName(size)}: comes with the first draw, at the bar's right end, in the screen's ink`, () =>
         withApp(
-          { ...size, deviceScaleFactor: 3, name: `share-action-${title}-${sizeName(size)}` },
+          {
+            ...size,
+            deviceScaleFactor: 3,
+            init: drawFirstEntry,
+            name: `share-action-${title}-${sizeName(size)}`,
+          },
           async ({ page, width, height }) => {
             await openPick(page, title);
             assert.equal(await shareAction(page).count(), 0, 'nothing to share before the first draw');
