@@ -5,7 +5,13 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 
-import { chooseEncoding, ENCODINGS, isCompressedCopy, isCompressible } from '../scripts/compress.mjs';
+import {
+  chooseEncoding,
+  ENCODINGS,
+  isCompressedCopy,
+  isCompressible,
+  isCopyOf,
+} from '../scripts/compress.mjs';
 import { cacheControlOf, stillFresh, TYPES } from '../scripts/static-server.mjs';
 
 async function filesUnder(dir) {
@@ -20,17 +26,17 @@ async function filesUnder(dir) {
 }
 
 /**
- * A file's compressed copies by coding: those the export wrote beside it, as the app's server
- * sends them, or, for a site exported without them (the baselines), made here the same way.
+ * A file's compressed copies by coding: those the export made of it, as the app's server sends
+ * them, or, for a site exported without them (the baselines), made here the same way.
  */
 async function codingsOf(file, body) {
   if (!isCompressible(file)) return {};
-  const changed = (await stat(file)).mtimeMs;
+  const info = await stat(file, { bigint: true });
   const codings = {};
   for (const { name, suffix, compress } of ENCODINGS) {
-    const copy = await stat(file + suffix).catch(() => null);
-    if (copy && copy.mtimeMs >= changed) codings[name] = await readFile(file + suffix);
-    else if (!copy) {
+    const copy = await stat(file + suffix, { bigint: true }).catch(() => null);
+    if (copy && isCopyOf(copy, info)) codings[name] = await readFile(file + suffix);
+    else {
       const made = await compress(body);
       if (made.length < body.length) codings[name] = made;
     }

@@ -1,6 +1,6 @@
 // Compressed copies of an export's files, made once at export, and the choice between them that a
 // request's Accept-Encoding allows: what the app's server and the benchmark's both serve.
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, utimes, writeFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -52,9 +52,12 @@ async function filesUnder(dir) {
 
 /**
  * Writes a Brotli and a gzip copy beside every compressible file below `dir`, where it comes out
- * smaller; a host that finds none sends the file as it is. Returns how many copies it wrote.
+ * smaller; a host that finds none sends the file as it is. Each file and its copies get one time of
+ * change, by which a server knows the copies for the file's own: a file written again, or copied
+ * elsewhere without its times, no longer matches them. Returns how many copies it wrote.
  */
 export async function compressExport(dir) {
+  const madeAt = new Date();
   let written = 0;
   for (const file of (await filesUnder(dir)).filter(isCompressible)) {
     const body = await readFile(file);
@@ -62,11 +65,16 @@ export async function compressExport(dir) {
       const copy = await compress(body);
       if (copy.length >= body.length) continue;
       await writeFile(file + suffix, copy);
+      await utimes(file + suffix, madeAt, madeAt);
       written += 1;
     }
+    await utimes(file, madeAt, madeAt);
   }
   return written;
 }
+
+/** Whether a copy, by its `stat(…, { bigint: true })`, was made of the file as it is now. */
+export const isCopyOf = (copy, file) => copy.isFile() && copy.mtimeNs === file.mtimeNs;
 
 /** Each coding an Accept-Encoding header names, with its weight; `*` stands for the others. */
 function weights(header) {

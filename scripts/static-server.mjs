@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chooseEncoding, ENCODINGS, isCompressible } from './compress.mjs';
+import { chooseEncoding, ENCODINGS, isCompressible, isCopyOf } from './compress.mjs';
 
 /** Content types of the files the app, the documents and the benchmark serve. */
 export const TYPES = {
@@ -54,7 +54,7 @@ const IDENTITY = { encoding: undefined, varies: false };
 /**
  * What goes out for `file`: the copy the export compressed in the coding that `accepted` (the
  * request's Accept-Encoding) takes best, or the file itself; `varies` when copies exist. A copy
- * older than its file is out of date and is never sent.
+ * made of another version of the file is never sent.
  */
 async function representation(file, info, accepted) {
   if (!isCompressible(file)) return { ...IDENTITY, file, info };
@@ -65,7 +65,7 @@ async function representation(file, info, accepted) {
       info: await statOf(file + suffix),
     })),
   );
-  const current = copies.filter((copy) => copy.info?.isFile() && copy.info.mtimeNs >= info.mtimeNs);
+  const current = copies.filter((copy) => copy.info && isCopyOf(copy.info, info));
   const encoding = chooseEncoding(
     accepted,
     current.map((copy) => copy.encoding),
