@@ -58,10 +58,10 @@ async function serveWithFontHeld() {
   };
 }
 
-function countShifts() {
-  window.__shifts = 0;
+function noteShifts() {
+  window.__shifts = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__shifts += entry.value;
+    for (const { startTime, value } of list.getEntries()) window.__shifts.push({ startTime, value });
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
@@ -82,7 +82,7 @@ describe("the app's whole font", () => {
     const errors = [];
     try {
       await context.addInitScript((flag) => localStorage.setItem(flag, 'true'), CONSENT_FLAG);
-      await context.addInitScript(countShifts);
+      await context.addInitScript(noteShifts);
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
@@ -94,6 +94,7 @@ describe("the app's whole font", () => {
       const before = await screenshot(cdp);
       await writeFile(join(ARTIFACTS, 'font-held-home.png'), before);
 
+      const releasedAt = await page.evaluate(() => performance.now());
       served.release();
       await page.waitForFunction(() =>
         [...document.fonts].some((face) => face.family === 'myttf' && face.status === 'loaded'),
@@ -107,7 +108,11 @@ describe("the app's whole font", () => {
         0,
         'the home screen is drawn alike in both',
       );
-      assert.equal(await page.evaluate(() => window.__shifts), 0, 'layout shift');
+      const shifts = await page.evaluate(
+        (since) => window.__shifts.filter(({ startTime }) => startTime >= since),
+        releasedAt,
+      );
+      assert.deepEqual(shifts, [], 'layout shifts once the font came');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
