@@ -1,4 +1,4 @@
-// Expo's Metro settings, with two changes for the web build.
+// Expo's Metro settings, with three changes for the web build.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,10 +12,24 @@ const STACK_WEB_IMPORTS = {
   'react-native-screens': 'stackScreens.web.js',
 };
 
+// react-native-web's Animated names its list components beside the others, which would put the
+// list code in the start's bundle; these fetch it when one is first drawn.
+const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_WEB_IMPORTS = {
+  './components/AnimatedFlatList': 'animatedFlatList.web.js',
+  './components/AnimatedSectionList': 'animatedSectionList.web.js',
+};
+
+const NARROWED = [
+  [STACK, STACK_WEB_IMPORTS],
+  [ANIMATED, ANIMATED_WEB_IMPORTS],
+];
+const narrowedImport = (origin, moduleName) =>
+  NARROWED.filter(([from]) => from.test(origin)).map(([, imports]) => imports[moduleName])[0];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const narrowed =
-    platform === 'web' && STACK.test(context.originModulePath) && STACK_WEB_IMPORTS[moduleName];
+  const narrowed = platform === 'web' && narrowedImport(context.originModulePath, moduleName);
   if (narrowed) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', narrowed) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

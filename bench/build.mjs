@@ -5,6 +5,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EXPORT_ENV } from '../scripts/build.mjs';
+import { compressExport } from '../scripts/compress.mjs';
 import { paintHomeScreen } from '../scripts/first-paint.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
@@ -61,10 +63,12 @@ export async function buildAll(documentServer) {
     expoExport('app', {
       cwd: ROOT,
       platforms: ['web'],
-      env: { EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
+      env: { ...EXPORT_ENV, EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
     }).then(async (app) => {
       await paintHomeScreen(app.dir, ROOT);
-      return { ...app, worker: await writeServiceWorker(app.dir) };
+      const worker = await writeServiceWorker(app.dir);
+      await compressExport(app.dir);
+      return { ...app, worker };
     }),
     expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
     expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),

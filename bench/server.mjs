@@ -1,16 +1,18 @@
-// The benchmark's own static server: gzip, long caching and revalidation as a real host would
-// send them, so that transfer figures mean what a first and a later visit cost.
+// The benchmark's own static server: compression, long caching and revalidation as a real host
+// would send them, so that transfer figures mean what a first and a later visit cost.
 import { createHash } from 'node:crypto';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
+import {
+  chooseEncoding,
+  ENCODINGS,
+  isCompressedCopy,
+  isCompressible,
+  isCopyOf,
+} from '../scripts/compress.mjs';
 import { cacheControlOf, stillFresh, TYPES } from '../scripts/static-server.mjs';
-
-// Hosts compress text and TrueType (it shrinks by a third); PNG and JPEG are compressed already.
-const COMPRESSED_TYPES = new Set(['.html', '.js', '.json', '.css', '.ttf', '.svg', '.ico', '.webmanifest']);
-export const GZIP_LEVEL = 9;
 
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true });
@@ -23,19 +25,37 @@ async function filesUnder(dir) {
   return nested.flat();
 }
 
+/**
+ * A file's compressed copies by coding: those the export made of it, as the app's server sends
+ * them, or, for a site exported without them (the baselines), made here the same way.
+ */
+async function codingsOf(file, body) {
+  if (!isCompressible(file)) return {};
+  const info = await stat(file, { bigint: true });
+  const codings = {};
+  for (const { name, suffix, compress } of ENCODINGS) {
+    const copy = await stat(file + suffix, { bigint: true }).catch(() => null);
+    if (copy && isCopyOf(copy, info)) codings[name] = await readFile(file + suffix);
+    else {
+      const made = await compress(body);
+      if (made.length < body.length) codings[name] = made;
+    }
+  }
+  return codings;
+}
+
 /** Every file of `root`, read and compressed once, so serving costs the same on every run. */
 async function loadSite(root) {
   const site = new Map();
-  for (const file of await filesUnder(root)) {
+  for (const file of (await filesUnder(root)).filter((file) => !isCompressedCopy(file))) {
     const body = await readFile(file);
-    const type = extname(file);
     const path = `/${relative(root, file).split(sep).join('/')}`;
     site.set(path, {
       body,
-      gzipped: COMPRESSED_TYPES.has(type) ? gzipSync(body, { level: GZIP_LEVEL }) : null,
-      type: TYPES[type] ?? 'application/octet-stream',
+      codings: await codingsOf(file, body),
+      type: TYPES[extname(file)] ?? 'application/octet-stream',
       cache: cacheControlOf(path),
-      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`,
+      etag: createHash('sha256').update(body).digest('base64url').slice(0, 22),
     });
   }
   return site;
@@ -61,19 +81,22 @@ export async function startSite(root) {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('404\n');
       return;
     }
-    if (stillFresh(request, entry.etag)) {
-      response.writeHead(304, { 'Cache-Control': entry.cache, ETag: entry.etag }).end();
+    const coding = chooseEncoding(request.headers['accept-encoding'], Object.keys(entry.codings));
+    const body = coding ? entry.codings[coding] : entry.body;
+    // Each coding of a file is a representation of its own, with a tag of its own.
+    const etag = `"${entry.etag}${coding ? `-${coding}` : ''}"`;
+    const varies = Object.keys(entry.codings).length > 0 ? { Vary: 'Accept-Encoding' } : {};
+    if (stillFresh(request, etag)) {
+      response.writeHead(304, { 'Cache-Control': entry.cache, ETag: etag, ...varies }).end();
       return;
     }
-    const gzip = entry.gzipped && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-    const body = gzip ? entry.gzipped : entry.body;
     response.writeHead(200, {
       'Content-Type': entry.type,
       'Content-Length': body.length,
       'Cache-Control': entry.cache,
-      ETag: entry.etag,
-      ...(entry.gzipped ? { Vary: 'Accept-Encoding' } : {}),
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ETag: etag,
+      ...varies,
+      ...(coding ? { 'Content-Encoding': coding } : {}),
     });
     response.end(request.method === 'HEAD' ? undefined : body);
   });

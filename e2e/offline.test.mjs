@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { compressExport } from '../scripts/compress.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import {
   DIST,
@@ -194,13 +195,13 @@ async function takeAway(site) {
 
 /**
  * A copy of the export as the next one would be: its scripts under new names, as a change of
- * their code gives them, and a worker of its own. Returns the new names.
+ * their code gives them, and a worker and compressed copies of its own. Returns the new names.
  */
 async function nextExport(from, to) {
   await cp(from, to, { recursive: true });
   const folder = join(to, SCRIPTS);
   const renamed = new Map();
-  for (const name of await readdir(folder)) {
+  for (const name of (await readdir(folder)).filter((file) => file.endsWith('.js'))) {
     const next = name.replace(
       /-([0-9a-f]{32})\.js$/,
       (_, hash) => `-${createHash('md5').update(`${hash} next`).digest('hex')}.js`,
@@ -214,6 +215,7 @@ async function nextExport(from, to) {
     await writeFile(file, text);
   }
   await writeServiceWorker(to);
+  await compressExport(to);
   return [...renamed.values()].sort();
 }
 

@@ -6,7 +6,7 @@ import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { preloadHomePictures } from './pages/homePage';
-import { startAppFont, useAppFontReady } from './platform/appFont';
+import { loadAppFont } from './platform/appFont';
 import { DialogRoute } from './components/dialog';
 import { GestureRoot } from './platform/gestureRoot';
 import { registerOfflineWorker } from './platform/offlineWorker';
@@ -22,11 +22,10 @@ import { DIALOG_ROUTE, Routes, shellNavigation, type ShellRoutes } from './route
 import { DIALOG_OPTIONS, PAGE_OPTIONS } from './router/stackOptions';
 
 // Before the rest of the app's code runs, so that they arrive while it does; the app shows once
-// both are in, so its first frame has the home screen in its font and with its pictures. On a
-// phone the splash screen stays until then.
+// they are in, so its first frame has the home screen with its pictures. On a phone the splash
+// screen stays until then.
 catchArrivingCode();
 holdSplash();
-startAppFont();
 preloadHomePictures();
 
 /** The task title, also the web page's title on every screen. */
@@ -49,10 +48,27 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
+/** What the start does without: left until the app's first frame is on the screen. */
+function afterFirstFrame() {
+  loadAppFont();
+  registerOfflineWorker();
+}
+
 /** The application shell: one screen stack over the route table. */
 function AppShell({ theme }: { theme: AppTheme }) {
   useWebPage();
   useEffect(() => AppPages.prefetch(), []);
+  useEffect(() => {
+    // The frame's callbacks run before it is drawn; a task they post runs once it is.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(afterFirstFrame, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <NavigationContainer
       ref={shellNavigation}
@@ -98,11 +114,10 @@ export function ScalingFrame({
 
 export function MyApp() {
   const { width, height } = useWindowDimensions();
-  const fontReady = useAppFontReady();
   const picturesReady = usePicturesPreloaded();
   // The shell is most of the app: rendered at a lower priority, in slices between which the
   // browser keeps handling input, rather than in one long task.
-  const ready = useDeferredValue(fontReady && picturesReady, false);
+  const ready = useDeferredValue(picturesReady, false);
   return (
     <GestureRoot style={styles.root}>
       {/* The app draws under the status bar, and every title bar is light. */}
@@ -123,4 +138,3 @@ const styles = StyleSheet.create({
 });
 
 registerRootComponent(MyApp);
-registerOfflineWorker();

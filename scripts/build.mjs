@@ -4,12 +4,19 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { compressExport } from './compress.mjs';
 import { paintHomeScreen } from './first-paint.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 /** The local document server's port, baked into the test and local builds. */
 export const LOCAL_DOCS_PORT = Number(process.env.VARNELLE_DOCS_PORT ?? 4791);
 export const LOCAL_DOCS_SERVER = `http://127.0.0.1:${LOCAL_DOCS_PORT}`;
+
+/**
+ * Expo's tree shaking, for every web export: exports that nothing imports leave the bundle, so
+ * that the start fetches and compiles only what it runs.
+ */
+export const EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 export function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -40,12 +47,15 @@ export async function expoExport(args, env = {}) {
 
 /**
  * Exports the web app into `dist/`, pointed at the given document server, with its home screen
- * painted in and its service worker, which keeps the painted page.
+ * painted in, its service worker, which keeps the painted page, and the compressed copies a host
+ * sends in the files' place.
  */
 export async function exportWeb(documentServer, outputDir = 'dist') {
   await expoExport(['--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    ...EXPORT_ENV,
     EXPO_PUBLIC_DOCUMENT_SERVER: documentServer,
   });
   await paintHomeScreen(outputDir);
   await writeServiceWorker(outputDir);
+  await compressExport(outputDir);
 }

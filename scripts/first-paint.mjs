@@ -11,7 +11,10 @@ import subsetFont from 'subset-font';
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
 export const PAINTED_HOME_ID = 'home-copy';
 const APP_FONT_FILE = 'lib/assets/fonts/myttf.ttf';
-/** A family of its own, so that the app's loading of the whole font never hides the painted text. */
+/**
+ * A family of its own, which the app's texts fall back on until its whole font has come
+ * (lib/platform/appFont.web.ts names it too).
+ */
 const FONT_FAMILY = 'myttf-home';
 
 const TITLE = 'Varnelle';
@@ -335,11 +338,8 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
     PICTURES.map(({ art }) => exportedAddress(outputDir, `art/${art}.svg`)),
   );
   const { fontUrl, titleEms } = await writeFont(outputDir, root);
-  // The app takes over once it has its whole font: fetched beside its scripts, not after them.
-  const appFontUrl = await exportedAddress(outputDir, APP_FONT_FILE);
   const head =
     `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
-    `<link rel="preload" href="${appFontUrl}" as="font" type="font/ttf" crossorigin />` +
     `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}\n    </style>`;
   let html = await readFile(file, 'utf8');
   if (html.includes(`id="${PAINTED_HOME_ID}"`))

@@ -15,6 +15,9 @@ const NOT_FOR_THE_PAGE = [
   // The web build draws its own pictures from their drawings, and the navigator's from one file
   // each: it never asks for the denser copies the phone apps pick from.
   '**/*@[0-9]x.*',
+  // Compressed copies, which the host sends in their files' place.
+  '**/*.br',
+  '**/*.gz',
 ];
 
 /**

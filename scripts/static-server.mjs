@@ -4,6 +4,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { chooseEncoding, ENCODINGS, isCompressible, isCopyOf } from './compress.mjs';
+
 /** Content types of the files the app, the documents and the benchmark serve. */
 export const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -47,11 +49,37 @@ function fileOf(url, base, mounts) {
   return inside(folder, file) ? file : undefined;
 }
 
+const IDENTITY = { encoding: undefined, varies: false };
+
+/**
+ * What goes out for `file`: the copy the export compressed in the coding that `accepted` (the
+ * request's Accept-Encoding) takes best, or the file itself; `varies` when copies exist. A copy
+ * made of another version of the file is never sent.
+ */
+async function representation(file, info, accepted) {
+  if (!isCompressible(file)) return { ...IDENTITY, file, info };
+  const copies = await Promise.all(
+    ENCODINGS.map(async ({ name, suffix }) => ({
+      encoding: name,
+      file: file + suffix,
+      info: await statOf(file + suffix),
+    })),
+  );
+  const current = copies.filter((copy) => copy.info && isCopyOf(copy.info, info));
+  const encoding = chooseEncoding(
+    accepted,
+    current.map((copy) => copy.encoding),
+  );
+  const chosen = current.find((copy) => copy.encoding === encoding) ?? { ...IDENTITY, file, info };
+  return { ...chosen, varies: current.length > 0 };
+}
+
 /**
  * Serves one folder on the loopback address, and each folder of `mounts` below its path
  * prefix ("/prefix/"). With `fallback`, every path that names no file there, however
  * strange, gets that file (a single-page app's index), so any address starts the app.
- * With `htmlHead`, every HTML page gets that markup first in its head.
+ * With `htmlHead`, every HTML page gets that markup first in its head. A file with compressed
+ * copies beside it (scripts/compress.mjs) goes out in the coding the request takes best.
  */
 export function startStaticServer({
   root,
@@ -79,25 +107,36 @@ export function startStaticServer({
         info = await statOf(file);
       }
       if (!info) throw Object.assign(new Error('not found'), { status: 404 });
-      // A file's size and the nanosecond of its last change tell its versions apart.
-      const etag = `W/"${info.size.toString(16)}-${info.mtimeNs.toString(16)}"`;
-      const caching = { 'Cache-Control': cacheControlOf(file), ETag: etag, ...headers };
-      if (stillFresh(request, etag)) {
-        response.writeHead(304, caching).end();
-        return;
-      }
       const page =
         htmlHead && extname(file) === '.html'
           ? Buffer.from((await readFile(file, 'utf8')).replace(/<head[^>]*>/i, (head) => head + htmlHead))
           : undefined;
+      const sent = page
+        ? { ...IDENTITY, file, info }
+        : await representation(file, info, request.headers['accept-encoding']);
+      // A file's size and the nanosecond of its last change tell its versions apart; each coding
+      // of a version is a representation of its own.
+      const version = `${sent.info.size.toString(16)}-${sent.info.mtimeNs.toString(16)}`;
+      const etag = `W/"${version}${sent.encoding ? `-${sent.encoding}` : ''}"`;
+      const caching = {
+        'Cache-Control': cacheControlOf(file),
+        ETag: etag,
+        ...(sent.varies ? { Vary: 'Accept-Encoding' } : {}),
+        ...headers,
+      };
+      if (stillFresh(request, etag)) {
+        response.writeHead(304, caching).end();
+        return;
+      }
       response.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Content-Length': page?.length ?? Number(info.size),
+        'Content-Length': page?.length ?? Number(sent.info.size),
+        ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
         ...caching,
       });
       if (request.method === 'HEAD') response.end();
       else if (page) response.end(page);
-      else createReadStream(file).pipe(response);
+      else createReadStream(sent.file).pipe(response);
     } catch (error) {
       const status = error.status ?? 500;
       response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -1,10 +1,10 @@
-/**
- * A build carries the font in its native part (the expo-font plugin in app.json), drawn from the
- * first frame: bundling it again would ship it twice. Expo Go, which cannot carry it, shows the
- * system's font.
- */
-export function startAppFont(): void {}
+import { APP_FONT } from './appFontName';
 
-export function useAppFontReady(): boolean {
-  return true;
-}
+/** What the app's texts name: a build carries the font in its native part, drawn from the first frame. */
+export const APP_FONT_FAMILY = APP_FONT;
+
+/**
+ * Nothing to fetch: the expo-font plugin in app.json builds the font into the app, and bundling
+ * it again would ship it twice. Expo Go, which cannot carry it, shows the system's font.
+ */
+export function loadAppFont(): void {}

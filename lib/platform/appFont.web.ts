@@ -1,27 +1,28 @@
-import { Arrival, useArrived } from './arrival';
-import { APP_FONT } from '../theme/theme';
+import { APP_FONT } from './appFontName';
+import { reportUnobserved } from './report';
 
 // A web build makes a font file's require its address.
 const FONT_ADDRESS: string = require('../assets/fonts/myttf.ttf');
 
-let font: Arrival | undefined;
+/**
+ * The page's cut of the app's font, holding the home screen's glyphs (scripts/first-paint.mjs
+ * writes it and names it too). It draws them exactly as the whole font does, so until that has
+ * come the home screen looks the same, and nothing moves when it does.
+ */
+const HOME_CUT = 'myttf-home';
 
-/** The browser's own font loading, without expo-font and expo-asset in the bundle; started once. */
-function appFont(): Arrival {
-  if (!font) {
-    const face = new FontFace(APP_FONT, `url(${JSON.stringify(FONT_ADDRESS)})`);
-    document.fonts.add(face);
-    font = new Arrival(face.load(), `loading the font ${APP_FONT}`);
-  }
-  return font;
-}
+export const APP_FONT_FAMILY = `${APP_FONT}, ${HOME_CUT}`;
 
-/** Starts fetching the font: the earlier it starts, the more of the fetch overlaps the start. */
-export function startAppFont(): void {
-  appFont();
-}
+let loading = false;
 
-/** True once the app's font can be drawn, or has failed to load and the system font stands in. */
-export function useAppFontReady(): boolean {
-  return useArrived(appFont());
+/**
+ * Fetches the whole font, once: called after the app's first frame, so that it never shares the
+ * network with the start. Text goes on being drawn in the cut meanwhile, never hidden.
+ */
+export function loadAppFont(): void {
+  if (loading) return;
+  loading = true;
+  const face = new FontFace(APP_FONT, `url(${JSON.stringify(FONT_ADDRESS)})`, { display: 'swap' });
+  document.fonts.add(face);
+  face.load().catch((error: unknown) => reportUnobserved(`loading the font ${APP_FONT}`, error));
 }

@@ -2,23 +2,24 @@ import { registerOfflineWorker } from './offlineWorker.web';
 
 declare const global: { __DEV__: boolean };
 
-/** The browser page around the app: its load event and its service worker container. */
-const page = new EventTarget();
 const register = jest.fn<Promise<unknown>, [string]>();
-const load = () => page.dispatchEvent(new Event('load'));
-
-function pageIn(readyState: DocumentReadyState) {
-  Object.assign(globalThis, { document: { readyState } });
-}
+/** The browser's idle callbacks, run when the test says the browser is idle. */
+const idle: (() => void)[] = [];
+const becomeIdle = () => idle.splice(0).forEach((work) => work());
 
 beforeAll(() => {
   Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
-  Object.assign(globalThis, { addEventListener: page.addEventListener.bind(page) });
 });
 
 beforeEach(() => {
   register.mockReset().mockResolvedValue({});
   global.__DEV__ = false;
+  Object.assign(globalThis, { requestIdleCallback: (work: () => void) => idle.push(work) });
+});
+
+afterEach(() => {
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  jest.useRealTimers();
 });
 
 afterAll(() => {
@@ -26,26 +27,27 @@ afterAll(() => {
 });
 
 describe('the offline worker', () => {
-  it('is registered once the page has loaded, and only then', () => {
-    pageIn('interactive');
+  it('is registered once the browser is idle, and only then', () => {
     registerOfflineWorker();
     expect(register).not.toHaveBeenCalled();
-    load();
-    load();
+    becomeIdle();
+    becomeIdle();
     expect(register.mock.calls).toEqual([['/sw.js']]);
   });
 
-  it('is registered at once when the page has loaded already', () => {
-    pageIn('complete');
+  it('is registered after the current task where the browser has no idle callbacks', () => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    jest.useFakeTimers();
     registerOfflineWorker();
+    expect(register).not.toHaveBeenCalled();
+    jest.runAllTimers();
     expect(register.mock.calls).toEqual([['/sw.js']]);
   });
 
   it('is never registered by a development build, whose server has no worker', () => {
     global.__DEV__ = true;
-    pageIn('interactive');
     registerOfflineWorker();
-    load();
+    becomeIdle();
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -53,9 +55,9 @@ describe('the offline worker', () => {
     const refusal = new DOMException('The operation is insecure.', 'SecurityError');
     register.mockRejectedValue(refusal);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    pageIn('complete');
     registerOfflineWorker();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    becomeIdle();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(warn).toHaveBeenCalledWith('Varnelle: registering the offline worker failed:', refusal);
   });
 });

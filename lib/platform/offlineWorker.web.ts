@@ -3,17 +3,20 @@ import { reportUnobserved } from './report';
 /** Written beside the page by the web export; the development server has none. */
 const WORKER_ADDRESS = '/sw.js';
 
+/** Browsers without idle callbacks (WebKit) run it right after the current task. */
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
+
 /**
  * Hands the browser the service worker that keeps the app's files, so that every start after
- * the first needs no network. Registered once the page has loaded, so that it never competes
- * with the start for the network.
+ * the first needs no network. Called after the app's first frame, and registered once the
+ * browser is idle, so that neither the worker nor its copy of the files competes with the start.
  */
 export function registerOfflineWorker(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  const register = () =>
+  whenIdle(() => {
     navigator.serviceWorker
       .register(WORKER_ADDRESS)
       .catch((error: unknown) => reportUnobserved('registering the offline worker', error));
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  });
 }

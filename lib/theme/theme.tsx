@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { APP_FONT_FAMILY } from '../platform/appFont';
 import { argb } from './color';
 import type { Scaler } from './scale';
 
-/** The family under which the app's own font is registered. */
-export const APP_FONT = 'myttf';
+export { APP_FONT } from '../platform/appFontName';
 export const APP_BACKGROUND = argb(0xffaed7df);
 /** Black at 87 %, the light theme's text on a light title bar or screen. */
 export const TEXT_ON_LIGHT = argb(0xdd000000);
@@ -20,7 +20,7 @@ export interface AppTheme {
 
 export function buildAppTheme(scaler: Scaler): AppTheme {
   return {
-    fontFamily: APP_FONT,
+    fontFamily: APP_FONT_FAMILY,
     screenBackground: APP_BACKGROUND,
     primary: APP_BACKGROUND,
     bodyFontSize: scaler.font(BODY_FONT_SIZE),

@@ -1,0 +1,2 @@
+// See animatedFlatList.web.js.
+export { AnimatedSectionList as default } from './animatedFlatList.web';
