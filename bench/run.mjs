@@ -173,13 +173,13 @@ async function openCold(browser, origin, target, profile, stored = {}) {
 const inPage = (page, body, arg) => page.evaluate(body, arg);
 
 /**
- * What one cold start fetched, by kind, until nothing new had been fetched for QUIET_MS; "at start"
- * is what had arrived when the start screen was painted. With `profile`, on a slowed-down processor
- * and network.
+ * What one cold start fetched, by kind, until nothing new had been fetched for QUIET_MS, and its
+ * service worker's script; "at start" is what had arrived when the start screen was painted. With
+ * `profile`, on a slowed-down processor and network.
  */
 async function measureBytes(browser, origin, target, profile) {
   const { page, close } = await openCold(browser, origin, target, profile);
-  const entries = await inPage(
+  const measured = await inPage(
     page,
     async ({ quietMs }) => {
       const startAt = await window.__bench.started;
@@ -190,15 +190,33 @@ async function measureBytes(browser, origin, target, profile) {
         count = all().length;
         await new Promise((resolve) => setTimeout(resolve, quietMs));
       }
-      return all().map((e) => ({
+      const fetched = all().map((e) => ({
         name: e.name,
         transferSize: e.transferSize,
         decodedBodySize: e.decodedBodySize,
         atStart: e.responseEnd <= startAt,
       }));
+      // The browser fetches a service worker's script for itself, out of the page's sight: its
+      // size as the server sends it to this browser stands in.
+      const registration = await navigator.serviceWorker?.getRegistration();
+      const worker = registration?.installing ?? registration?.waiting ?? registration?.active;
+      if (!worker) return { fetched, workerScript: null };
+      const response = await fetch(worker.scriptURL, { cache: 'no-store' });
+      const decodedBodySize = (await response.arrayBuffer()).byteLength;
+      const sent = response.headers.get('content-length');
+      return {
+        fetched,
+        workerScript: {
+          name: worker.scriptURL,
+          transferSize: sent === null ? decodedBodySize : Number(sent),
+          decodedBodySize,
+          atStart: false,
+        },
+      };
     },
     { quietMs: QUIET_MS },
   );
+  const { fetched: entries, workerScript } = measured;
   await close();
   const kind = (name) => {
     const path = new URL(name).pathname;
@@ -208,7 +226,10 @@ async function measureBytes(browser, origin, target, profile) {
     return 'other';
   };
   const sum = (list, field = 'transferSize') => list.reduce((total, e) => total + e[field], 0);
-  const scripts = entries.filter((e) => kind(e.name) === 'script');
+  const scripts = [
+    ...entries.filter((e) => kind(e.name) === 'script'),
+    ...(workerScript ? [workerScript] : []),
+  ];
   return {
     restAtStart: sum(entries.filter((e) => e.atStart && kind(e.name) !== 'script')),
     script: sum(scripts),
@@ -216,7 +237,10 @@ async function measureBytes(browser, origin, target, profile) {
     font: sum(entries.filter((e) => kind(e.name) === 'font')),
     image: sum(entries.filter((e) => kind(e.name) === 'image')),
     total: sum(entries),
-    files: entries.map((e) => ({ ...e, name: new URL(e.name).pathname })),
+    files: [...entries, ...(workerScript ? [workerScript] : [])].map((e) => ({
+      ...e,
+      name: new URL(e.name).pathname,
+    })),
   };
 }
 
