@@ -27,9 +27,17 @@ const QUICK_RESULTS = join(OUT, 'results-only.json');
 const MEASUREMENTS = ['start', 'phone', 'draw', 'record', 'heap', 'bytes', 'lighthouse', 'native', 'repeat'];
 /** The measurements that measure the framework baseline's web export too. */
 const WITH_FRAMEWORK = new Set(['start', 'phone', 'heap', 'bytes', 'repeat']);
+/** BENCH_ROUNDS, when set: a whole number of rounds, 1 or more. */
+function roundsOf(value) {
+  if (value === undefined) return undefined;
+  const rounds = Number(value);
+  if (!Number.isInteger(rounds) || rounds < 1)
+    throw new Error(`BENCH_ROUNDS is "${value}": a whole number, 1 or more`);
+  return rounds;
+}
 /** A phone-sized window: the app's design width, at a phone's pixel density. */
 const WINDOW = { viewport: { width: 360, height: 690 }, deviceScaleFactor: 3 };
-const ROUNDS = process.env.BENCH_ROUNDS === undefined ? undefined : Number(process.env.BENCH_ROUNDS);
+const ROUNDS = roundsOf(process.env.BENCH_ROUNDS);
 const COLD_STARTS = ROUNDS ?? 30;
 const SECOND_VISITS = ROUNDS ?? 30;
 /** Half of them tap the painted copy at once, half wait for the app's own first frame. */
