@@ -54,25 +54,32 @@ async function expoExport(name, { cwd, platforms, env = {} }) {
   return { dir: outputDir, seconds: (Date.now() - started) / 1000 };
 }
 
+/** Every export the benchmark knows. */
+const ALL_EXPORTS = new Set(['app', 'framework', 'appNative', 'frameworkNative']);
+
 /**
  * Exports the app for the web (pointed at `documentServer`) with its home screen painted in and
- * its service worker, as a host serves it, for Android and iOS, and the framework baseline.
+ * its service worker, as a host serves it, for Android and iOS, and the framework baseline; of
+ * those, the ones `wanted` names.
  */
-export async function buildAll(documentServer) {
-  const [app, framework, appNative, frameworkNative] = await Promise.all([
-    expoExport('app', {
-      cwd: ROOT,
-      platforms: ['web'],
-      env: { ...EXPORT_ENV, EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
-    }).then(async (app) => {
-      await paintHomeScreen(app.dir, ROOT);
-      const worker = await writeServiceWorker(app.dir);
-      await compressExport(app.dir);
-      return { ...app, worker };
-    }),
-    expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
-    expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),
-    expoExport('framework-native', { cwd: FRAMEWORK, platforms: ['android', 'ios'] }),
-  ]);
-  return { app, framework, appNative, frameworkNative };
+export async function buildAll(documentServer, wanted = ALL_EXPORTS) {
+  const exports = {
+    app: () =>
+      expoExport('app', {
+        cwd: ROOT,
+        platforms: ['web'],
+        env: { ...EXPORT_ENV, EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
+      }).then(async (app) => {
+        await paintHomeScreen(app.dir, ROOT);
+        const worker = await writeServiceWorker(app.dir);
+        await compressExport(app.dir);
+        return { ...app, worker };
+      }),
+    framework: () => expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
+    appNative: () => expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),
+    frameworkNative: () => expoExport('framework-native', { cwd: FRAMEWORK, platforms: ['android', 'ios'] }),
+  };
+  const chosen = Object.keys(exports).filter((name) => wanted.has(name));
+  const built = await Promise.all(chosen.map((name) => exports[name]()));
+  return Object.fromEntries(chosen.map((name, i) => [name, built[i]]));
 }

@@ -16,252 +16,236 @@ const MB = 1024 * KB;
 const FRAME_MS = 16.7;
 const HEAP_GROWTH_MB = 0.5;
 
+const ms = (value) => (value === null || value === undefined ? null : Math.round(value * 10) / 10);
+const score = (value) => Math.round(value * 1e4) / 1e4;
+const kb = (bytes) => (bytes === null || bytes === undefined ? null : Math.round((bytes / KB) * 10) / 10);
+
 /**
- * Every row of the table. `app`, `floor` and `framework` are numbers or null; a row that
- * carries a budget compares the app with `limit` (a number, or a factor of a baseline).
+ * Every row of the table, for the measurements `f` holds (a quick run takes only some). `app`,
+ * `floor` and `framework` are numbers or null; a row that carries a budget compares the app with
+ * `limit` (a number, or a factor of a baseline).
  */
 export function rowsOf(f) {
-  const ms = (value) => (value === null ? null : Math.round(value * 10) / 10);
-  const score = (value) => Math.round(value * 1e4) / 1e4;
-  const kb = (bytes) => (bytes === null || bytes === undefined ? null : Math.round((bytes / KB) * 10) / 10);
   return [
-    {
-      figure: 'start, median (ms)',
-      app: ms(f.start.app.median),
-      floor: ms(f.start.floor.median),
-      framework: ms(f.start.framework.median),
-      ratios: f.start.ratios,
-      budgets: [
-        { of: 'framework', factor: 1.2 },
-        { of: 'floor', factor: 1.5 },
-      ],
-    },
-    {
-      figure: 'start, p95 (ms)',
-      app: ms(f.start.app.p95),
-      floor: ms(f.start.floor.p95),
-      framework: ms(f.start.framework.p95),
-    },
-    {
-      figure: 'start, title in its font, median (ms)',
-      app: ms(f.startInFont.app.median),
-      floor: ms(f.startInFont.floor.median),
-      framework: null,
-    },
-    {
-      figure: "the app's own first frame, median (ms)",
-      app: ms(f.tookOver.median),
-      floor: null,
-      framework: null,
-    },
-    {
-      figure: 'start on the phone profile, median (ms)',
-      app: ms(f.startOnPhone.app.median),
-      floor: ms(f.startOnPhone.floor.median),
-      framework: ms(f.startOnPhone.framework.median),
-      ratios: f.startOnPhone.ratios,
-      budgets: [{ of: 'floor', factor: 1.5 }],
-    },
-    {
-      figure: 'start on the phone profile, p95 (ms)',
-      app: ms(f.startOnPhone.app.p95),
-      floor: ms(f.startOnPhone.floor.p95),
-      framework: ms(f.startOnPhone.framework.p95),
-    },
-    {
-      figure: 'start on the phone profile, title in its font, median (ms)',
-      app: ms(f.startInFontOnPhone.app.median),
-      floor: ms(f.startInFontOnPhone.floor.median),
-      framework: null,
-    },
-    {
-      figure: "the app's own first frame on the phone profile, median (ms)",
-      app: ms(f.tookOverOnPhone.median),
-      floor: null,
-      framework: null,
-    },
-    {
-      figure: 'a picture tapped at the start on the phone profile, to its screen, median (ms)',
-      app: ms(f.openPickOnCopy.median),
-      floor: null,
-      framework: null,
-    },
-    {
-      figure: "layout shift until the app's own first frame, largest",
-      app: score(f.shift.app),
-      floor: score(f.shift.floor),
-      framework: score(f.shift.framework),
-      budgets: [{ limit: 0 }],
-    },
-    {
-      figure: `open a pick screen ${f.tapDelayMs / 1000} s after start, median (ms)`,
-      app: ms(f.openPick.median),
-      floor: null,
-      framework: ms(f.openSecond.median),
-      budgets: [{ limit: 100 }],
-    },
-    {
-      figure: `open a pick screen ${f.tapDelayMs / 1000} s after start, p95 (ms)`,
-      app: ms(f.openPick.p95),
-      floor: null,
-      framework: ms(f.openSecond.p95),
-    },
-    {
-      figure: 'open a pick screen at once after start, median (ms)',
-      app: ms(f.openPickAtOnce.median),
-      floor: null,
-      framework: ms(f.openSecondAtOnce.median),
-      budgets: [{ limit: 100 }],
-    },
-    {
-      figure: 'open the about screen, median (ms)',
-      app: ms(f.openAbout.median),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: 100 }],
-    },
-    {
-      figure: 'open the about screen, p95 (ms)',
-      app: ms(f.openAbout.p95),
-      floor: null,
-      framework: null,
-    },
-    {
-      figure: 'draw, median (ms)',
-      app: ms(f.draw.median),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: 5 }],
-    },
-    {
-      figure: 'draw, p95 (ms)',
-      app: ms(f.draw.p95),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: FRAME_MS }],
-    },
-    {
-      figure: 'draw on a full record (101 of 102 done, 200 own ideas), median (ms)',
-      app: ms(f.record.draw.median),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: 5 }],
-    },
-    {
-      figure: 'draw on a full record, p95 (ms)',
-      app: ms(f.record.draw.p95),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: FRAME_MS }],
-    },
-    {
-      figure: '我们做过了, tap to the frame that shows it done, p95 (ms)',
-      app: ms(f.record.mark.p95),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: FRAME_MS }],
-    },
-    {
-      figure: 'open the list screen, 302 entries, median (ms)',
-      app: ms(f.record.openList.median),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: 100 }],
-    },
-    {
-      figure: 'open the list screen, 302 entries, p95 (ms)',
-      app: ms(f.record.openList.p95),
-      floor: null,
-      framework: null,
-    },
-    {
-      figure: 'longest task over 50 ms while wheeling through the 302 entries (ms, 0: none)',
-      app: ms(f.record.longestScrollTask),
-      floor: null,
-      framework: null,
-      budgets: [{ limit: 50 }],
-    },
-    ...heapRows(f.heap, '', []),
-    ...heapRows(f.heap.interpreted, ', compilers off', [{ limit: HEAP_GROWTH_MB }]),
-    {
-      figure: 'page, fonts and pictures before the start on the phone profile (KB)',
-      app: kb(f.bytesOnPhone.app.restAtStart),
-      floor: kb(f.bytesOnPhone.floor.restAtStart),
-      framework: kb(f.bytesOnPhone.framework.restAtStart),
-      budgets: [{ limit: 120 }],
-    },
-    {
-      figure: 'JavaScript before the start, gzip (KB)',
-      app: kb(f.bytes.app.scriptAtStart),
-      floor: kb(f.bytes.floor.scriptAtStart),
-      framework: kb(f.bytes.framework.scriptAtStart),
-      budgets: [{ of: 'framework', factor: 1.15 }],
-    },
-    {
-      figure: 'JavaScript in all, gzip (KB)',
-      app: kb(f.bytes.app.script),
-      floor: kb(f.bytes.floor.script),
-      framework: kb(f.bytes.framework.script),
-    },
-    {
-      figure: 'JavaScript in all, uncompressed (KB)',
-      app: kb(f.bytes.app.scriptDecoded),
-      floor: kb(f.bytes.floor.scriptDecoded),
-      framework: kb(f.bytes.framework.scriptDecoded),
-    },
-    {
-      figure: 'font (KB)',
-      app: kb(f.bytes.app.font),
-      floor: kb(f.bytes.floor.font),
-      framework: kb(f.bytes.framework.font),
-    },
-    {
-      figure: 'images (KB)',
-      app: kb(f.bytes.app.image),
-      floor: kb(f.bytes.floor.image),
-      framework: kb(f.bytes.framework.image),
-    },
-    {
-      figure: 'first start transfers in all (KB)',
-      app: kb(f.bytes.app.total),
-      floor: kb(f.bytes.floor.total),
-      framework: kb(f.bytes.framework.total),
-      budgets: [{ limit: 600 }],
-    },
-    {
-      figure: `Lighthouse ${f.lighthouse.version} mobile performance, consent given`,
-      app: f.lighthouse.consented.score,
-      floor: null,
-      framework: null,
-      budgets: [{ atLeast: 95 }],
-    },
-    {
-      figure: `Lighthouse ${f.lighthouse.version} mobile performance, first visit`,
-      app: f.lighthouse.firstVisit.score,
-      floor: null,
-      framework: null,
-    },
-    {
-      figure: 'Android bundle (KB)',
-      app: kb(f.native.app.android),
-      floor: null,
-      framework: kb(f.native.framework.android),
-    },
-    {
-      figure: 'iOS bundle (KB)',
-      app: kb(f.native.app.ios),
-      floor: null,
-      framework: kb(f.native.framework.ios),
-    },
-    ...secondVisitRows(f.secondVisit, { ms, kb }),
+    ...(f.start ? startRows(f.start, '') : []),
+    ...(f.phone ? startRows(f.phone, ' on the phone profile') : []),
+    ...(f.phone ? earlyTapRows(f.phone.earlyTap) : []),
+    ...(f.shift ? [shiftRow(f.shift)] : []),
+    ...(f.opening ? openingRows(f.opening) : []),
+    ...(f.draw ? drawRows(f.draw, ` on ${f.draw.screen}`) : []),
+    ...(f.record ? recordRows(f.record) : []),
+    ...(f.heap ? heapRows(f.heap, '', []) : []),
+    ...(f.heap ? heapRows(f.heap.interpreted, ', compilers off', [{ limit: HEAP_GROWTH_MB }]) : []),
+    ...(f.bytes ? bytesRows(f.bytes, f.bytesOnPhone) : []),
+    ...(f.lighthouse ? lighthouseRows(f.lighthouse) : []),
+    ...(f.native ? nativeRows(f.native) : []),
+    ...(f.secondVisit ? secondVisitRows(f.secondVisit) : []),
   ];
 }
+
+/**
+ * The painted copy's start and the app's own first frame, each against the floor's and the
+ * framework's start. The app's own first frame is budgeted on the phone profile, where a person
+ * waits for it.
+ */
+function startRows({ copy, inFont, own }, where) {
+  const onPhone = where !== '';
+  return [
+    {
+      figure: `start${where}: the painted copy, median (ms)`,
+      app: ms(copy.app.median),
+      floor: ms(copy.floor.median),
+      framework: ms(copy.framework.median),
+      ratios: copy.ratios,
+      budgets: onPhone
+        ? [{ of: 'floor', factor: 1.5 }]
+        : [
+            { of: 'framework', factor: 1.2 },
+            { of: 'floor', factor: 1.5 },
+          ],
+    },
+    {
+      figure: `start${where}: the painted copy, p95 (ms)`,
+      app: ms(copy.app.p95),
+      floor: ms(copy.floor.p95),
+      framework: ms(copy.framework.p95),
+    },
+    {
+      figure: `start${where}: the painted copy, title in its font, median (ms)`,
+      app: ms(inFont.app.median),
+      floor: ms(inFont.floor.median),
+      framework: null,
+    },
+    {
+      figure: `start${where}: the app's own first frame, median (ms)`,
+      app: ms(own.app.median),
+      floor: ms(own.floor.median),
+      framework: ms(own.framework.median),
+      ratios: own.ratios,
+      budgets: onPhone ? [{ of: 'framework', factor: 1.0 }] : [],
+    },
+    {
+      figure: `start${where}: the app's own first frame, p95 (ms)`,
+      app: ms(own.app.p95),
+      floor: ms(own.floor.p95),
+      framework: ms(own.framework.p95),
+    },
+  ];
+}
+
+/**
+ * A picture tapped on the painted copy as soon as it shows: when its screen shows, counted from the
+ * navigation, against the framework's start in the same rounds; and how long after the tap.
+ */
+const earlyTapRows = ({ at, toScreen, framework, ratios }) => [
+  {
+    figure:
+      'on the phone profile, a picture tapped on the painted copy at once: its screen shown, median (ms)',
+    app: ms(at.median),
+    floor: null,
+    framework: ms(framework.median),
+    ratios,
+    budgets: [{ of: 'framework', factor: 1.1 }],
+  },
+  {
+    figure:
+      'on the phone profile, a picture tapped on the painted copy at once: tap to its screen, median (ms)',
+    app: ms(toScreen.median),
+    floor: null,
+    framework: null,
+  },
+];
+
+const shiftRow = (shift) => ({
+  figure: "layout shift until the app's own first frame, largest",
+  app: score(shift.app),
+  floor: score(shift.floor),
+  framework: score(shift.framework),
+  budgets: [{ limit: 0 }],
+});
+
+const openingRows = (f) => [
+  {
+    figure: `open a pick screen ${f.tapDelayMs / 1000} s after start, median (ms)`,
+    app: ms(f.openPick.median),
+    floor: null,
+    framework: ms(f.openSecond.median),
+    budgets: [{ limit: 100 }],
+  },
+  {
+    figure: `open a pick screen ${f.tapDelayMs / 1000} s after start, p95 (ms)`,
+    app: ms(f.openPick.p95),
+    floor: null,
+    framework: ms(f.openSecond.p95),
+  },
+  {
+    figure: 'open a pick screen at once after start, median (ms)',
+    app: ms(f.openPickAtOnce.median),
+    floor: null,
+    framework: ms(f.openSecondAtOnce.median),
+    budgets: [{ limit: 100 }],
+  },
+  {
+    figure: 'open the about screen, median (ms)',
+    app: ms(f.openAbout.median),
+    floor: null,
+    framework: null,
+    budgets: [{ limit: 100 }],
+  },
+  {
+    figure: 'open the about screen, p95 (ms)',
+    app: ms(f.openAbout.p95),
+    floor: null,
+    framework: null,
+  },
+];
+
+/** A row of the app's alone. */
+const appRow = (figure, app, budgets) => ({ figure, app, floor: null, framework: null, budgets });
+
+/**
+ * Draw times count the draws whose timed frame showed the newly drawn entry; one that drew the
+ * entry shown already is left out, and one whose timed frame showed anything else fails the run.
+ */
+const drawRows = (draw, where, detail = '') => [
+  appRow(`draw${where}${detail}, median (ms)`, ms(draw.median), [{ limit: 5 }]),
+  appRow(`draw${where}, p95 (ms)`, ms(draw.p95), [{ limit: FRAME_MS }]),
+  appRow(`draws${where} timed, each of a new entry`, draw.kept),
+  appRow(`draws${where} of the entry shown already, left out`, draw.repeats),
+  appRow(`draws${where} whose timed frame did not show the drawn entry`, draw.missed, [{ limit: 0 }]),
+];
+
+const recordRows = (record) => [
+  ...drawRows(record.draw, ' on a full record', ' (101 of 102 done, 200 own ideas)'),
+  appRow('我们做过了, tap to the frame that shows it done, p95 (ms)', ms(record.mark.p95), [
+    { limit: FRAME_MS },
+  ]),
+  appRow('open the list screen, 302 entries, median (ms)', ms(record.openList.median), [{ limit: 100 }]),
+  appRow('open the list screen, 302 entries, p95 (ms)', ms(record.openList.p95)),
+  appRow(
+    'longest task over 50 ms while wheeling through the 302 entries (ms, 0: none)',
+    ms(record.longestScrollTask),
+    [{ limit: 50 }],
+  ),
+];
+
+/**
+ * What a first visit fetched until the network was quiet. JavaScript is budgeted in all, however
+ * late it comes: a phone pays for every byte of it.
+ */
+function bytesRows(bytes, onPhone) {
+  const of = (figure, field, budgets) => ({
+    figure,
+    app: kb(bytes.app[field]),
+    floor: kb(bytes.floor[field]),
+    framework: kb(bytes.framework[field]),
+    budgets,
+  });
+  return [
+    {
+      figure: 'page, fonts and pictures before the start on the phone profile (KB)',
+      app: kb(onPhone.app.restAtStart),
+      floor: kb(onPhone.floor.restAtStart),
+      framework: kb(onPhone.framework.restAtStart),
+      budgets: [{ limit: 120 }],
+    },
+    of('JavaScript on a first visit, as sent (KB)', 'script', [{ of: 'framework', factor: 1.15 }]),
+    of('JavaScript on a first visit, uncompressed (KB)', 'scriptDecoded'),
+    of('font (KB)', 'font'),
+    of('images (KB)', 'image'),
+    of('first start transfers in all (KB)', 'total', [{ limit: 600 }]),
+  ];
+}
+
+/** Each case is its median run's: the score, and that same run's largest paint and blocking time. */
+function lighthouseRows({ version, firstVisit, consented }) {
+  const caseRows = (name, median, atLeast) => [
+    appRow(`Lighthouse ${version} mobile performance, ${name}, median of ${median.runs}`, median.score, [
+      { atLeast },
+    ]),
+    appRow(`Lighthouse, ${name}: largest paint of the median run (ms)`, ms(median.largestContentfulPaint)),
+    appRow(`Lighthouse, ${name}: total blocking time of the median run (ms)`, ms(median.totalBlockingTime), [
+      { limit: 200 },
+    ]),
+  ];
+  return [...caseRows('first visit', firstVisit, 90), ...caseRows('consent given', consented, 95)];
+}
+
+const nativeRows = (native) => [
+  {
+    figure: 'Android bundle (KB)',
+    app: kb(native.app.android),
+    floor: null,
+    framework: kb(native.framework.android),
+  },
+  { figure: 'iOS bundle (KB)', app: kb(native.app.ios), floor: null, framework: kb(native.framework.ios) },
+];
 
 /**
  * A browser's second visit: the app served by its service worker, the floor and the framework by
  * the HTTP cache. Its bytes are everything over the site's connections, both ways, headers included.
  */
-function secondVisitRows({ start, bytes }, { ms, kb }) {
+function secondVisitRows({ start, bytes }) {
   return [
     {
       figure: 'repeat start (second visit), median (ms)',

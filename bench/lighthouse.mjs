@@ -1,7 +1,7 @@
 // Lighthouse's performance score with its mobile preset (a phone-sized window, and load times worked
-// out for a mid-range phone on a slow mobile network), always with nothing in the browser's caches.
-// A first visit's largest paint is the consent dialog, a second after the home screen; with the
-// consent given, it is the home screen.
+// out for a mid-range phone on a slow mobile network), always with nothing in the browser's caches,
+// on the app as `npm start` serves it. A first visit's largest paint is the consent dialog, a second
+// after the home screen; with the consent given, it is the home screen.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,6 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CONSENT_FLAG, findChromium } from '../e2e/harness.mjs';
-import { median } from './figures.mjs';
 
 const RUNS = 3;
 const SHARP_IMAGES = 'image-size-responsive';
@@ -21,8 +20,11 @@ const METRICS = {
   cumulativeLayoutShift: 'cumulative-layout-shift',
   speedIndex: 'speed-index',
 };
-/** Any path of the app's server that is no page, and no file of the app's. */
-const NO_PAGE = '/no-page.txt';
+/**
+ * A path of the site's that the benchmark answers itself with an empty page: the app's server
+ * answers every path with the app.
+ */
+const BLANK_PAGE = '/bench-blank';
 /** Everything a site keeps but its local storage, where the consent is. */
 const ALL_BUT_LOCAL_STORAGE =
   'cookies,file_systems,indexeddb,websql,service_workers,cache_storage,shader_cache';
@@ -48,9 +50,13 @@ async function score(url, port, { keepStorage }) {
   };
 }
 
-const summaryOf = (runs) => ({ score: median(runs.map((run) => run.score)), runs });
+/** The run whose score is the median, with its own largest paint and blocking time. */
+function medianRun(runs) {
+  const byScore = [...runs].sort((a, b) => a.score - b.score);
+  return { ...byScore[Math.ceil(byScore.length / 2) - 1], runs: runs.length, all: runs };
+}
 
-/** RUNS first visits and RUNS visits with the consent given; each score is its median run's. */
+/** RUNS first visits and RUNS visits with the consent given, each case summed up by its median run. */
 export async function scoreWithLighthouse(origin) {
   const profile = await mkdtemp(join(tmpdir(), 'varnelle-lighthouse-'));
   // Lighthouse drives the browser through a debugging port: a free one, which the browser names.
@@ -69,8 +75,12 @@ export async function scoreWithLighthouse(origin) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    await page.goto(`${origin}${NO_PAGE}`);
+    await page.route(`${origin}${BLANK_PAGE}`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>bench</title>' }),
+    );
+    await page.goto(`${origin}${BLANK_PAGE}`);
     await page.evaluate((flag) => localStorage.setItem(flag, 'true'), CONSENT_FLAG);
+    await page.unroute(`${origin}${BLANK_PAGE}`);
     const consented = [];
     for (let run = 0; run < RUNS; run++) {
       await cdp.send('Network.clearBrowserCache');
@@ -79,8 +89,8 @@ export async function scoreWithLighthouse(origin) {
     }
     return {
       version: firstVisit[0].version,
-      firstVisit: summaryOf(firstVisit),
-      consented: summaryOf(consented),
+      firstVisit: medianRun(firstVisit),
+      consented: medianRun(consented),
     };
   } finally {
     await context.close();

@@ -139,36 +139,76 @@ export function installProbe({ startTitle, startPictures, inFont, paintedCopy })
   };
 
   /**
-   * Taps `label` at the start of a frame; resolves with the time from the tap to the end of the
-   * first frame rendered once `shown()` holds (that frame itself when the tap's handling showed it).
+   * Taps `label` at the start of a frame; resolves with when it tapped and the end of the first
+   * frame rendered once `shown()` holds (that frame itself when the tap's handling showed it).
    */
-  bench.tapUntil = async (label, shown, what) => {
+  bench.tapTimes = async (label, shown, what) => {
     await nextFrame();
     const tappedAt = performance.now();
     bench.tap(typeof label === 'string' ? bench.find(label) : label());
     const handled = await new Promise(endOfFrame);
     const paintedAt = shown() ? handled : await firstFrameWith(shown, what);
+    return { tappedAt, paintedAt };
+  };
+
+  /** The time from the tap to the end of the first frame that shows what it brought about. */
+  bench.tapUntil = async (label, shown, what) => {
+    const { tappedAt, paintedAt } = await bench.tapTimes(label, shown, what);
     return paintedAt - tappedAt;
   };
 
+  const screenShown = (title, pictures) => () => bench.titleShown(title) && bench.picturesShown(pictures);
+
   /** `label` names what to tap, or finds it. */
   bench.openScreen = (label, title, pictures = []) =>
-    bench.tapUntil(
-      label,
-      () => bench.titleShown(title) && bench.picturesShown(pictures),
-      `the screen "${title}"`,
-    );
+    bench.tapUntil(label, screenShown(title, pictures), `the screen "${title}"`);
 
-  /** One draw: tapped at the start of a frame, measured to the end of that frame's rendering. */
-  bench.draw = async (label, resultSelector) => {
-    await nextFrame();
-    const before = document.querySelector(resultSelector)?.textContent;
-    const tappedAt = performance.now();
-    bench.tap(bench.find(label));
-    const paintedAt = await new Promise(endOfFrame);
-    return {
-      ms: paintedAt - tappedAt,
-      changed: document.querySelector(resultSelector)?.textContent !== before,
-    };
+  /** As `openScreen`, resolving with both times, from the navigation. */
+  bench.openScreenTimes = (label, title, pictures = []) =>
+    bench.tapTimes(label, screenShown(title, pictures), `the screen "${title}"`);
+
+  /**
+   * One draw: tapped at the start of a frame, measured to the end of that frame's rendering. What
+   * the timed frame shows is read by the frame's next animation callback, after the tap's and its
+   * microtasks, right before the frame's style, layout and paint. The entry the app drew is what
+   * the card shows two frames later; the caller tells a draw of the entry shown already from a
+   * timed frame that did not show the entry drawn.
+   */
+  bench.draw = (label, resultSelector) =>
+    new Promise((resolve, reject) => {
+      const card = () => document.querySelector(resultSelector)?.textContent ?? null;
+      let shown;
+      requestAnimationFrame(() => {
+        const before = card();
+        const tappedAt = performance.now();
+        try {
+          bench.tap(bench.find(label));
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        endOfFrame(async (paintedAt) => {
+          await nextFrame();
+          await nextFrame();
+          resolve({ ms: paintedAt - tappedAt, before, shown, drawn: card() });
+        });
+      });
+      requestAnimationFrame(() => {
+        shown = card();
+      });
+    });
+}
+
+/**
+ * Math.random for the page, installed before its scripts: a fixed sequence whose steps are the
+ * golden ratio's fraction, so two draws in a row from a list of three entries or more never give
+ * the same one, and every run draws alike.
+ */
+export function installFixedRandom(seed) {
+  const STEP = (Math.sqrt(5) - 1) / 2;
+  let next = seed;
+  Math.random = () => {
+    next = (next + STEP) % 1;
+    return next;
   };
 }

@@ -1,7 +1,9 @@
 // `npm run bench`: exports the app and the framework baseline, serves them with the floor page on
 // 127.0.0.1, measures all three in Chromium, here and on a mid-range phone's profile, scores the app
 // with Lighthouse, prints one table, writes bench/results.json, and exits non-zero when the app
-// misses a budget.
+// misses a budget. `--only=phone,lighthouse` (any of MEASUREMENTS) exports what those need, takes
+// only them and prints their rows; BENCH_ROUNDS sets the rounds of the starts and second visits.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { copyFile, mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
@@ -10,19 +12,36 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, PAINTED_HOME } from '../e2e/harness.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildAll, OUT, ROOT } from './build.mjs';
 import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';
 import { scoreWithLighthouse } from './lighthouse.mjs';
-import { installProbe } from './probe.mjs';
+import { installFixedRandom, installProbe } from './probe.mjs';
 import { measureSecondVisits } from './repeat.mjs';
 import { startSite } from './server.mjs';
 
 const RESULTS = join(ROOT, 'bench', 'results.json');
+/** A quick run's figures, kept out of the committed ones. */
+const QUICK_RESULTS = join(OUT, 'results-only.json');
+/** What a run can take, in the table's order; `--only=` names some of them. */
+const MEASUREMENTS = ['start', 'phone', 'draw', 'record', 'heap', 'bytes', 'lighthouse', 'native', 'repeat'];
+/** The measurements that measure the framework baseline's web export too. */
+const WITH_FRAMEWORK = new Set(['start', 'phone', 'heap', 'bytes', 'repeat']);
+/** BENCH_ROUNDS, when set: a whole number of rounds, 1 or more. */
+function roundsOf(value) {
+  if (value === undefined) return undefined;
+  const rounds = Number(value);
+  if (!Number.isInteger(rounds) || rounds < 1)
+    throw new Error(`BENCH_ROUNDS is "${value}": a whole number, 1 or more`);
+  return rounds;
+}
 /** A phone-sized window: the app's design width, at a phone's pixel density. */
 const WINDOW = { viewport: { width: 360, height: 690 }, deviceScaleFactor: 3 };
-const COLD_STARTS = 30;
-const SECOND_VISITS = 30;
-const PHONE_COLD_STARTS = 10;
+const ROUNDS = roundsOf(process.env.BENCH_ROUNDS);
+const COLD_STARTS = ROUNDS ?? 30;
+const SECOND_VISITS = ROUNDS ?? 30;
+/** Half of them tap the painted copy at once, half wait for the app's own first frame. */
+const PHONE_COLD_STARTS = ROUNDS ?? 12;
 /**
  * Lighthouse's mobile preset, applied to the browser itself: a mid-range phone's processor (4 times
  * slower than this machine's) on a slow mobile network.
@@ -32,6 +51,8 @@ const PHONE_PROFILE = {
   network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
 };
 const DRAWS = 200;
+/** Where the page's fixed random sequence starts, for the draws. */
+const RANDOM_SEED = 0.5;
 /** Taps on 我们做过了, each on a newly drawn entry. */
 const MARKS = 50;
 const OWN_IDEAS = 200;
@@ -92,6 +113,9 @@ const TARGETS = {
   },
 };
 
+/** Packages the framework baseline is built from, resolved from the app's node_modules. */
+const FRAMEWORK_PACKAGE = join(ROOT, 'bench', 'framework', 'package.json');
+
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const say = (message) => console.log(`[${elapsed()}] ${message}`);
@@ -124,6 +148,7 @@ async function nativeBundles(dir) {
 async function openCold(browser, origin, target, profile, stored = {}) {
   const context = await browser.newContext(WINDOW);
   if (target.consented) await context.addInitScript(() => localStorage.setItem('agreementConsent', 'true'));
+  if (target.randomSeed !== undefined) await context.addInitScript(installFixedRandom, target.randomSeed);
   // Written before the page's scripts, once: a reload keeps what the app stored since.
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('bench-stored')) return;
@@ -156,12 +181,13 @@ async function openCold(browser, origin, target, profile, stored = {}) {
 const inPage = (page, body, arg) => page.evaluate(body, arg);
 
 /**
- * What one cold start fetched, by kind; "at start" is what had arrived when the start screen was
- * painted. With `profile`, on a slowed-down processor and network.
+ * What one cold start fetched, by kind, until nothing new had been fetched for QUIET_MS, and its
+ * service worker's script; "at start" is what had arrived when the start screen was painted. With
+ * `profile`, on a slowed-down processor and network.
  */
 async function measureBytes(browser, origin, target, profile) {
   const { page, close } = await openCold(browser, origin, target, profile);
-  const entries = await inPage(
+  const measured = await inPage(
     page,
     async ({ quietMs }) => {
       const startAt = await window.__bench.started;
@@ -172,15 +198,33 @@ async function measureBytes(browser, origin, target, profile) {
         count = all().length;
         await new Promise((resolve) => setTimeout(resolve, quietMs));
       }
-      return all().map((e) => ({
+      const fetched = all().map((e) => ({
         name: e.name,
         transferSize: e.transferSize,
         decodedBodySize: e.decodedBodySize,
         atStart: e.responseEnd <= startAt,
       }));
+      // The browser fetches a service worker's script for itself, out of the page's sight: its
+      // size as the server sends it to this browser stands in.
+      const registration = await navigator.serviceWorker?.getRegistration();
+      const worker = registration?.installing ?? registration?.waiting ?? registration?.active;
+      if (!worker) return { fetched, workerScript: null };
+      const response = await fetch(worker.scriptURL, { cache: 'no-store' });
+      const decodedBodySize = (await response.arrayBuffer()).byteLength;
+      const sent = response.headers.get('content-length');
+      return {
+        fetched,
+        workerScript: {
+          name: worker.scriptURL,
+          transferSize: sent === null ? decodedBodySize : Number(sent),
+          decodedBodySize,
+          atStart: false,
+        },
+      };
     },
     { quietMs: QUIET_MS },
   );
+  const { fetched: entries, workerScript } = measured;
   await close();
   const kind = (name) => {
     const path = new URL(name).pathname;
@@ -190,16 +234,21 @@ async function measureBytes(browser, origin, target, profile) {
     return 'other';
   };
   const sum = (list, field = 'transferSize') => list.reduce((total, e) => total + e[field], 0);
-  const scripts = entries.filter((e) => kind(e.name) === 'script');
+  const scripts = [
+    ...entries.filter((e) => kind(e.name) === 'script'),
+    ...(workerScript ? [workerScript] : []),
+  ];
   return {
-    scriptAtStart: sum(scripts.filter((e) => e.atStart)),
     restAtStart: sum(entries.filter((e) => e.atStart && kind(e.name) !== 'script')),
     script: sum(scripts),
     scriptDecoded: sum(scripts, 'decodedBodySize'),
     font: sum(entries.filter((e) => kind(e.name) === 'font')),
     image: sum(entries.filter((e) => kind(e.name) === 'image')),
     total: sum(entries),
-    files: entries.map((e) => ({ ...e, name: new URL(e.name).pathname })),
+    files: [...entries, ...(workerScript ? [workerScript] : [])].map((e) => ({
+      ...e,
+      name: new URL(e.name).pathname,
+    })),
   };
 }
 
@@ -242,7 +291,7 @@ async function coldStart(browser, origin, name, round) {
 
 /**
  * One cold start on the phone's profile. In every other round of the app, a picture is tapped on
- * the painted home as soon as it shows: how long until its screen opens, the app having to start first.
+ * the painted home as soon as it shows: when its screen opens, the app having to start first.
  */
 async function phoneColdStart(browser, origin, name, round) {
   const target = TARGETS[name];
@@ -255,7 +304,8 @@ async function phoneColdStart(browser, origin, name, round) {
       const start = await bench.started;
       const onCopy = () =>
         document.querySelector(`${copy} input[aria-label="${pick.label}"]`).closest('label');
-      return { start, openPickOnCopy: await bench.openScreen(onCopy, pick.title) };
+      const { tappedAt, paintedAt } = await bench.openScreenTimes(onCopy, pick.title);
+      return { start, openPickOnCopy: paintedAt - tappedAt, openPickOnCopyAt: paintedAt };
     },
     {
       tapEarly: name === 'app' && round % 2 === 1,
@@ -267,8 +317,28 @@ async function phoneColdStart(browser, origin, name, round) {
   return run;
 }
 
+/**
+ * Draws whose timed frame showed the newly drawn entry, with their times; draws of the entry shown
+ * already, left out; and draws whose timed frame showed anything but the entry drawn.
+ */
+function tallyDraws(draws) {
+  const missed = draws.filter((d) => d.shown !== d.drawn);
+  const repeats = draws.filter((d) => d.shown === d.drawn && d.drawn === d.before);
+  const kept = draws.filter((d) => d.shown === d.drawn && d.drawn !== d.before);
+  return {
+    ms: kept.map((d) => d.ms),
+    kept: kept.length,
+    repeats: repeats.length,
+    missed: missed.length,
+    missedFrames: missed.map(({ before, shown, drawn }) => ({ before, shown, drawn })),
+  };
+}
+
+/** The app with its consent stored and the page's fixed random sequence, for the draws. */
+const DRAWING = { ...TARGETS.app, randomSeed: RANDOM_SEED };
+
 async function measureDraws(browser, origin) {
-  const { page, close } = await openCold(browser, origin, TARGETS.app);
+  const { page, close } = await openCold(browser, origin, DRAWING);
   const screen = PICK_SCREENS[2];
   const draws = await inPage(
     page,
@@ -283,7 +353,7 @@ async function measureDraws(browser, origin) {
     { screen, draws: DRAWS, label: DRAW_LABEL, result: RESULT },
   );
   await close();
-  return { screen: screen.title, ms: draws.map((d) => d.ms), changed: draws.filter((d) => d.changed).length };
+  return { screen: screen.title, ...tallyDraws(draws) };
 }
 
 /**
@@ -312,7 +382,7 @@ function fullRecord() {
 
 /** On a full record: draws, marks, opening the list screen and wheeling through all of it. */
 async function measureRecord(browser, origin) {
-  const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, {
+  const { page, close } = await openCold(browser, origin, DRAWING, undefined, {
     [RECORD_KEY]: fullRecord(),
   });
   const screen = PICK_SCREENS[2];
@@ -354,7 +424,7 @@ async function measureRecord(browser, origin) {
   const longest = await wheelThrough(page);
   await close();
   return {
-    draw: { ms: measured.draws.map((d) => d.ms), changed: measured.draws.filter((d) => d.changed).length },
+    draw: tallyDraws(measured.draws),
     mark: measured.marks,
     openList: measured.opened,
     longestScrollTask: longest,
@@ -473,16 +543,74 @@ const documentCycles = (page, from, to) =>
 const tenths = (value) => Math.round(value * 10) / 10;
 const summary = (values) => ({ median: median(values), p95: p95(values), samples: values.map(tenths) });
 
-/** The median of each round's own ratio: a round's runs follow one another, so they share the machine's load. */
-const pairedRatio = (runs, field, baseline) =>
-  median(runs.app.map((run, round) => run[field] / runs[baseline][round][field]));
+/**
+ * The median of each round's own ratio, the app's `field` over the baseline's `baselineField`: a
+ * round's runs follow one another, so they share the machine's load. Rounds without the app's
+ * figure are left out.
+ */
+const pairedRatio = (runs, field, baseline, baselineField = field) =>
+  median(
+    runs.app
+      .map((run, round) => run[field] / runs[baseline][round][baselineField])
+      .filter((ratio) => Number.isFinite(ratio)),
+  );
+
+/** The measurements `--only=` names, or all of them. */
+function measurementsOf(args) {
+  const unknown = args.filter((arg) => !arg.startsWith('--only='));
+  if (unknown.length) throw new Error(`unknown arguments: ${unknown.join(' ')}`);
+  const only = args.find((arg) => arg.startsWith('--only='));
+  if (!only) return new Set(MEASUREMENTS);
+  const names = only.slice('--only='.length).split(',').filter(Boolean);
+  const wrong = names.filter((name) => !MEASUREMENTS.includes(name));
+  if (wrong.length || names.length === 0)
+    throw new Error(`--only= takes some of ${MEASUREMENTS.join(', ')}; not "${wrong.join(',')}"`);
+  return new Set(names);
+}
+
+/** The commit measured, and whether the tree had changes beside it. */
+function measuredCommit() {
+  const git = (...args) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+  return { commit: git('rev-parse', 'HEAD'), dirty: git('status', '--porcelain') !== '' };
+}
+
+/**
+ * The framework baseline names the versions it is built from; it resolves them from the app's
+ * node_modules, so they must be the ones installed there.
+ */
+function checkFrameworkPackages() {
+  const { dependencies } = JSON.parse(readFileSync(FRAMEWORK_PACKAGE, 'utf8'));
+  const drifted = Object.entries(dependencies).flatMap(([name, named]) => {
+    const installed = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules', ...name.split('/'), 'package.json'), 'utf8'),
+    ).version;
+    return installed === named ? [] : [`${name}: ${named} named, ${installed} installed`];
+  });
+  if (drifted.length)
+    throw new Error(
+      `bench/framework/package.json is not what node_modules holds:\n  ${drifted.join('\n  ')}`,
+    );
+}
 
 async function main() {
+  const measuring = measurementsOf(process.argv.slice(2));
+  const quick = measuring.size < MEASUREMENTS.length;
+  const takes = (name) => measuring.has(name);
+  checkFrameworkPackages();
+  const measured = measuredCommit();
   const loadAtStart = loadavg();
   const docs = await startSite(join(ROOT, 'docs'));
-  say(`load average ${loadAtStart[0].toFixed(1)} on ${cpus().length} cores`);
-  say(`exporting the app (documents from ${docs.origin}), the framework baseline, Android and iOS`);
-  const builds = await buildAll(docs.origin);
+  say(
+    `load average ${loadAtStart[0].toFixed(1)} on ${cpus().length} cores; commit ${measured.commit.slice(0, 7)}${measured.dirty ? ' with changes' : ''}`,
+  );
+  const web = [...measuring].some((name) => name !== 'native');
+  const exports = new Set([
+    ...(web ? ['app'] : []),
+    ...([...measuring].some((name) => WITH_FRAMEWORK.has(name)) ? ['framework'] : []),
+    ...(takes('native') ? ['appNative', 'frameworkNative'] : []),
+  ]);
+  say(`exporting ${[...exports].join(', ')} (documents from ${docs.origin})`);
+  const builds = await buildAll(docs.origin, exports);
   say(
     `exported: ${Object.entries(builds)
       .map(([name, b]) => `${name} ${b.seconds.toFixed(0)} s`)
@@ -490,121 +618,109 @@ async function main() {
   );
   const sites = {
     floor: await startSite(await assembleFloor()),
-    framework: await startSite(builds.framework.dir),
-    app: await startSite(builds.app.dir),
+    ...(builds.framework ? { framework: await startSite(builds.framework.dir) } : {}),
+    ...(builds.app ? { app: await startSite(builds.app.dir) } : {}),
   };
   const browser = await chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
   try {
-    const bytes = {};
-    const bytesOnPhone = {};
-    for (const name of Object.keys(TARGETS)) {
-      bytes[name] = await measureBytes(browser, sites[name].origin, TARGETS[name]);
-      bytesOnPhone[name] = await measureBytes(browser, sites[name].origin, TARGETS[name], PHONE_PROFILE);
+    const figures = {};
+    if (takes('bytes')) {
+      const bytes = {};
+      const bytesOnPhone = {};
+      for (const name of Object.keys(TARGETS)) {
+        bytes[name] = await measureBytes(browser, sites[name].origin, TARGETS[name]);
+        bytesOnPhone[name] = await measureBytes(browser, sites[name].origin, TARGETS[name], PHONE_PROFILE);
+      }
+      Object.assign(figures, { bytes, bytesOnPhone });
+      say('measured the transfers, here and on the phone profile');
     }
-    say('measured the transfers, here and on the phone profile');
 
     // Round-robin, so that whatever else the machine does falls on all three alike.
-    const runs = { floor: [], framework: [], app: [] };
-    for (let round = 0; round < COLD_STARTS; round++) {
-      for (const name of Object.keys(TARGETS))
-        runs[name].push(await coldStart(browser, sites[name].origin, name, round));
-    }
-    say(`measured ${COLD_STARTS} cold starts of each`);
-    const phoneRuns = { floor: [], framework: [], app: [] };
-    for (let round = 0; round < PHONE_COLD_STARTS; round++) {
-      for (const name of Object.keys(TARGETS))
-        phoneRuns[name].push(await phoneColdStart(browser, sites[name].origin, name, round));
-    }
-    say(`measured ${PHONE_COLD_STARTS} cold starts of each on the phone's profile`);
-
-    // Second visits: the app from its service worker, the baselines from the browser's HTTP cache.
-    const secondVisits = await measureSecondVisits(browser, sites, {
-      window: WINDOW,
-      targets: { ...TARGETS, app: { ...TARGETS.app, worker: true } },
-      rounds: SECOND_VISITS,
-    });
-    say(`measured ${SECOND_VISITS} second visits of each`);
-
-    const draws = await measureDraws(browser, sites.app.origin);
-    say(`measured ${DRAWS} draws`);
-    const record = await measureRecord(browser, sites.app.origin);
-    say(`measured ${DRAWS} draws, ${MARKS} marks, the list screen and its scrolling on a full record`);
-    const heapOf = async (engine) => ({
-      pick: await measureHeap(engine, sites.app.origin, TARGETS.app, PICK_CYCLES, pickCycles),
-      document: await measureHeap(engine, sites.app.origin, TARGETS.app, DOCUMENT_CYCLES, documentCycles),
-      second: await measureHeap(
-        engine,
-        sites.framework.origin,
-        TARGETS.framework,
-        PICK_CYCLES,
-        secondScreenCycles,
-      ),
-    });
-    const heap = await heapOf(browser);
-    say('measured the heap');
-    // The same cycles without V8's compilers: what is left is what the pages hold, not compiled code.
-    const interpreter = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...BENCH_CHROMIUM_ARGS, `--js-flags=${INTERPRETER_ONLY}`],
-    });
-    const heapInterpreted = await heapOf(interpreter).finally(() => interpreter.close());
-    say('measured the heap with the compilers off');
-    const lighthouse = await scoreWithLighthouse(sites.app.origin);
-    say(`scored the app with Lighthouse ${lighthouse.version}`);
-
-    const valuesOf = (set, name, field) =>
-      set[name].map((run) => run[field]).filter((value) => value !== undefined);
-    const of = (name, field) => summary(valuesOf(runs, name, field));
-    const onPhone = (name, field) => summary(valuesOf(phoneRuns, name, field));
-    const largestShift = (name) =>
-      Math.max(...valuesOf(runs, name, 'shift'), ...valuesOf(phoneRuns, name, 'shift'));
-    const figures = {
-      start: {
-        app: of('app', 'start'),
-        floor: of('floor', 'start'),
-        framework: of('framework', 'start'),
-        ratios: {
-          floor: pairedRatio(runs, 'start', 'floor'),
-          framework: pairedRatio(runs, 'start', 'framework'),
+    const roundRobin = async (rounds, measure) => {
+      const runs = { floor: [], framework: [], app: [] };
+      for (let round = 0; round < rounds; round++) {
+        for (const name of Object.keys(TARGETS))
+          runs[name].push(await measure(browser, sites[name].origin, name, round));
+      }
+      return runs;
+    };
+    const valuesOf = (runs, name, field) =>
+      runs[name].map((run) => run[field]).filter((value) => value !== undefined);
+    const startsOf = (runs) => {
+      const of = (name, field) => summary(valuesOf(runs, name, field));
+      return {
+        copy: {
+          app: of('app', 'start'),
+          floor: of('floor', 'start'),
+          framework: of('framework', 'start'),
+          ratios: {
+            floor: pairedRatio(runs, 'start', 'floor'),
+            framework: pairedRatio(runs, 'start', 'framework'),
+          },
         },
-      },
-      startOnPhone: {
-        app: onPhone('app', 'start'),
-        floor: onPhone('floor', 'start'),
-        framework: onPhone('framework', 'start'),
-        ratios: {
-          floor: pairedRatio(phoneRuns, 'start', 'floor'),
-          framework: pairedRatio(phoneRuns, 'start', 'framework'),
+        inFont: { app: of('app', 'startInFont'), floor: of('floor', 'startInFont') },
+        // The baselines draw their own first frame at their start.
+        own: {
+          app: of('app', 'tookOver'),
+          floor: of('floor', 'start'),
+          framework: of('framework', 'start'),
+          ratios: {
+            floor: pairedRatio(runs, 'tookOver', 'floor', 'start'),
+            framework: pairedRatio(runs, 'tookOver', 'framework', 'start'),
+          },
         },
-      },
-      startInFont: { app: of('app', 'startInFont'), floor: of('floor', 'startInFont') },
-      startInFontOnPhone: { app: onPhone('app', 'startInFont'), floor: onPhone('floor', 'startInFont') },
-      tookOver: of('app', 'tookOver'),
-      tookOverOnPhone: onPhone('app', 'tookOver'),
-      openPickOnCopy: onPhone('app', 'openPickOnCopy'),
-      shift: { app: largestShift('app'), floor: largestShift('floor'), framework: largestShift('framework') },
-      lighthouse,
-      tapDelayMs: TAP_DELAY_MS,
-      openPick: of('app', 'openPick'),
-      openPickAtOnce: of('app', 'openPickAtOnce'),
-      openAbout: of('app', 'openAbout'),
-      openSecond: of('framework', 'openSecond'),
-      openSecondAtOnce: of('framework', 'openSecondAtOnce'),
-      draw: { ...summary(draws.ms), screen: draws.screen, changed: draws.changed },
-      record: {
-        draw: { ...summary(record.draw.ms), changed: record.draw.changed },
-        mark: summary(record.mark),
-        openList: summary(record.openList),
-        longestScrollTask: record.longestScrollTask,
-      },
-      heap: { ...heap, interpreted: heapInterpreted },
-      bytes,
-      bytesOnPhone,
-      native: {
-        app: await nativeBundles(builds.appNative.dir),
-        framework: await nativeBundles(builds.frameworkNative.dir),
-      },
-      secondVisit: {
+      };
+    };
+    const shifts = { floor: [], framework: [], app: [] };
+    const addShifts = (runs) => {
+      for (const name of Object.keys(shifts)) shifts[name].push(...valuesOf(runs, name, 'shift'));
+    };
+
+    if (takes('start')) {
+      const runs = await roundRobin(COLD_STARTS, coldStart);
+      say(`measured ${COLD_STARTS} cold starts of each`);
+      figures.start = startsOf(runs);
+      addShifts(runs);
+      const of = (name, field) => summary(valuesOf(runs, name, field));
+      figures.opening = {
+        tapDelayMs: TAP_DELAY_MS,
+        openPick: of('app', 'openPick'),
+        openPickAtOnce: of('app', 'openPickAtOnce'),
+        openAbout: of('app', 'openAbout'),
+        openSecond: of('framework', 'openSecond'),
+        openSecondAtOnce: of('framework', 'openSecondAtOnce'),
+      };
+    }
+    if (takes('phone')) {
+      const runs = await roundRobin(PHONE_COLD_STARTS, phoneColdStart);
+      say(`measured ${PHONE_COLD_STARTS} cold starts of each on the phone's profile`);
+      // The framework's start in the rounds whose app tapped early, as they are paired.
+      const tapRounds = runs.app.flatMap((run, round) => (run.openPickOnCopyAt === undefined ? [] : [round]));
+      figures.phone = {
+        ...startsOf(runs),
+        earlyTap: {
+          at: summary(valuesOf(runs, 'app', 'openPickOnCopyAt')),
+          toScreen: summary(valuesOf(runs, 'app', 'openPickOnCopy')),
+          framework: summary(tapRounds.map((round) => runs.framework[round].start)),
+          ratios: { framework: pairedRatio(runs, 'openPickOnCopyAt', 'framework', 'start') },
+        },
+      };
+      addShifts(runs);
+    }
+    if (takes('start') || takes('phone')) {
+      const largest = (name) => Math.max(...shifts[name]);
+      figures.shift = { app: largest('app'), floor: largest('floor'), framework: largest('framework') };
+    }
+
+    if (takes('repeat')) {
+      // Second visits: the app from its service worker, the baselines from the browser's HTTP cache.
+      const secondVisits = await measureSecondVisits(browser, sites, {
+        window: WINDOW,
+        targets: { ...TARGETS, app: { ...TARGETS.app, worker: true } },
+        rounds: SECOND_VISITS,
+      });
+      say(`measured ${SECOND_VISITS} second visits of each`);
+      figures.secondVisit = {
         start: {
           ...Object.fromEntries(
             Object.entries(secondVisits.runs).map(([name, list]) => [
@@ -619,20 +735,80 @@ async function main() {
         },
         bytes: secondVisits.bytes,
         precached: builds.app.worker,
-      },
-    };
+      };
+    }
+
+    if (takes('draw')) {
+      const { ms, ...draws } = await measureDraws(browser, sites.app.origin);
+      figures.draw = { ...summary(ms), ...draws };
+      say(`measured ${DRAWS} draws: ${draws.kept} timed, ${draws.repeats} of the entry shown already`);
+    }
+    if (takes('record')) {
+      const { draw, ...record } = await measureRecord(browser, sites.app.origin);
+      const { ms, ...draws } = draw;
+      figures.record = {
+        draw: { ...summary(ms), ...draws },
+        mark: summary(record.mark),
+        openList: summary(record.openList),
+        longestScrollTask: record.longestScrollTask,
+      };
+      say(`measured ${DRAWS} draws, ${MARKS} marks, the list screen and its scrolling on a full record`);
+    }
+    if (takes('heap')) {
+      const heapOf = async (engine) => ({
+        pick: await measureHeap(engine, sites.app.origin, TARGETS.app, PICK_CYCLES, pickCycles),
+        document: await measureHeap(engine, sites.app.origin, TARGETS.app, DOCUMENT_CYCLES, documentCycles),
+        second: await measureHeap(
+          engine,
+          sites.framework.origin,
+          TARGETS.framework,
+          PICK_CYCLES,
+          secondScreenCycles,
+        ),
+      });
+      const heap = await heapOf(browser);
+      say('measured the heap');
+      // The same cycles without V8's compilers: what is left is what the pages hold, not compiled code.
+      const interpreter = await chromium.launch({
+        executablePath: findChromium(),
+        args: [...BENCH_CHROMIUM_ARGS, `--js-flags=${INTERPRETER_ONLY}`],
+      });
+      const heapInterpreted = await heapOf(interpreter).finally(() => interpreter.close());
+      say('measured the heap with the compilers off');
+      figures.heap = { ...heap, interpreted: heapInterpreted };
+    }
+    if (takes('lighthouse')) {
+      // What `npm start` serves, rather than the benchmark's own server.
+      const served = await startStaticServer({ root: builds.app.dir, fallback: 'index.html' });
+      figures.lighthouse = await scoreWithLighthouse(served.origin).finally(() => served.close());
+      say(`scored the app with Lighthouse ${figures.lighthouse.version}, as npm start serves it`);
+    }
+    if (takes('native')) {
+      figures.native = {
+        app: await nativeBundles(builds.appNative.dir),
+        framework: await nativeBundles(builds.frameworkNative.dir),
+      };
+    }
+
     const rows = rowsOf(figures);
     const verdicts = rows.flatMap(judge);
     const table = tableOf(rows);
     console.log(`\n${table}\n`);
-    console.log(
-      `${draws.changed} of ${DRAWS} draws on ${draws.screen} changed the entry shown; the rest drew the same entry again.`,
-    );
+    for (const draws of [figures.draw, figures.record?.draw].filter(Boolean)) {
+      if (draws.missed)
+        console.error(
+          `${draws.missed} timed frames did not show the entry drawn, for example ${JSON.stringify(draws.missedFrames[0])}`,
+        );
+    }
     const browserVersion = browser.version();
+    const file = quick ? QUICK_RESULTS : RESULTS;
+    await mkdir(OUT, { recursive: true });
     await writeFile(
-      RESULTS,
+      file,
       `${JSON.stringify(
         {
+          ...measured,
+          measurements: [...measuring],
           machine: {
             cpu: cpus()[0]?.model,
             cores: cpus().length,
@@ -648,6 +824,7 @@ async function main() {
             phoneColdStarts: PHONE_COLD_STARTS,
             secondVisits: SECOND_VISITS,
             draws: DRAWS,
+            randomSeed: RANDOM_SEED,
             marks: MARKS,
             pickCycles: PICK_CYCLES,
             documentCycles: DOCUMENT_CYCLES,
@@ -661,8 +838,10 @@ async function main() {
         2,
       )}\n`,
     );
+    say(
+      `wrote ${file}: commit ${measured.commit.slice(0, 7)}${measured.dirty ? ', with changes beside it' : ''}`,
+    );
     const missed = verdicts.filter((v) => !v.met);
-    say(`wrote ${RESULTS}`);
     if (missed.length) {
       const lines = missed.map(
         (v) => `  ${v.figure}: ${Math.round(v.value * 100) / 100}, budget ${v.budget}`,
@@ -670,7 +849,7 @@ async function main() {
       console.error(`\nMissed budgets:\n${lines.join('\n')}`);
       process.exitCode = 1;
     } else {
-      console.log('\nEvery budget is met.');
+      console.log(quick ? '\nEvery budget of these rows is met.' : '\nEvery budget is met.');
     }
   } finally {
     await browser.close();
