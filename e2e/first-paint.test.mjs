@@ -160,9 +160,9 @@ function watchTakeOver(copyId) {
 const copyBoxes = (page) =>
   page.locator(PAINTED_HOME).evaluate((copy) => {
     const box = (el) => JSON.stringify(el.getBoundingClientRect());
-    const entries = [...copy.querySelectorAll('input')].map((input) => [
-      input.getAttribute('aria-label'),
-      box(input.closest('label')),
+    const entries = [...copy.querySelectorAll('button')].map((button) => [
+      button.getAttribute('aria-label') ?? button.textContent,
+      box(button),
     ]);
     window.__entries = entries.map(([label]) => label);
     return {
@@ -191,8 +191,8 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
           assert.deepEqual(await page.evaluate(() => window.__takenOver), painted);
           assert.equal(await page.locator(PAINTED_HOME).count(), 0, 'the copy is gone');
           assert.equal(
-            await page.getByRole('radio').count(),
-            0,
+            await page.getByRole('button', { name: HOME_ENTRIES[0].label, exact: true }).count(),
+            1,
             'nothing of the copy is left to a screen reader',
           );
           assert.equal(await page.evaluate(() => window.__shifts), 0, 'layout shift');
@@ -207,9 +207,7 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
       withApp(
         { width: 360, height: 690, heldBack: true, name: `early-tap-${opens}` },
         async ({ page, releaseApp }) => {
-          const choice = page
-            .locator(PAINTED_HOME)
-            .locator('label', { has: page.getByRole('radio', { name: label, exact: true }) });
+          const choice = page.locator(PAINTED_HOME).getByRole('button', { name: label, exact: true });
           await choice.click({ clickCount: 3 });
           await releaseApp();
           await waitForStack(page, [HOME_TITLE, opens]);
@@ -224,7 +222,7 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
       const copy = page.locator(PAINTED_HOME);
       const [first, last] = HOME_ENTRIES;
       for (const { label } of [first, last]) {
-        await copy.locator('label', { has: page.getByRole('radio', { name: label, exact: true }) }).click();
+        await copy.getByRole('button', { name: label, exact: true }).click();
       }
       await releaseApp();
       await waitForStack(page, [HOME_TITLE, last.opens]);

@@ -8,6 +8,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { preloadHomePictures } from './pages/homePage';
 import { startAppFont, useAppFontReady } from './platform/appFont';
 import { DialogRoute } from './components/dialog';
+import { noteAppStarted } from './platform/firstPaint';
 import { GestureRoot } from './platform/gestureRoot';
 import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
@@ -124,3 +125,5 @@ const styles = StyleSheet.create({
 
 registerRootComponent(MyApp);
 registerOfflineWorker();
+// Last: the app's code has all run, without a throw.
+noteAppStarted();
