@@ -225,19 +225,26 @@ describe("the painted home's controls", { concurrency: true }, () => {
     ['Space', 4],
   ]) {
     it(`take one Tab each, in order, and ${key} on one opens it once the app is up`, () =>
-      withApp({ width: 360, height: 690, heldBack: true, name: `copy-keys-${key}` }, async ({ page, releaseApp }) => {
-        const stops = [];
-        while (stops.length < HOME_ENTRIES.length) {
-          await page.keyboard.press('Tab');
-          stops.push(await page.evaluate(focusedName));
-        }
-        assert.deepEqual(stops, HOME_ENTRIES.map(({ label }) => label));
-        for (let back = HOME_ENTRIES.length - 1; back > at; back -= 1) await page.keyboard.press('Shift+Tab');
-        assert.equal(await page.evaluate(focusedName), HOME_ENTRIES[at].label);
-        await page.keyboard.press(key);
-        await releaseApp();
-        await waitForStack(page, [HOME_TITLE, HOME_ENTRIES[at].opens]);
-      }));
+      withApp(
+        { width: 360, height: 690, heldBack: true, name: `copy-keys-${key}` },
+        async ({ page, releaseApp }) => {
+          const stops = [];
+          while (stops.length < HOME_ENTRIES.length) {
+            await page.keyboard.press('Tab');
+            stops.push(await page.evaluate(focusedName));
+          }
+          assert.deepEqual(
+            stops,
+            HOME_ENTRIES.map(({ label }) => label),
+          );
+          for (let back = HOME_ENTRIES.length - 1; back > at; back -= 1)
+            await page.keyboard.press('Shift+Tab');
+          assert.equal(await page.evaluate(focusedName), HOME_ENTRIES[at].label);
+          await page.keyboard.press(key);
+          await releaseApp();
+          await waitForStack(page, [HOME_TITLE, HOME_ENTRIES[at].opens]);
+        },
+      ));
   }
 });
 
@@ -258,17 +265,20 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
   }
 
   it('opens its screen as a history entry of its own, so that back returns home', () =>
-    withApp({ width: 360, height: 690, heldBack: true, name: 'early-tap-history' }, async ({ page, releaseApp }) => {
-      const { opener, title } = PICK_SCREENS[2];
-      const entries = await page.evaluate(() => history.length);
-      await page.locator(PAINTED_HOME).getByRole('button', { name: opener, exact: true }).click();
-      await releaseApp();
-      await waitForStack(page, [HOME_TITLE, title]);
-      await page.waitForFunction((before) => history.length === before + 1, entries);
-      await page.evaluate(() => history.back());
-      await waitForStack(page, [HOME_TITLE]);
-      assert.equal(new URL(page.url()).pathname, '/');
-    }));
+    withApp(
+      { width: 360, height: 690, heldBack: true, name: 'early-tap-history' },
+      async ({ page, releaseApp }) => {
+        const { opener, title } = PICK_SCREENS[2];
+        const entries = await page.evaluate(() => history.length);
+        await page.locator(PAINTED_HOME).getByRole('button', { name: opener, exact: true }).click();
+        await releaseApp();
+        await waitForStack(page, [HOME_TITLE, title]);
+        await page.waitForFunction((before) => history.length === before + 1, entries);
+        await page.evaluate(() => history.back());
+        await waitForStack(page, [HOME_TITLE]);
+        assert.equal(new URL(page.url()).pathname, '/');
+      },
+    ));
 
   it('opens what was tapped last when two things were', () =>
     withApp({ width: 360, height: 690, heldBack: true, name: 'early-taps' }, async ({ page, releaseApp }) => {

@@ -37,20 +37,23 @@ describe('the export, as a host serves it', { concurrency: true }, () => {
       mounts: { [HOSTED_FOLDER]: join(DOCS, HOSTED_FOLDER) },
     });
     try {
-      await withApp({ width: 360, height: 690, origin: site.origin, name: 'hosted-document' }, async ({ page, context }) => {
-        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-          timeout: WORKER_WAIT_MS,
-        });
-        await page.goto(`${site.origin}${PRIVACY_PATH}`);
-        assert.match(await page.locator('h1').textContent(), /隐私政策/, 'the document shows, not the app');
+      await withApp(
+        { width: 360, height: 690, origin: site.origin, name: 'hosted-document' },
+        async ({ page, context }) => {
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+            timeout: WORKER_WAIT_MS,
+          });
+          await page.goto(`${site.origin}${PRIVACY_PATH}`);
+          assert.match(await page.locator('h1').textContent(), /隐私政策/, 'the document shows, not the app');
 
-        await context.setOffline(true);
-        for (const path of ['/love100Page', '/dialog']) {
-          await page.goto(`${site.origin}${path}`);
-          await waitForTitle(page, HOME_TITLE);
-        }
-        await assert.rejects(page.goto(`${site.origin}${PRIVACY_PATH}`), /ERR_INTERNET_DISCONNECTED/);
-      });
+          await context.setOffline(true);
+          for (const path of ['/love100Page', '/dialog']) {
+            await page.goto(`${site.origin}${path}`);
+            await waitForTitle(page, HOME_TITLE);
+          }
+          await assert.rejects(page.goto(`${site.origin}${PRIVACY_PATH}`), /ERR_INTERNET_DISCONNECTED/);
+        },
+      );
     } finally {
       await site.close();
     }
@@ -64,7 +67,9 @@ describe('the export, as a host serves it', { concurrency: true }, () => {
       "the painted copy's font is among them",
     );
     for (const file of fonts) {
-      const response = await fetch(`${origin}/${relative(DIST, file).split(sep).join('/')}`, { method: 'HEAD' });
+      const response = await fetch(`${origin}/${relative(DIST, file).split(sep).join('/')}`, {
+        method: 'HEAD',
+      });
       assert.equal(response.headers.get('content-type'), FONT_TYPES[extname(file)], file);
     }
   });

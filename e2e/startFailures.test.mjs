@@ -38,7 +38,10 @@ const endlessPatience = (context) =>
       const response = await route.fetch();
       const page = await response.text();
       assert.match(page, /data-patience="\d+"/, 'the page names its patience');
-      await route.fulfill({ response, body: page.replace(/data-patience="\d+"/, 'data-patience="86400000"') });
+      await route.fulfill({
+        response,
+        body: page.replace(/data-patience="\d+"/, 'data-patience="86400000"'),
+      });
     },
   );
 
@@ -54,7 +57,9 @@ describe('the start, whatever the pictures and the window', { concurrency: true 
       what: 'the pictures are broken',
       size: { width: 360, height: 690 },
       prepare: (context) =>
-        context.route(COPY_PICTURES, (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg' })),
+        context.route(COPY_PICTURES, (route) =>
+          route.fulfill({ contentType: 'image/svg+xml', body: '<svg' }),
+        ),
       errors: [],
     },
     { what: 'the window is 2560 × 1440', size: { width: 2560, height: 1440 }, errors: [] },
@@ -101,7 +106,10 @@ async function assertFailureShown(page, name) {
     Math.abs(button.width - BUTTON.width * scale) < 1 && Math.abs(button.height - BUTTON.height * scale) < 1,
     `the button is ${button.width} × ${button.height}`,
   );
-  assert.ok(lineBox.y >= card.y && lineBox.y + lineBox.height <= button.y, 'the line stands above the button');
+  assert.ok(
+    lineBox.y >= card.y && lineBox.y + lineBox.height <= button.y,
+    'the line stands above the button',
+  );
   const top = await topmostAt(reload, button.x + button.width / 2, button.y + button.height / 2);
   assert.ok(top.inside, `the button takes the tap; on top: ${top.what}`);
   return reload;
@@ -109,7 +117,10 @@ async function assertFailureShown(page, name) {
 
 /** Taps the button and waits until the page has loaded anew and the app shows its home. */
 async function reloadIntoApp(page, reload) {
-  await Promise.all([page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame()), reload.click()]);
+  await Promise.all([
+    page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame()),
+    reload.click(),
+  ]);
   await waitForTitle(page, HOME_TITLE);
   assert.equal(
     await page.evaluate(() => performance.getEntriesByType('navigation')[0].type),

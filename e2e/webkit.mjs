@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as forwardRequest } from 'node:http';
 import { delimiter, isAbsolute, join } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -18,6 +18,7 @@ import {
   FIXTURES,
   HOME_TITLE,
   isExecutable,
+  PAINTED_HOME,
   shownTitlesInPage,
   stackTitlesInPage,
   startServers,
@@ -219,7 +220,7 @@ async function startDriver(display, deviceScaleFactor) {
 }
 
 /** A driver with a MiniBrowser session on the display, started again when a start hangs. */
-async function startSession(display, deviceScaleFactor, args) {
+async function startSession(display, deviceScaleFactor, args, pageLoadStrategy = 'normal') {
   const failures = [];
   for (let attempt = 0; attempt < SESSION_ATTEMPTS; attempt += 1) {
     let driverProcess;
@@ -233,6 +234,7 @@ async function startSession(display, deviceScaleFactor, args) {
       .usingServer(driverProcess.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
+        pageLoadStrategy,
         'webkitgtk:browserOptions': {
           binary: findMiniBrowser(),
           args: ['--automation', '--full-screen', ...args],
@@ -272,6 +274,54 @@ async function startOffMachineGuard(reports) {
       return new Promise((resolve) => server.close(resolve));
     },
   };
+}
+
+/** Where the app's scripts are served; the page's own starter loads them. */
+const APP_SCRIPTS_PATH = '/_expo/static/js/';
+
+/**
+ * A server in front of the app's that passes everything on, but keeps the app's scripts back
+ * until `release()`: the page shows its painted copy of home meanwhile.
+ */
+async function startHoldingServer(upstream) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  const server = createServer((request, response) => {
+    const forward = () => {
+      const upstreamRequest = forwardRequest(
+        `${upstream}${request.url}`,
+        { method: request.method, headers: request.headers },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      upstreamRequest.on('error', () => response.destroy());
+      request.pipe(upstreamRequest);
+    };
+    if (request.url?.startsWith(APP_SCRIPTS_PATH)) released.then(forward);
+    else forward();
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    release,
+    close: () => {
+      release();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** In the page: whether its painted copy of home shows, its pictures in. */
+function paintedHomeShownInPage(copy) {
+  const shown = document.querySelector(copy);
+  return (
+    shown !== null &&
+    shown.querySelector('h1') !== null &&
+    [...shown.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
+  );
 }
 
 let running;
@@ -332,11 +382,22 @@ const fileName = (name) => name.replace(/[^\p{L}\p{N}._-]+/gu, '-');
 /**
  * A MiniBrowser of its own, its window `width` × `height`, on the home screen. With
  * `consented` the consent is stored before the app starts; with `docsProxy` the requests
- * for the documents go through that proxy (a server that is slow or down) instead.
+ * for the documents go through that proxy (a server that is slow or down) instead. With
+ * `heldBack`, the app's scripts are kept from the page until the session's `releaseApp()`, and
+ * it returns once the page shows its own copy of the home screen.
  */
-async function openWebKit({ width, height, deviceScaleFactor = 1, consented = true, docsProxy }) {
-  const { app, origin, display } = await startWebKit();
+async function openWebKit({
+  width,
+  height,
+  deviceScaleFactor = 1,
+  consented = true,
+  docsProxy,
+  heldBack = false,
+}) {
+  const { app, origin: shared, display } = await startWebKit();
   const reports = [];
+  const holding = heldBack ? await startHoldingServer(shared) : null;
+  const origin = holding?.origin ?? shared;
   const guard = await startOffMachineGuard(reports);
   // The app comes straight from its server; the guard gets the rest, or only what leaves the
   // machine, and `docsProxy` the documents' requests.
@@ -345,9 +406,12 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     : [`--proxy=${guard.origin}`, '--ignore-host=127.0.0.1'];
   let started;
   try {
-    started = await startSession(display, deviceScaleFactor, network);
+    // Held back, the app's scripts keep the page from its load event, and the driver would wait
+    // for it before each command.
+    started = await startSession(display, deviceScaleFactor, network, heldBack ? 'none' : 'normal');
   } catch (error) {
     await guard.close();
+    await holding?.close();
     throw error;
   }
   const { driver, driverProcess } = started;
@@ -355,6 +419,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     await within(QUIT_MS, driver.quit(), 'closing MiniBrowser').catch(() => {});
     await driverProcess.stop();
     await guard.close();
+    await holding?.close();
   };
   try {
     await driver.manage().setTimeouts({ script: WAIT_MS, pageLoad: STARTUP_MS });
@@ -528,6 +593,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     /** The browser's own back. */
     back: () => evaluate(() => history.back()),
     reload: () => driver.navigate().refresh(),
+    releaseApp: () => holding?.release(),
     open,
     waitForReport,
     reported,
@@ -547,7 +613,9 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
       CONSENT_FLAG,
       consented,
     );
-    await waitForTitle(HOME_TITLE, STARTUP_MS);
+    if (heldBack)
+      await until('the painted home', paintedHomeShownInPage, [PAINTED_HOME], { timeout: STARTUP_MS });
+    else await waitForTitle(HOME_TITLE, STARTUP_MS);
   } catch (error) {
     await stop();
     throw error;

@@ -237,7 +237,8 @@ function markup(pictureUrls) {
       `<span class="drawing"><span class="frame"><span class="fill"></span><img src="${pictureUrls[i]}" alt="" /></span></span></button>`,
   ).join('');
   const buttons = BUTTONS.map(
-    (button) => `<button type="button" class="button" value="${button.value}">${escape(button.text)}</button>`,
+    (button) =>
+      `<button type="button" class="button" value="${button.value}">${escape(button.text)}</button>`,
   ).join('');
   return (
     `<div id="${PAINTED_HOME_ID}"><div class="screen">` +
@@ -264,9 +265,13 @@ async function exportedAddress(outputDir, source) {
  */
 async function writeFont(outputDir, root, starterTexts) {
   const whole = await readFile(join(root, APP_FONT_FILE));
-  const subset = await subsetFont(whole, PRINTABLE_ASCII + HINTING_REFERENCES + TEXTS.join('') + starterTexts, {
-    targetFormat: 'woff2',
-  });
+  const subset = await subsetFont(
+    whole,
+    PRINTABLE_ASCII + HINTING_REFERENCES + TEXTS.join('') + starterTexts,
+    {
+      targetFormat: 'woff2',
+    },
+  );
   const hash = createHash('md5').update(subset).digest('hex');
   const folder = join(outputDir, 'assets', 'first-paint');
   await mkdir(folder, { recursive: true });
