@@ -253,8 +253,7 @@ async function phoneColdStart(browser, origin, name, round) {
       const bench = window.__bench;
       if (!tapEarly) return bench.startFigures();
       const start = await bench.started;
-      const onCopy = () =>
-        document.querySelector(`${copy} input[aria-label="${pick.label}"]`).closest('label');
+      const onCopy = () => document.querySelector(`${copy} button[aria-label="${pick.label}"]`);
       return { start, openPickOnCopy: await bench.openScreen(onCopy, pick.title) };
     },
     {
