@@ -1,7 +1,8 @@
 // The exported page's own script, run while the painted copy of the home screen shows: the web
-// export writes it into the page, its types stripped (scripts/first-paint.mjs), and the tag that
-// loads it names the app's scripts, the copy and the patience. It starts the app's scripts once the
-// copy is on the screen, so that their evaluation never holds that frame back; keeps what is tapped
+// export writes it into the page without its types and comments (scripts/first-paint.mjs), and the
+// tag that loads it names the app's scripts, the copy and the patience. It starts the app's scripts
+// once the copy is on the screen, so that their evaluation never holds that frame back, nor the
+// app's own first frame count as the page's largest paint in the copy's place; keeps what is tapped
 // on the copy for the app, which opens it when it takes over (lib/platform/firstPaint.web.ts); and
 // puts a way out in the copy's place when the app cannot start, rather than a copy whose taps do
 // nothing. It stays in the page: the app never imports it.
