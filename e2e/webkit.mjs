@@ -3,6 +3,7 @@
 // driver neither intercepts requests nor reads logs: the app's page gets a watcher script that
 // keeps what it reports, and every browser sends its requests through a proxy of the test's.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request as forwardRequest } from 'node:http';
@@ -220,7 +221,7 @@ async function startDriver(display, deviceScaleFactor) {
 }
 
 /** A driver with a MiniBrowser session on the display, started again when a start hangs. */
-async function startSession(display, deviceScaleFactor, args, pageLoadStrategy = 'normal') {
+async function startSession(display, deviceScaleFactor, args) {
   const failures = [];
   for (let attempt = 0; attempt < SESSION_ATTEMPTS; attempt += 1) {
     let driverProcess;
@@ -234,7 +235,6 @@ async function startSession(display, deviceScaleFactor, args, pageLoadStrategy =
       .usingServer(driverProcess.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
-        pageLoadStrategy,
         'webkitgtk:browserOptions': {
           binary: findMiniBrowser(),
           args: ['--automation', '--full-screen', ...args],
@@ -276,38 +276,59 @@ async function startOffMachineGuard(reports) {
   };
 }
 
-/** Where the app's scripts are served; the page's own starter loads them. */
-const APP_SCRIPTS_PATH = '/_expo/static/js/';
+/** Where the page's starter finds the app's scripts, a space between two. */
+const APP_SCRIPTS_ATTRIBUTE = /data-app="([^"]*)"/;
 
 /**
- * A server in front of the app's that passes everything on, but keeps the app's scripts back
- * until `release()`: the page shows its painted copy of home meanwhile.
+ * A server in front of the app's that passes everything on, but gives the page's starter no
+ * scripts to start: the page shows its painted copy of home, and loads, until `release(evaluate)`
+ * adds the app's scripts as the starter would have. Held at the network instead, they would keep
+ * the page from its load event, which WebKit's driver waits for.
  */
 async function startHoldingServer(upstream) {
-  let release;
-  const released = new Promise((resolve) => (release = resolve));
+  const scripts = [];
   const server = createServer((request, response) => {
-    const forward = () => {
-      const upstreamRequest = forwardRequest(
-        `${upstream}${request.url}`,
-        { method: request.method, headers: request.headers },
-        (answer) => {
+    // Uncompressed, so that the page can be read and changed on its way.
+    const { 'accept-encoding': _, ...headers } = request.headers;
+    const upstreamRequest = forwardRequest(
+      `${upstream}${request.url}`,
+      { method: request.method, headers },
+      (answer) => {
+        if (!/^text\/html/.test(answer.headers['content-type'] ?? '') || answer.statusCode !== 200) {
           response.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(response);
-        },
-      );
-      upstreamRequest.on('error', () => response.destroy());
-      request.pipe(upstreamRequest);
-    };
-    if (request.url?.startsWith(APP_SCRIPTS_PATH)) released.then(forward);
-    else forward();
+          return;
+        }
+        let page = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk) => (page += chunk));
+        answer.on('end', () => {
+          const held = page.match(APP_SCRIPTS_ATTRIBUTE);
+          if (held) scripts.splice(0, scripts.length, ...held[1].split(' '));
+          const body = Buffer.from(page.replace(APP_SCRIPTS_ATTRIBUTE, 'data-app=""'));
+          const changed = { ...answer.headers, 'content-length': body.length, 'cache-control': 'no-store' };
+          delete changed.etag;
+          response.writeHead(200, changed);
+          response.end(body);
+        });
+      },
+    );
+    upstreamRequest.on('error', () => response.destroy());
+    request.pipe(upstreamRequest);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     origin: `http://127.0.0.1:${server.address().port}`,
-    release,
+    release: (evaluate) =>
+      evaluate((sources) => {
+        for (const src of sources) {
+          const script = document.createElement('script');
+          script.src = src;
+          script.async = false;
+          document.body.append(script);
+        }
+      }, scripts),
     close: () => {
-      release();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(resolve));
     },
@@ -406,9 +427,7 @@ async function openWebKit({
     : [`--proxy=${guard.origin}`, '--ignore-host=127.0.0.1'];
   let started;
   try {
-    // Held back, the app's scripts keep the page from its load event, and the driver would wait
-    // for it before each command.
-    started = await startSession(display, deviceScaleFactor, network, heldBack ? 'none' : 'normal');
+    started = await startSession(display, deviceScaleFactor, network);
   } catch (error) {
     await guard.close();
     await holding?.close();
@@ -593,7 +612,7 @@ async function openWebKit({
     /** The browser's own back. */
     back: () => evaluate(() => history.back()),
     reload: () => driver.navigate().refresh(),
-    releaseApp: () => holding?.release(),
+    releaseApp: () => holding?.release(evaluate),
     open,
     waitForReport,
     reported,
