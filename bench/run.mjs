@@ -302,8 +302,7 @@ async function phoneColdStart(browser, origin, name, round) {
       const bench = window.__bench;
       if (!tapEarly) return bench.startFigures();
       const start = await bench.started;
-      const onCopy = () =>
-        document.querySelector(`${copy} input[aria-label="${pick.label}"]`).closest('label');
+      const onCopy = () => document.querySelector(`${copy} button[aria-label="${pick.label}"]`);
       const { tappedAt, paintedAt } = await bench.openScreenTimes(onCopy, pick.title);
       return { start, openPickOnCopy: paintedAt - tappedAt, openPickOnCopyAt: paintedAt };
     },

@@ -11,6 +11,7 @@ import {
   HOME_TITLE,
   lengthScale,
   PAINTED_HOME,
+  PICK_SCREENS,
   serveApp,
   sizeName,
   stackTitles,
@@ -160,9 +161,9 @@ function watchTakeOver(copyId) {
 const copyBoxes = (page) =>
   page.locator(PAINTED_HOME).evaluate((copy) => {
     const box = (el) => JSON.stringify(el.getBoundingClientRect());
-    const entries = [...copy.querySelectorAll('input')].map((input) => [
-      input.getAttribute('aria-label'),
-      box(input.closest('label')),
+    const entries = [...copy.querySelectorAll('button')].map((button) => [
+      button.getAttribute('aria-label') ?? button.textContent,
+      box(button),
     ]);
     window.__entries = entries.map(([label]) => label);
     return {
@@ -191,11 +192,57 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
           assert.deepEqual(await page.evaluate(() => window.__takenOver), painted);
           assert.equal(await page.locator(PAINTED_HOME).count(), 0, 'the copy is gone');
           assert.equal(
-            await page.getByRole('radio').count(),
-            0,
+            await page.getByRole('button', { name: HOME_ENTRIES[0].label, exact: true }).count(),
+            1,
             'nothing of the copy is left to a screen reader',
           );
           assert.equal(await page.evaluate(() => window.__shifts), 0, 'layout shift');
+        },
+      ));
+  }
+});
+
+/** In the page: the name of the focused element, as the accessibility tree gives it. */
+const focusedName = () => {
+  const el = document.activeElement;
+  return el === document.body || !el ? null : (el.getAttribute('aria-label') ?? el.textContent);
+};
+
+describe("the painted home's controls", { concurrency: true }, () => {
+  it('are buttons by their names, the screen title a heading, nothing else', () =>
+    withApp({ width: 360, height: 690, heldBack: true, name: 'copy-tree' }, async ({ page }) => {
+      assert.equal(
+        await page.locator(PAINTED_HOME).ariaSnapshot(),
+        [
+          `- heading "${HOME_TITLE}" [level=1]`,
+          ...HOME_ENTRIES.map(({ label }) => `- button "${label}"`),
+        ].join('\n'),
+      );
+    }));
+
+  for (const [key, at] of [
+    ['Enter', 2],
+    ['Space', 4],
+  ]) {
+    it(`take one Tab each, in order, and ${key} on one opens it once the app is up`, () =>
+      withApp(
+        { width: 360, height: 690, heldBack: true, name: `copy-keys-${key}` },
+        async ({ page, releaseApp }) => {
+          const stops = [];
+          while (stops.length < HOME_ENTRIES.length) {
+            await page.keyboard.press('Tab');
+            stops.push(await page.evaluate(focusedName));
+          }
+          assert.deepEqual(
+            stops,
+            HOME_ENTRIES.map(({ label }) => label),
+          );
+          for (let back = HOME_ENTRIES.length - 1; back > at; back -= 1)
+            await page.keyboard.press('Shift+Tab');
+          assert.equal(await page.evaluate(focusedName), HOME_ENTRIES[at].label);
+          await page.keyboard.press(key);
+          await releaseApp();
+          await waitForStack(page, [HOME_TITLE, HOME_ENTRIES[at].opens]);
         },
       ));
   }
@@ -207,9 +254,7 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
       withApp(
         { width: 360, height: 690, heldBack: true, name: `early-tap-${opens}` },
         async ({ page, releaseApp }) => {
-          const choice = page
-            .locator(PAINTED_HOME)
-            .locator('label', { has: page.getByRole('radio', { name: label, exact: true }) });
+          const choice = page.locator(PAINTED_HOME).getByRole('button', { name: label, exact: true });
           await choice.click({ clickCount: 3 });
           await releaseApp();
           await waitForStack(page, [HOME_TITLE, opens]);
@@ -219,12 +264,28 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
       ));
   }
 
+  it('opens its screen as a history entry of its own, so that back returns home', () =>
+    withApp(
+      { width: 360, height: 690, heldBack: true, name: 'early-tap-history' },
+      async ({ page, releaseApp }) => {
+        const { opener, title } = PICK_SCREENS[2];
+        const entries = await page.evaluate(() => history.length);
+        await page.locator(PAINTED_HOME).getByRole('button', { name: opener, exact: true }).click();
+        await releaseApp();
+        await waitForStack(page, [HOME_TITLE, title]);
+        await page.waitForFunction((before) => history.length === before + 1, entries);
+        await page.evaluate(() => history.back());
+        await waitForStack(page, [HOME_TITLE]);
+        assert.equal(new URL(page.url()).pathname, '/');
+      },
+    ));
+
   it('opens what was tapped last when two things were', () =>
     withApp({ width: 360, height: 690, heldBack: true, name: 'early-taps' }, async ({ page, releaseApp }) => {
       const copy = page.locator(PAINTED_HOME);
       const [first, last] = HOME_ENTRIES;
       for (const { label } of [first, last]) {
-        await copy.locator('label', { has: page.getByRole('radio', { name: label, exact: true }) }).click();
+        await copy.getByRole('button', { name: label, exact: true }).click();
       }
       await releaseApp();
       await waitForStack(page, [HOME_TITLE, last.opens]);

@@ -27,6 +27,8 @@ export const HOME_TITLE = 'Varnelle';
 /** The page's own copy of the home screen, shown until the app has started. */
 export const PAINTED_HOME = '#home-copy';
 const APP_SCRIPTS = '**/_expo/static/js/**';
+/** The script that starts the app; the later screens come in a file of their own. */
+export const MAIN_SCRIPT = '**/_expo/static/js/web/main-*.js';
 export const CONSENT_FLAG = 'agreementConsent';
 /** Set by run.mjs when it already serves the documents for every test file. */
 export const DOCS_SERVED_ENV = 'VARNELLE_E2E_DOCS_SERVED';
@@ -160,7 +162,9 @@ const onThisMachine = (url) => url.hostname === '127.0.0.1';
  *
  * With `javaScriptEnabled: false`, or with `heldBack` (the app's scripts are kept from
  * the page until the session's `releaseApp()`), it returns once the page shows its own
- * copy of the home screen.
+ * copy of the home screen; with `waitForHome: false`, once the page has begun to load, for a
+ * test that waits for what it shows itself. `prepare` is given the context before its page
+ * opens, for routes of the test's own.
  */
 export async function openApp({
   width,
@@ -173,6 +177,8 @@ export async function openApp({
   origin: served,
   javaScriptEnabled = true,
   heldBack = false,
+  waitForHome = true,
+  prepare,
 }) {
   const { browser, origin: shared } = await startApp();
   const origin = served ?? shared;
@@ -204,6 +210,7 @@ export async function openApp({
     );
   }
   if (init) await context.addInitScript(init, initArgs);
+  await prepare?.(context);
   const held = heldBack ? await holdBack(context) : null;
 
   let opening = 0;
@@ -258,7 +265,9 @@ export async function openApp({
   const session = { page, context, errors, warnings, origin, width, height, openPage, expectErrors, waitForReport };
   if (held) session.releaseApp = held.release;
   try {
-    if (held || !javaScriptEnabled) {
+    if (!waitForHome) {
+      await page.goto(origin, { waitUntil: 'commit' });
+    } else if (held || !javaScriptEnabled) {
       // Held back, the app's scripts keep the page from its load event.
       await page.goto(origin, { waitUntil: 'commit' });
       await waitForPaintedHome(page);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  HOME_TITLE,
   BACK_LABEL,
   listRow,
   openOurList,
@@ -153,6 +154,8 @@ describe('the list screen', { concurrency: true }, () => {
       await page.waitForFunction(() => !document.querySelector('[data-testid="notice"]').textContent);
 
       await page.reload();
+      // The painted copy's buttons bear the same names until the app takes it over.
+      await waitForTitle(page, HOME_TITLE);
       await openOurList(page, LOVE_100);
       assert.equal(await first.getAttribute('aria-checked'), 'true', 'still marked after a reload');
       await page.getByRole('button', { name: BACK_LABEL }).filter({ visible: true }).click();

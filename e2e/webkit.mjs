@@ -3,9 +3,10 @@
 // driver neither intercepts requests nor reads logs: the app's page gets a watcher script that
 // keeps what it reports, and every browser sends its requests through a proxy of the test's.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as forwardRequest } from 'node:http';
 import { delimiter, isAbsolute, join } from 'node:path';
 import { after, before } from 'node:test';
 
@@ -19,6 +20,7 @@ import {
   drawnStackInPage,
   homeStacks,
   isExecutable,
+  PAINTED_HOME,
   shownTitlesInPage,
   stackTitlesInPage,
   startServers,
@@ -275,6 +277,75 @@ async function startOffMachineGuard(reports) {
   };
 }
 
+/** Where the page's starter finds the app's scripts, a space between two. */
+const APP_SCRIPTS_ATTRIBUTE = /data-app="([^"]*)"/;
+
+/**
+ * A server in front of the app's that passes everything on, but gives the page's starter no
+ * scripts to start: the page shows its painted copy of home, and loads, until `release(evaluate)`
+ * adds the app's scripts as the starter would have. Held at the network instead, they would keep
+ * the page from its load event, which WebKit's driver waits for.
+ */
+async function startHoldingServer(upstream) {
+  const scripts = [];
+  const server = createServer((request, response) => {
+    // Uncompressed, so that the page can be read and changed on its way.
+    const { 'accept-encoding': _, ...headers } = request.headers;
+    const upstreamRequest = forwardRequest(
+      `${upstream}${request.url}`,
+      { method: request.method, headers },
+      (answer) => {
+        if (!/^text\/html/.test(answer.headers['content-type'] ?? '') || answer.statusCode !== 200) {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+          return;
+        }
+        let page = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk) => (page += chunk));
+        answer.on('end', () => {
+          const held = page.match(APP_SCRIPTS_ATTRIBUTE);
+          if (held) scripts.splice(0, scripts.length, ...held[1].split(' '));
+          const body = Buffer.from(page.replace(APP_SCRIPTS_ATTRIBUTE, 'data-app=""'));
+          const changed = { ...answer.headers, 'content-length': body.length, 'cache-control': 'no-store' };
+          delete changed.etag;
+          response.writeHead(200, changed);
+          response.end(body);
+        });
+      },
+    );
+    upstreamRequest.on('error', () => response.destroy());
+    request.pipe(upstreamRequest);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    release: (evaluate) =>
+      evaluate((sources) => {
+        for (const src of sources) {
+          const script = document.createElement('script');
+          script.src = src;
+          script.async = false;
+          document.body.append(script);
+        }
+      }, scripts),
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** In the page: whether its painted copy of home shows, its pictures in. */
+function paintedHomeShownInPage(copy) {
+  const shown = document.querySelector(copy);
+  return (
+    shown !== null &&
+    shown.querySelector('h1') !== null &&
+    [...shown.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0)
+  );
+}
+
 let running;
 
 async function launch() {
@@ -333,11 +404,22 @@ const fileName = (name) => name.replace(/[^\p{L}\p{N}._-]+/gu, '-');
 /**
  * A MiniBrowser of its own, its window `width` × `height`, on the home screen. With
  * `consented` the consent is stored before the app starts; with `docsProxy` the requests
- * for the documents go through that proxy (a server that is slow or down) instead.
+ * for the documents go through that proxy (a server that is slow or down) instead. With
+ * `heldBack`, the app's scripts are kept from the page until the session's `releaseApp()`, and
+ * it returns once the page shows its own copy of the home screen.
  */
-async function openWebKit({ width, height, deviceScaleFactor = 1, consented = true, docsProxy }) {
-  const { app, origin, display } = await startWebKit();
+async function openWebKit({
+  width,
+  height,
+  deviceScaleFactor = 1,
+  consented = true,
+  docsProxy,
+  heldBack = false,
+}) {
+  const { app, origin: shared, display } = await startWebKit();
   const reports = [];
+  const holding = heldBack ? await startHoldingServer(shared) : null;
+  const origin = holding?.origin ?? shared;
   const guard = await startOffMachineGuard(reports);
   // The app comes straight from its server; the guard gets the rest, or only what leaves the
   // machine, and `docsProxy` the documents' requests.
@@ -349,6 +431,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     started = await startSession(display, deviceScaleFactor, network);
   } catch (error) {
     await guard.close();
+    await holding?.close();
     throw error;
   }
   const { driver, driverProcess } = started;
@@ -356,6 +439,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     await within(QUIT_MS, driver.quit(), 'closing MiniBrowser').catch(() => {});
     await driverProcess.stop();
     await guard.close();
+    await holding?.close();
   };
   try {
     await driver.manage().setTimeouts({ script: WAIT_MS, pageLoad: STARTUP_MS });
@@ -529,6 +613,7 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
     /** The browser's own back. */
     back: () => evaluate(() => history.back()),
     reload: () => driver.navigate().refresh(),
+    releaseApp: () => holding?.release(evaluate),
     open,
     waitForReport,
     reported,
@@ -548,10 +633,13 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
       CONSENT_FLAG,
       consented,
     );
-    await until('the home screen', drawnStackInPage, [], {
-      test: (held) => homeStacks({ consented }).includes(JSON.stringify(held)),
-      timeout: STARTUP_MS,
-    });
+    if (heldBack)
+      await until('the painted home', paintedHomeShownInPage, [PAINTED_HOME], { timeout: STARTUP_MS });
+    else
+      await until('the home screen', drawnStackInPage, [], {
+        test: (held) => homeStacks({ consented }).includes(JSON.stringify(held)),
+        timeout: STARTUP_MS,
+      });
   } catch (error) {
     await stop();
     throw error;

@@ -8,6 +8,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { preloadHomePictures } from './pages/homePage';
 import { loadAppFont } from './platform/appFont';
 import { DialogRoute } from './components/dialog';
+import { noteAppStarted } from './platform/firstPaint';
 import { GestureRoot } from './platform/gestureRoot';
 import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
@@ -138,3 +139,5 @@ const styles = StyleSheet.create({
 });
 
 registerRootComponent(MyApp);
+// Last: the app's code has all run, without a throw.
+noteAppStarted();

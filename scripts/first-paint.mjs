@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
+import ts from 'typescript';
 
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
 export const PAINTED_HOME_ID = 'home-copy';
@@ -159,12 +160,19 @@ function css({ fontUrl, pictureUrls, titleEms }) {
       }
       /* Below its least height the card would cover the lowest picture: the body scrolls instead. */
       #${PAINTED_HOME_ID} .layers { position: relative; flex: 1 0 auto; min-height: ${len(HOME_MIN_HEIGHT)}; }
-      #${PAINTED_HOME_ID} label { -webkit-tap-highlight-color: transparent; cursor: pointer; }
-      #${PAINTED_HOME_ID} label:active { opacity: 0.75; }
-      #${PAINTED_HOME_ID} input { position: absolute; opacity: 0; width: 1px; height: 1px; margin: 0; }
-      #${PAINTED_HOME_ID} .picture { position: absolute; }
-      #${PAINTED_HOME_ID} .drawing { width: 100%; height: 100%; }
-      #${PAINTED_HOME_ID} .frame { position: relative; z-index: 0; width: 100%; height: 100%; overflow: hidden; }
+      #${PAINTED_HOME_ID} button {
+        box-sizing: border-box;
+        margin: 0;
+        padding: 0;
+        border: 0;
+        background: none;
+        -webkit-tap-highlight-color: transparent;
+        cursor: pointer;
+      }
+      #${PAINTED_HOME_ID} button:active { opacity: 0.75; }
+      #${PAINTED_HOME_ID} .picture { position: absolute; display: block; }
+      #${PAINTED_HOME_ID} .drawing { display: block; width: 100%; height: 100%; }
+      #${PAINTED_HOME_ID} .frame { display: block; position: relative; z-index: 0; width: 100%; height: 100%; overflow: hidden; }
       /* Drawn as react-native-web draws a picture: a background, over an invisible image of it. */
       #${PAINTED_HOME_ID} .fill,
       #${PAINTED_HOME_ID} .picture img {
@@ -174,7 +182,7 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         width: 100%;
         height: 100%;
       }
-      #${PAINTED_HOME_ID} .fill { background: center / cover no-repeat; }
+      #${PAINTED_HOME_ID} .fill { display: block; background: center / cover no-repeat; }
       #${PAINTED_HOME_ID} .picture img { opacity: 0; }${pictureRules}
       #${PAINTED_HOME_ID} .card {
         position: absolute;
@@ -221,18 +229,19 @@ function css({ fontUrl, pictureUrls, titleEms }) {
 
 const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A tap on what the copy shows checks its radio; the app opens the checked one's screen once it is up. */
+/**
+ * What the copy shows, its controls buttons as the app's are; a tap on one notes its route (`value`)
+ * on the copy, and the app opens the last one noted once it is up. Spans, as a button holds no block.
+ */
 function markup(pictureUrls) {
-  const choice = (value, label) =>
-    `<input type="radio" name="home-tap" value="${value}" aria-label="${escape(label)}" autocomplete="off" />`;
   const pictures = PICTURES.map(
     (picture, i) =>
-      `<label class="picture picture${i}">${choice(picture.value, picture.label)}` +
-      `<div class="drawing"><div class="frame"><div class="fill"></div><img src="${pictureUrls[i]}" alt="" /></div></div></label>`,
+      `<button type="button" class="picture picture${i}" value="${picture.value}" aria-label="${escape(picture.label)}">` +
+      `<span class="drawing"><span class="frame"><span class="fill"></span><img src="${pictureUrls[i]}" alt="" /></span></span></button>`,
   ).join('');
   const buttons = BUTTONS.map(
     (button) =>
-      `<label class="button">${choice(button.value, button.text)}<span>${escape(button.text)}</span></label>`,
+      `<button type="button" class="button" value="${button.value}">${escape(button.text)}</button>`,
   ).join('');
   return (
     `<div id="${PAINTED_HOME_ID}"><div class="screen">` +
@@ -257,11 +266,15 @@ async function exportedAddress(outputDir, source) {
  * Writes only the glyphs the copy needs, cut from the app's own font so that they are drawn alike.
  * Returns the file's address and the title's width in ems.
  */
-async function writeFont(outputDir, root) {
+async function writeFont(outputDir, root, starterTexts) {
   const whole = await readFile(join(root, APP_FONT_FILE));
-  const subset = await subsetFont(whole, PRINTABLE_ASCII + HINTING_REFERENCES + TEXTS.join(''), {
-    targetFormat: 'woff2',
-  });
+  const subset = await subsetFont(
+    whole,
+    PRINTABLE_ASCII + HINTING_REFERENCES + TEXTS.join('') + starterTexts,
+    {
+      targetFormat: 'woff2',
+    },
+  );
   const hash = createHash('md5').update(subset).digest('hex');
   const folder = join(outputDir, 'assets', 'first-paint');
   await mkdir(folder, { recursive: true });
@@ -273,54 +286,69 @@ async function writeFont(outputDir, root) {
   };
 }
 
-/** How long the app waits for the copy to show before it starts all the same. */
+/** The page's starter, which starts the app once the copy shows; see its own comments. */
+const STARTER_FILE = 'lib/web/starter.ts';
+/** How long the starter waits for the copy's pictures and font before it starts the app all the same. */
 const PATIENCE_MS = 5000;
 
-/**
- * Starts the app's scripts (fetched meanwhile) once the browser has shown the copy with a picture
- * and the title's font, so that their evaluation never holds that frame back, nor the app's own
- * first frame count as the page's largest paint in the copy's place. The browser's largest-paint
- * report says when the frame is on the screen; where there is none, two frames on does. Such
- * reports end at the first input, and so does the wait.
- */
-const STARTER = `(() => {
-  const scripts = document.currentScript.dataset.app.split(' ');
-  const copy = document.getElementById(${JSON.stringify(PAINTED_HOME_ID)});
-  const start = () => {
-    for (const src of scripts) {
-      const script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.append(script);
-    }
-  };
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  const pictureShown = () =>
-    PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')
-      ? new Promise((resolve) =>
-          new PerformanceObserver((list, observer) => {
-            if (list.getEntries().some((entry) => entry.url && copy.contains(entry.element))) {
-              observer.disconnect();
-              resolve();
-            }
-          }).observe({ type: 'largest-contentful-paint', buffered: true }),
-        )
-      : nextFrame().then(nextFrame);
-  const input = new Promise((resolve) => {
-    for (const type of ['pointerdown', 'keydown']) addEventListener(type, resolve, { once: true, capture: true });
+/** The starter as the page runs it: its types and comments taken out, nothing else changed. */
+async function starterScript(root) {
+  const source = await readFile(join(root, STARTER_FILE), 'utf8');
+  const { outputText, diagnostics } = ts.transpileModule(source, {
+    fileName: STARTER_FILE,
+    reportDiagnostics: true,
+    compilerOptions: {
+      target: ts.ScriptTarget.ES2022,
+      module: ts.ModuleKind.Preserve,
+      // A script of the page, not a module: nothing is added to make it one.
+      moduleDetection: ts.ModuleDetectionKind.Legacy,
+      removeComments: true,
+    },
   });
-  const patience = new Promise((resolve) => setTimeout(resolve, ${PATIENCE_MS}));
-  const shown = !copy || document.hidden ? Promise.resolve() : Promise.all([pictureShown(), document.fonts.ready]);
-  Promise.race([shown, input, patience]).then(start);
-})();
-`;
+  if (diagnostics.length > 0)
+    throw new Error(
+      ts.formatDiagnostics(diagnostics, {
+        getCanonicalFileName: (name) => name,
+        getCurrentDirectory: () => root,
+        getNewLine: () => '\n',
+      }),
+    );
+  return outputText;
+}
+
+/** The characters the starter may show in the copy's place, drawn in the copy's font. */
+const shownCharacters = (script) => [...new Set(script.match(/[^\x00-\x7e]/gu) ?? [])].join('');
+
+/** The view the starter puts in the copy's body when the app cannot start: a card, centred. */
+const FAILED = { gap: 20, padding: 20, fontSize: 16 };
+const failedCss = () => `
+      #${PAINTED_HOME_ID} .failed {
+        box-sizing: border-box;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        gap: ${len(FAILED.gap)};
+        width: ${len(CARD.width)};
+        margin: auto;
+        padding: ${len(FAILED.padding)} 0;
+        border-radius: ${CARD.radius}px;
+        background: ${COLOURS.card};
+      }
+      #${PAINTED_HOME_ID} .failed p {
+        margin: 0 ${len(FAILED.padding)};
+        font: ${font(FAILED.fontSize)} / 1.5 ${FONT_FAMILY};
+        color: ${COLOURS.buttonText};
+        text-align: center;
+        /* Lines break at the space and the comma, never inside a phrase. */
+        word-break: keep-all;
+      }`;
 
 /** The app's script tags, as the export wrote them. */
 const APP_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
 
-async function writeStarter(outputDir) {
-  const hash = createHash('md5').update(STARTER).digest('hex');
-  await writeFile(join(outputDir, 'assets', 'first-paint', `start.${hash}.js`), STARTER);
+async function writeStarter(outputDir, script) {
+  const hash = createHash('md5').update(script).digest('hex');
+  await writeFile(join(outputDir, 'assets', 'first-paint', `start.${hash}.js`), script);
   return `/assets/first-paint/start.${hash}.js`;
 }
 
@@ -337,10 +365,11 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   const pictureUrls = await Promise.all(
     PICTURES.map(({ art }) => exportedAddress(outputDir, `art/${art}.svg`)),
   );
-  const { fontUrl, titleEms } = await writeFont(outputDir, root);
+  const script = await starterScript(root);
+  const { fontUrl, titleEms } = await writeFont(outputDir, root, shownCharacters(script));
   const head =
     `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
-    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}\n    </style>`;
+    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}${failedCss()}\n    </style>`;
   let html = await readFile(file, 'utf8');
   if (html.includes(`id="${PAINTED_HOME_ID}"`))
     throw new Error(`${file} has its home screen painted already`);
@@ -349,7 +378,9 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   const preloads = scripts.map(
     (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
   );
-  const starter = `<script src="${await writeStarter(outputDir)}" data-app="${scripts.join(' ')}" defer></script>`;
+  const starter =
+    `<script src="${await writeStarter(outputDir, script)}" data-app="${scripts.join(' ')}" ` +
+    `data-copy="${PAINTED_HOME_ID}" data-patience="${PATIENCE_MS}" defer></script>`;
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head + preloads.join(''));
   html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));

@@ -181,18 +181,33 @@ function usePicturesIn(done: () => void): (route: PlainRoute) => void {
   );
 }
 
+/**
+ * Takes the page's copy of this screen over in the frame that first draws this one, before the
+ * browser paints, and opens what was tapped on the copy. Not in that first commit: the navigation
+ * container writes its first state into the browser's history in an effect of its own, which runs
+ * after this screen's, so a push before it would be written as the page's one entry, in home's
+ * place. React runs a commit's effects before it renders again: pushed from the next render, the
+ * screen is a history entry of its own, and back returns home.
+ */
+function useFirstPaintTakeOver(state: _HomePageState): void {
+  const [tapped, setTapped] = useState<PlainRoute>();
+  useLayoutEffect(() => {
+    const route = takeOverFirstPaint();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the render after is the point
+    setTapped(HOME_ROUTES.find((name) => name === route));
+  }, []);
+  useEffect(() => {
+    if (tapped) state.push(tapped);
+  }, [state, tapped]);
+}
+
 export function HomePage() {
   const navigation = useAppNavigation();
   const [state] = useState(() => new _HomePageState(navigation));
   const styles = useStyles();
   const pictureIn = usePicturesIn(firstScreenShown);
 
-  // Before the browser paints: the page's copy of this screen goes in the frame that draws this one.
-  useLayoutEffect(() => {
-    const tapped = takeOverFirstPaint();
-    const route = HOME_ROUTES.find((name) => name === tapped);
-    if (route) state.push(route);
-  }, [state]);
+  useFirstPaintTakeOver(state);
 
   useEffect(() => {
     state.initState();

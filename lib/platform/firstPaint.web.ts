@@ -2,14 +2,31 @@
 const PAINTED_HOME_ID = 'home-copy';
 
 /**
+ * What the page's starter (lib/web/starter.ts) and the app note on the copy for each other: the
+ * route of what was tapped on it last, and that the app's code has run.
+ */
+const TAPPED = 'tapped';
+const STARTED = 'started';
+
+const paintedHome = () => document.getElementById(PAINTED_HOME_ID);
+
+/**
+ * Tells the page's starter that the app's code has run to its end, so the copy is the app's to
+ * take over. Without it, once the app's scripts have run, the starter puts a way out in its place.
+ */
+export function noteAppStarted(): void {
+  paintedHome()?.setAttribute(`data-${STARTED}`, '');
+}
+
+/**
  * Takes the home screen over from the page's painted copy, in the frame in which the app first
  * draws it: the copy leaves the page. Returns what was tapped on the copy meanwhile, if anything:
- * the route its radio button holds.
+ * the route its button holds.
  */
 export function takeOverFirstPaint(): string | undefined {
-  const copy = document.getElementById(PAINTED_HOME_ID);
+  const copy = paintedHome();
   if (!copy) return undefined;
-  const tapped = copy.querySelector<HTMLInputElement>('input:checked')?.value;
+  const tapped = copy.dataset[TAPPED];
   copy.remove();
   return tapped;
 }
