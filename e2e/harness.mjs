@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { columnWidth } from '../lib/theme/scaleRule.ts';
 import { LOCAL_DOCS_PORT } from '../scripts/build.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
@@ -19,10 +20,6 @@ export const ARTIFACTS = fileURLToPath(new URL('artifacts/', import.meta.url));
 export const FIXTURES = fileURLToPath(new URL('fixtures/', import.meta.url));
 export const FIXTURE_PATH = '/e2e-only/';
 
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
-const HEIGHT_FLOOR = 700;
-
 export const HOME_TITLE = 'Varnelle';
 /** The page's own copy of the home screen, shown until the app has started. */
 export const PAINTED_HOME = '#home-copy';
@@ -31,13 +28,9 @@ export const CONSENT_FLAG = 'agreementConsent';
 /** Set by run.mjs when it already serves the documents for every test file. */
 export const DOCS_SERVED_ENV = 'VARNELLE_E2E_DOCS_SERVED';
 
-/** The app lays itself out in a centred column where the window is wider than a phone's proportions. */
-export const columnWidth = (width, height) =>
-  Math.min(width, Math.max(DESIGN_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT));
+// The app lays itself out in a centred column where the window is wider than a phone's proportions.
+export { columnWidth, DESIGN_HEIGHT, DESIGN_WIDTH, fontScale, lengthScale } from '../lib/theme/scaleRule.ts';
 export const columnLeft = (width, height) => (width - columnWidth(width, height)) / 2;
-export const lengthScale = (width, height) => columnWidth(width, height) / DESIGN_WIDTH;
-export const fontScale = (width, height) =>
-  Math.min(lengthScale(width, height), Math.max(height, HEIGHT_FLOOR) / DESIGN_HEIGHT);
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 /** Keeps Chromium from calling out of this machine and from prompting. */

@@ -8,69 +8,38 @@ import { join } from 'node:path';
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 
+import { argb } from '../lib/theme/color.ts';
+import {
+  CARD,
+  CARD_BUTTON as BUTTON,
+  CARD_BUTTONS,
+  ENTRY_PICTURES,
+  HOME_COLOURS,
+  HOME_MIN_HEIGHT,
+  HOME_TITLE as TITLE,
+  TITLE_BAR,
+} from '../lib/theme/homeLayout.ts';
+import { columnWidthIn, CSS, fontUnitIn, lengthUnitIn } from '../lib/theme/scaleRule.ts';
+
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
 export const PAINTED_HOME_ID = 'home-copy';
 const APP_FONT_FILE = 'lib/assets/fonts/myttf.ttf';
 /** A family of its own, so that the app's loading of the whole font never hides the painted text. */
 const FONT_FAMILY = 'myttf-home';
 
-const TITLE = 'Varnelle';
-const TURN_RAD = Math.PI / 20;
-/** Design units of the 360-wide canvas, as on the home screen; `value` is the route a tap opens. */
-const PICTURES = [
-  {
-    art: 'img2',
-    value: '/loveMomentPage',
-    label: '打开恋恋时刻',
-    left: 15,
-    top: 20,
-    size: 170,
-    turn: TURN_RAD,
-  },
-  {
-    art: 'img1',
-    value: '/functionPage',
-    label: '打开功能专区',
-    right: 15,
-    top: 30,
-    size: 170,
-    turn: -TURN_RAD,
-  },
-  {
-    art: 'img3',
-    value: '/love100Page',
-    label: '打开两人必做100件事',
-    top: 130,
-    size: 180,
-    turn: 0,
-  },
-];
-const CARD = { width: 320, height: 180, bottom: 20, radius: 20 };
-const BUTTONS = [
-  { text: '使用说明', value: '/instructionPage' },
-  { text: '关于我们', value: '/aboutAsPage' },
-];
-const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 };
-const HOME_MIN_HEIGHT = Math.max(...PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
-/** The title bar keeps its height on every window, as the navigator's does on the web. */
-const TITLE_BAR_PX = 64;
-const TITLE_BAR_MARGIN_PX = 16;
-const TITLE_SIZE = 16;
+/** `value` is the route a tap opens. */
+const PICTURES = ENTRY_PICTURES.map((picture) => ({ ...picture, value: picture.route }));
+const BUTTONS = CARD_BUTTONS.map((button) => ({ ...button, value: button.route }));
 /** Below the card, for the line a browser without JavaScript shows. */
 const NO_SCRIPT_LINE = { height: 20, fontSize: 12 };
 
-const COLOURS = {
-  background: '#aed7df',
-  title: '#63a6c4',
-  card: '#f2f0ec',
-  button: '#f3e9de',
-  buttonText: 'rgba(0, 0, 0, 0.5412)',
-};
+const COLOURS = Object.fromEntries(
+  Object.entries(HOME_COLOURS).map(([name, colour]) => [name, argb(colour)]),
+);
 
-// A length is L design units times the column's width over 360; a font size F times the smaller of
-// that and the window's height (700 at least) over 690: the app's scaling, done by the browser. The
-// column is the window's width, or a phone's proportions of its height where the window is wider.
-const COLUMN = (width, height) => `min(${width}, max(360px, calc(${height} * 360 / 690)))`;
+// The app's scaling, done by the browser: the column is the window's width, or a phone's
+// proportions of its height where the window is wider.
+const COLUMN = (width, height) => columnWidthIn(CSS, width, height);
 /** Pinned to neither side, as the app centres them: across what a scroll bar leaves of the body. */
 const CENTRED_ACROSS = 'left: 0; right: 0; margin: 0 auto';
 const len = (units) => `calc(${units} * var(--u))`;
@@ -117,15 +86,15 @@ function css({ fontUrl, pictureUrls, titleEms }) {
       }
       #${PAINTED_HOME_ID} .screen {
         --w: ${COLUMN('100cqw', '100cqh')};
-        --u: calc(var(--w) / 360);
-        --f: min(var(--u), calc(max(100cqh, 700px) / 690));
+        --u: ${lengthUnitIn(CSS, 'var(--w)')};
+        --f: ${fontUnitIn(CSS, 'var(--u)', '100cqh')};
         display: flex;
         flex-direction: column;
         width: var(--w);
         height: 100%;
         margin: 0 auto;
       }
-      #${PAINTED_HOME_ID} .bar { display: flex; flex: none; height: ${TITLE_BAR_PX}px; }
+      #${PAINTED_HOME_ID} .bar { display: flex; flex: none; height: ${TITLE_BAR.height}px; }
       #${PAINTED_HOME_ID} .bar-side { flex: 1 1 0; }
       /*
        * As wide as the title in its own font while that is still on its way, so nothing moves when
@@ -135,9 +104,9 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         display: flex;
         flex-direction: column;
         justify-content: center;
-        margin: 0 ${TITLE_BAR_MARGIN_PX}px;
+        margin: 0 ${TITLE_BAR.titleMargin}px;
         min-width: calc(${titleEms}em - ${TITLE.length / 64}px);
-        font: ${font(TITLE_SIZE)} ${FONT_FAMILY};
+        font: ${font(TITLE_BAR.fontSize)} ${FONT_FAMILY};
       }
       #${PAINTED_HOME_ID} h1 {
         margin: 0;
@@ -206,11 +175,11 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         left: 0;
         right: 0;
         bottom: 0;
-        height: calc(${NO_SCRIPT_LINE.height} * ${COLUMN('100vw', '100vh')} / 360);
+        height: calc(${NO_SCRIPT_LINE.height} * ${lengthUnitIn(CSS, COLUMN('100vw', '100vh'))});
         display: flex;
         align-items: center;
         justify-content: center;
-        font: calc(${NO_SCRIPT_LINE.fontSize} * min(${COLUMN('100vw', '100vh')} / 360, max(100vh, 700px) / 690))
+        font: calc(${NO_SCRIPT_LINE.fontSize} * ${fontUnitIn(CSS, lengthUnitIn(CSS, COLUMN('100vw', '100vh')), '100vh')})
           sans-serif;
         color: ${COLOURS.buttonText};
       }`;

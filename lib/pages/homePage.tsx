@@ -4,6 +4,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fitWidth, Images, type AppImage } from '../assets/images';
 import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
+import {
+  CARD,
+  CARD_BUTTON as BUTTON,
+  CARD_BUTTONS,
+  ENTRY_PICTURES as ENTRY_PICTURE_LAYOUTS,
+  HOME_COLOURS,
+  HOME_MIN_HEIGHT,
+  HOME_TITLE,
+  type EntryPictureLayout,
+} from '../theme/homeLayout';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { announce } from '../platform/announce';
 import { hasArrivingCode } from '../platform/arrivingCode';
@@ -29,68 +39,19 @@ const CONSENT_FLAG = 'agreementConsent';
 /** The list whose screen shows a code that came with the address: the one with done marks. */
 const ARRIVING_CODE_LIST = 'love100';
 
-export const HOME_TITLE = 'Varnelle';
-
-interface EntryPicture {
+interface EntryPicture extends EntryPictureLayout {
   readonly image: AppImage;
-  /** Pinned to neither side, a picture stands centred across the body. */
-  readonly left?: number;
-  readonly right?: number;
-  readonly top: number;
-  readonly size: number;
-  /** Radians, clockwise on the screen; turns the drawing only, never the tap area. */
-  readonly turn: number;
-  readonly route: PlainRoute;
-  readonly label: string;
 }
 
-const TURN = Math.PI / 20;
-
-/** In drawing order: each is drawn over, and takes taps before, the ones above it. */
-const ENTRY_PICTURES: readonly EntryPicture[] = [
-  {
-    image: Images.img2,
-    left: 15,
-    top: 20,
-    size: 170,
-    turn: TURN,
-    route: Routes.loveMoment,
-    label: '打开恋恋时刻',
-  },
-  {
-    image: Images.img1,
-    right: 15,
-    top: 30,
-    size: 170,
-    turn: -TURN,
-    route: Routes.function,
-    label: '打开功能专区',
-  },
-  {
-    image: Images.img3,
-    top: 130,
-    size: 180,
-    turn: 0,
-    route: Routes.love100,
-    label: '打开两人必做100件事',
-  },
-];
+const ENTRY_PICTURES: readonly EntryPicture[] = ENTRY_PICTURE_LAYOUTS.map((layout) => ({
+  ...layout,
+  image: Images[layout.art],
+}));
 
 /** The pictures are the last of the home screen to arrive: this starts them before it renders. */
 export function preloadHomePictures(): void {
   preloadPictures(ENTRY_PICTURES.map(({ image }) => image));
 }
-
-const CARD = { width: 320, height: 180, bottom: 20, radius: 20 } as const;
-const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 } as const;
-/** Below this the card would cover the lowest picture: a shorter body scrolls instead. */
-const HOME_MIN_HEIGHT =
-  Math.max(...ENTRY_PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
-
-const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
-  { text: '使用说明', route: Routes.instruction },
-  { text: '关于我们', route: Routes.aboutAs },
-];
 
 /** Everything the home screen opens. */
 const HOME_ROUTES: readonly PlainRoute[] = [...ENTRY_PICTURES, ...CARD_BUTTONS].map(({ route }) => route);
@@ -339,7 +300,7 @@ const useStyles = createScaledStyles((s) => ({
       bottom: s.len(CARD.bottom),
       width: s.len(CARD.width),
       minHeight: s.len(CARD.height),
-      backgroundColor: argb(0xfff2f0ec),
+      backgroundColor: argb(HOME_COLOURS.card),
       borderRadius: CARD.radius,
     },
     cardColumn: { flexGrow: 1, justifyContent: 'space-around', alignItems: 'center' },
@@ -347,12 +308,12 @@ const useStyles = createScaledStyles((s) => ({
     button: {
       width: s.len(BUTTON.width),
       minHeight: s.len(BUTTON.height),
-      backgroundColor: argb(0xfff3e9de),
+      backgroundColor: argb(HOME_COLOURS.button),
       borderRadius: BUTTON.radius,
       justifyContent: 'center',
       alignItems: 'center',
     },
-    buttonText: { fontSize: s.font(BUTTON.fontSize), color: argb(0x8a000000) },
+    buttonText: { fontSize: s.font(BUTTON.fontSize), color: argb(HOME_COLOURS.buttonText) },
     consentTop: { height: s.len(20) },
     // Scrolls only where a landscape window leaves the texts too little room.
     consentSlot: { flex: 1 },
