@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { CONSENT_CHECK_DELAY_MS } from '../lib/theme/consentLayout.ts';
 import {
   assertStays,
   boxOf,
@@ -10,7 +11,6 @@ import {
   CONSENT_TITLE as DIALOG_TITLE,
   HOME_TITLE,
   lengthScale,
-  readNumber,
   shot,
   serveApp,
   waitForTitle,
@@ -21,7 +21,6 @@ serveApp();
 
 const FIRST_START = { width: 360, height: 690, consented: false };
 
-const CONSENT_CHECK_DELAY_MS = readNumber('pages/homePage.tsx', 'CONSENT_CHECK_DELAY_MS');
 
 /**
  * The page's timers of the consent check's delay wait until the test ends the first second, so

@@ -2,6 +2,7 @@
 // paints it before any script has run; the app takes it over in its first frame
 // (lib/platform/firstPaint.web.ts). The browser tests hold it to the app's own home, pixel for pixel.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -19,6 +20,16 @@ import {
   HOME_TITLE as TITLE,
   TITLE_BAR,
 } from '../lib/theme/homeLayout.ts';
+import {
+  CONSENT_BUTTONS,
+  CONSENT_CHECK_DELAY_MS,
+  CONSENT_COLOURS,
+  CONSENT_EXPLANATION,
+  CONSENT_LAYOUT,
+  CONSENT_RUNS,
+  CONSENT_TITLE,
+  DIALOG_FRAME,
+} from '../lib/theme/consentLayout.ts';
 import { columnWidthIn, CSS, fontUnitIn, lengthUnitIn } from '../lib/theme/scaleRule.ts';
 
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
@@ -56,7 +67,7 @@ const HINTING_REFERENCES =
   '田囗' +
   '他们你來們到和地对對就席我时時會来為能舰說说这這齊军同已愿既星是景民照现現理用置要軍那配里開雷露面顾' +
   '个为人他以们你來個們到和大对對就我时時有来為要說说主些因它想意理生當看着置者自著裡过还进進過道還里面';
-const TEXTS = [TITLE, ...BUTTONS.map((button) => button.text)];
+const TEXTS = [TITLE, ...BUTTONS.map((button) => button.text), ...Object.values(CONSENT_BUTTONS)];
 
 function css({ fontUrl, pictureUrls, titleEms }) {
   const pictureRules = PICTURES.map((picture, i) => {
@@ -208,6 +219,145 @@ function markup(pictureUrls) {
   );
 }
 
+/** The page's own consent dialog, shown by its script (scripts/painted-consent.js) until the app takes it over. */
+export const PAINTED_CONSENT_ID = 'consent-copy';
+const CONSENT_FLAG = 'agreementConsent';
+const CONSENT_SCRIPT = readFileSync(new URL('./painted-consent.js', import.meta.url), 'utf8');
+/** The font react-native-web gives a text that names none. */
+const PLATFORM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/** A colour as react-native-web hands it to the browser: its alpha rounded to two places. */
+function drawn(value) {
+  const channel = (shift) => (value >>> shift) & 0xff;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${(channel(24) / 255).toFixed(2)})`;
+}
+
+/**
+ * The dialog as react-native-web draws the app's: each view a flex column, each text a block that
+ * keeps its spaces, the frame centred in the window and as narrow as the app makes it.
+ */
+function consentCss() {
+  const C = CONSENT_LAYOUT;
+  const at = `#${PAINTED_CONSENT_ID}`;
+  const inset = DIALOG_FRAME.contentInset;
+  const margin = DIALOG_FRAME.screenMargin;
+  const room = {
+    width: `calc(var(--w) - ${2 * margin.horizontal}px - ${len(inset.left)} - ${len(inset.right)})`,
+    height: `calc(100cqh - ${2 * margin.vertical}px - ${len(inset.top)})`,
+  };
+  return `
+      ${at} { position: fixed; inset: 0; z-index: 2; container-type: size; }
+      ${at}:not([data-state="shown"]) { display: none; }
+      ${at} .v {
+        display: flex;
+        flex-direction: column;
+        flex-shrink: 0;
+        align-items: stretch;
+        position: relative;
+        z-index: 0;
+        box-sizing: border-box;
+        min-width: 0;
+        min-height: 0;
+        margin: 0;
+        padding: 0;
+        border: 0 solid black;
+        list-style: none;
+      }
+      ${at} .t {
+        display: block;
+        position: relative;
+        box-sizing: border-box;
+        margin: 0;
+        padding: 0;
+        border: 0 solid black;
+        white-space: pre-wrap;
+        overflow-wrap: break-word;
+        text-align: start;
+        text-decoration: none;
+        list-style: none;
+        font: ${font(C.titleSize)} ${PLATFORM_FONT};
+        color: ${drawn(CONSENT_COLOURS.text)};
+      }
+      ${at} .runs span { display: inline; position: relative; white-space: pre-wrap; overflow-wrap: break-word; }
+      ${at} .barrier { position: absolute; inset: 0; background: ${drawn(DIALOG_FRAME.barrier)}; touch-action: manipulation; }
+      ${at} .centre {
+        --w: ${COLUMN('100cqw', '100cqh')};
+        --u: ${lengthUnitIn(CSS, 'var(--w)')};
+        --f: ${fontUnitIn(CSS, 'var(--u)', '100cqh')};
+        flex: 1 1 0%;
+        height: 100%;
+        align-items: center;
+        justify-content: center;
+        pointer-events: none;
+      }
+      ${at} [role="dialog"] {
+        pointer-events: auto;
+        overflow: hidden;
+        padding: ${len(inset.top)} ${len(inset.right)} 0 ${len(inset.left)};
+        border-radius: ${DIALOG_FRAME.cornerRadius}px;
+        background: ${drawn(DIALOG_FRAME.surface)};
+        box-shadow: ${DIALOG_FRAME.shadow};
+        outline: 0 solid;
+      }
+      ${at} .box { width: min(${len(C.box.width)}, ${room.width}); height: min(${len(C.box.height)}, ${room.height}); }
+      ${at} .top-gap { height: ${len(C.topGap)}; }
+      ${at} .slot { flex: 1 1 0%; overflow: hidden auto; transform: translateZ(0); }
+      ${at} .texts { align-items: center; justify-content: flex-start; }
+      ${at} h1 { flex-shrink: 1; font-weight: normal; }
+      ${at} .title-gap { height: ${len(C.titleGap)}; }
+      ${at} .explanation {
+        flex-shrink: 1;
+        font-size: ${font(C.explanationSize)};
+        line-height: calc(${font(C.explanationSize)} * ${C.explanationLineHeight});
+      }
+      ${at} .runs-gap { height: ${len(C.runsGap)}; }
+      ${at} .runs { flex-shrink: 1; font-size: ${font(C.runsSize)}; color: ${drawn(CONSENT_COLOURS.runs)}; }
+      ${at} .link { color: ${drawn(CONSENT_COLOURS.link)}; cursor: pointer; }
+      ${at} .tail { font-size: ${font(C.tailSize)}; }
+      ${at} .buttons { flex-direction: row; }
+      ${at} button.v {
+        flex: 1 1 0%;
+        align-items: center;
+        padding: ${len(C.buttonInset)};
+        background: transparent;
+        cursor: pointer;
+        touch-action: manipulation;
+        text-align: center;
+        -webkit-tap-highlight-color: transparent;
+      }
+      ${at} button .t { flex-shrink: 1; font: ${font(C.buttonSize)} ${FONT_FAMILY}; text-align: center; cursor: pointer; }
+      ${at} .decline { color: ${drawn(CONSENT_COLOURS.decline)}; }
+      ${at} .agree { color: ${drawn(CONSENT_COLOURS.link)}; }`;
+}
+
+/** `data-tap` names what a tap does, for the page's script and then the app. */
+function consentMarkup() {
+  const run = (text, tap) =>
+    `<span class="link" role="link" tabindex="0" data-tap="${tap}">${escape(text)}</span>`;
+  const button = (text, tap) =>
+    `<button class="v" type="button" aria-label="${escape(text)}" data-tap="${tap}"><div class="t ${tap}" dir="auto">${escape(text)}</div></button>`;
+  return (
+    `<div id="${PAINTED_CONSENT_ID}"><div class="v barrier"></div><div class="v centre">` +
+    `<div class="v" role="dialog" aria-modal="true" aria-label="${escape(CONSENT_TITLE)}" tabindex="-1"><div class="v box">` +
+    `<div class="v top-gap"></div><div class="v slot"><div class="v texts">` +
+    `<h1 class="t" dir="auto">${escape(CONSENT_TITLE)}</h1><div class="v title-gap"></div>` +
+    `<div class="t explanation" dir="auto">${escape(CONSENT_EXPLANATION)}</div><div class="v runs-gap"></div>` +
+    `<div class="t runs" dir="auto">${escape(CONSENT_RUNS.lead)}${run(CONSENT_RUNS.agreement, 'agreement')}` +
+    `${escape(CONSENT_RUNS.between)}${run(CONSENT_RUNS.privacy, 'privacy')}<span class="tail">${escape(CONSENT_RUNS.tail)}</span></div>` +
+    `</div></div><div class="v buttons">${button(CONSENT_BUTTONS.decline, 'decline')}${button(CONSENT_BUTTONS.agree, 'agree')}</div>` +
+    `</div></div></div></div>` +
+    `<script data-flag="${CONSENT_FLAG}" data-delay="${CONSENT_CHECK_DELAY_MS}" data-copy="${PAINTED_CONSENT_ID}" data-home="${PAINTED_HOME_ID}">${CONSENT_SCRIPT}</script>`
+  );
+}
+
+/** The page's policy lets in the one inline script it holds, by its hash. */
+function allowConsentScript(html) {
+  const hash = createHash('sha256').update(CONSENT_SCRIPT).digest('base64');
+  const policy = `script-src 'self'`;
+  if (html.split(policy).length !== 2) throw new Error(`the exported index.html must declare ${policy} once`);
+  return html.replace(policy, `${policy} 'sha256-${hash}'`);
+}
+
 /** The address of the one file the export made of `source` (a path below the project). */
 async function exportedAddress(outputDir, source) {
   const folder = source.split('/').slice(0, -1).join('/');
@@ -309,7 +459,7 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   const head =
     `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
     `<link rel="preload" href="${appFontUrl}" as="font" type="font/ttf" crossorigin />` +
-    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}\n    </style>`;
+    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}${consentCss()}\n    </style>`;
   let html = await readFile(file, 'utf8');
   if (html.includes(`id="${PAINTED_HOME_ID}"`))
     throw new Error(`${file} has its home screen painted already`);
@@ -321,7 +471,8 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   const starter = `<script src="${await writeStarter(outputDir)}" data-app="${scripts.join(' ')}" defer></script>`;
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head + preloads.join(''));
-  html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));
+  html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls) + consentMarkup());
+  html = allowConsentScript(html);
   html = insertBefore(html, '</body>', starter);
   await writeFile(file, html);
 }
