@@ -21,7 +21,6 @@ serveApp();
 
 const FIRST_START = { width: 360, height: 690, consented: false };
 
-
 /**
  * The page's timers of the consent check's delay wait until the test ends the first second, so
  * that a tap "within the first second" is one however slow the machine is.
@@ -57,16 +56,18 @@ async function assertNoDialog(page) {
   assert.equal(opened, false, 'the consent dialog opened');
 }
 
-/** Notes in the page when the home screen and the dialog first show, by the page's own clock. */
+/**
+ * Notes in the page when the home screen and the dialog first show, by the page's own clock: the
+ * page's painted ones or the app's, whichever comes first.
+ */
 function recordShownAt() {
   window.shownAt = {};
   const note = () => {
-    const headings = [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent);
-    if (!window.shownAt.home && headings.includes('Varnelle')) window.shownAt.home = performance.now();
-    if (!window.shownAt.dialog && document.querySelector('[role="dialog"]'))
-      window.shownAt.dialog = performance.now();
+    const shown = (selector) => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+    if (!window.shownAt.home && shown('h1')) window.shownAt.home = performance.now();
+    if (!window.shownAt.dialog && shown('[role="dialog"]')) window.shownAt.dialog = performance.now();
   };
-  new MutationObserver(note).observe(document, { subtree: true, childList: true });
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 /** The document's heading inside the frame. */

@@ -218,7 +218,7 @@ export async function openApp({
     opening += 1;
     const page = await context.newPage();
     await page.goto(origin);
-    await waitForTitle(page, HOME_TITLE);
+    await waitForAppHome(page);
     return page;
   };
   /** Takes out, and returns, the reports that match: each pattern must match at least one. */
@@ -252,7 +252,7 @@ export async function openApp({
       await waitForPaintedHome(page);
     } else {
       await page.goto(origin);
-      await waitForTitle(page, HOME_TITLE);
+      await (consented ? waitForTitle(page, HOME_TITLE) : waitForAppHome(page));
     }
   } catch (error) {
     await context.close();
@@ -271,6 +271,18 @@ async function holdBack(context) {
     return Promise.all(waiting.splice(0).map((route) => route.continue()));
   };
   return { release };
+}
+
+/**
+ * Waits until the app has its home screen at the foot of its stack. Without a stored consent the
+ * consent dialog may be over it by then: where the page painted the dialog before the app was up,
+ * the app shows its own as it takes over.
+ */
+export async function waitForAppHome(page) {
+  await page.waitForFunction((home) => {
+    const bottom = document.querySelector('#root [role="heading"]');
+    return bottom?.textContent === home && bottom.isConnected;
+  }, HOME_TITLE);
 }
 
 /** Waits until the page's own copy of the home screen shows, its pictures and font in. */
