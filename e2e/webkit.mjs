@@ -547,7 +547,13 @@ async function openWebKit({ width, height, deviceScaleFactor = 1, consented = tr
       CONSENT_FLAG,
       consented,
     );
-    await waitForTitle(HOME_TITLE, STARTUP_MS);
+    // Without a stored consent the dialog may be over the home by then (harness.mjs, waitForAppHome).
+    if (consented) await waitForTitle(HOME_TITLE, STARTUP_MS);
+    else
+      await until(`the app's home below the dialog`, stackTitlesInPage, [], {
+        test: (held) => held[0] === HOME_TITLE,
+        timeout: STARTUP_MS,
+      });
   } catch (error) {
     await stop();
     throw error;

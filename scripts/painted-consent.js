@@ -1,11 +1,12 @@
 // @ts-check
-// The page's own consent dialog, for the time before the app is up. scripts/first-paint.mjs writes
+// The page's own consent dialog, drawn before the app has its own. scripts/first-paint.mjs writes
 // it into index.html beside the painted home, and this script right after it, inline, so that it
 // runs before the page first paints. The dialog shows when the app's would, a fixed delay after the
 // home screen shows, unless the consent is stored; where the store cannot be read, the app decides.
 // Taps on it are kept on its element for the app, which takes it over in the frame that draws its
-// own dialog (lib/platform/paintedConsent.web.ts); once the app has the home screen, the dialog's
-// timer tells the app that the check is due rather than showing anything itself.
+// own dialog (lib/platform/paintedConsent.web.ts). Once the app has the home screen, the timer
+// still shows the dialog, and once it is on the screen tells the app that its check is due: the
+// dialog's first frame never waits for the app's check, which has the store to read first.
 (() => {
   const script = /** @type {HTMLScriptElement} */ (document.currentScript);
   const { flag = '', delay = '', copy: copyId = '', home: homeId = '' } = script.dataset;
@@ -72,6 +73,30 @@
     if (tap === 'agree' || tap === 'back') close();
   };
 
+  /** @param {number} count @param {() => void} then */
+  const afterFrames = (count, then) =>
+    count === 0 ? setTimeout(then, 0) : requestAnimationFrame(() => afterFrames(count - 1, then));
+  /**
+   * Once the dialog is on the screen: the browser's largest-paint report for it says so, and it
+   * drops the report of a dialog that leaves the page before it is shown. Where there is none
+   * (another paint was larger, or the browser reports none), some frames on.
+   */
+  const onScreen = () =>
+    new Promise((resolve) => {
+      const reports = PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')
+        ? new PerformanceObserver((list) => {
+            if (list.getEntries().some((entry) => dialog.contains(/** @type {any} */ (entry).element)))
+              done();
+          })
+        : null;
+      const done = () => {
+        reports?.disconnect();
+        resolve(undefined);
+      };
+      reports?.observe({ type: 'largest-contentful-paint' });
+      afterFrames(4, done);
+    });
+
   copy.dataset.state = 'waiting';
   copy.addEventListener('click', (event) => {
     const tap = tapOf(/** @type {Element} */ (event.target));
@@ -80,8 +105,8 @@
   requestAnimationFrame(() =>
     setTimeout(() => {
       if (!copy.isConnected) return;
-      if (copy.dataset.owner) copy.dispatchEvent(new Event('due'));
-      else show();
+      if (copy.dataset.owner) onScreen().then(() => copy.dispatchEvent(new Event('due')));
+      show();
     }, Number(delay)),
   );
 })();
