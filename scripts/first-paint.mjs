@@ -193,7 +193,7 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         font: calc(${NO_SCRIPT_LINE.fontSize} * ${fontUnitIn(CSS, lengthUnitIn(CSS, COLUMN('100vw', '100vh')), '100vh')})
           sans-serif;
         color: ${COLOURS.buttonText};
-      }`;
+      }${consentCss()}`;
 }
 
 const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -459,7 +459,7 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   const head =
     `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
     `<link rel="preload" href="${appFontUrl}" as="font" type="font/ttf" crossorigin />` +
-    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}${consentCss()}\n    </style>`;
+    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}\n    </style>`;
   let html = await readFile(file, 'utf8');
   if (html.includes(`id="${PAINTED_HOME_ID}"`))
     throw new Error(`${file} has its home screen painted already`);
@@ -471,7 +471,8 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   const starter = `<script src="${await writeStarter(outputDir)}" data-app="${scripts.join(' ')}" defer></script>`;
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head + preloads.join(''));
-  html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls) + consentMarkup());
+  html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));
+  html = insertBefore(html, '<div id="root"></div>', consentMarkup());
   html = allowConsentScript(html);
   html = insertBefore(html, '</body>', starter);
   await writeFile(file, html);
