@@ -73,6 +73,8 @@
     if (tap === 'agree' || tap === 'back') close();
   };
 
+  /** More than a loaded browser takes to show a frame and report its largest paint. */
+  const ENOUGH_FRAMES = 10;
   /** @param {number} count @param {() => void} then */
   const afterFrames = (count, then) =>
     count === 0 ? setTimeout(then, 0) : requestAnimationFrame(() => afterFrames(count - 1, then));
@@ -94,7 +96,7 @@
         resolve(undefined);
       };
       reports?.observe({ type: 'largest-contentful-paint' });
-      afterFrames(4, done);
+      afterFrames(ENOUGH_FRAMES, done);
     });
 
   copy.dataset.state = 'waiting';
