@@ -107,11 +107,7 @@ describe('a failing store', { concurrency: true }, () => {
     it(`that ${what}: the app asks for consent, works, reports it, and the next start ${askedAgain ? 'asks again' : 'does not ask'}`, () =>
       withApp(
         { width: 360, height: 690, consented: false, pageInit: fault, name: `store-${what}` },
-        async ({ page, openPage }) => {
-          const warnings = [];
-          page.on('console', (message) => {
-            if (message.type() === 'warning') warnings.push(message.text());
-          });
+        async ({ page, openPage, warnings }) => {
           assert.equal(await dialogOpens(page, 10_000), true, 'no consent dialog');
           await waitForStack(page, [HOME_TITLE, CONSENT_TITLE]);
           await dialog(page).getByRole('button', { name: '同意', exact: true }).click();

@@ -174,6 +174,8 @@ export async function openApp({
     javaScriptEnabled,
   });
   const errors = [];
+  /** Console warnings of the first page, from its start: some come before the app's home is up. */
+  const warnings = [];
   await context.exposeBinding('__reportViolation', (_source, text) =>
     errors.push(`policy violation: ${text}`),
   );
@@ -243,7 +245,21 @@ export async function openApp({
   opening += 1;
   const page = await context.newPage();
   if (pageInit) await page.addInitScript(pageInit);
-  const session = { page, context, errors, origin, width, height, openPage, expectErrors, waitForReport };
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  const session = {
+    page,
+    context,
+    errors,
+    warnings,
+    origin,
+    width,
+    height,
+    openPage,
+    expectErrors,
+    waitForReport,
+  };
   if (held) session.releaseApp = held.release;
   try {
     if (held || !javaScriptEnabled) {
