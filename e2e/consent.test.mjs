@@ -39,7 +39,8 @@ const holdSecondTimers = { content: `(${holdTimersOf})(${CONSENT_CHECK_DELAY_MS}
 // Generous, so that a slow machine never fails a test that shows nothing happened.
 const NO_DIALOG_WAIT_MS = 2500;
 
-const dialog = (page) => page.getByRole('dialog');
+// The app's: the page's painted one may show until the app takes it over.
+const dialog = (page) => page.locator('#root').getByRole('dialog');
 const storedFlag = (page) => page.evaluate((flag) => localStorage.getItem(flag), CONSENT_FLAG);
 
 async function waitForDialog(page) {
