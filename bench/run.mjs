@@ -15,6 +15,7 @@ import { CHROMIUM_ARGS, findChromium, PAINTED_HOME } from '../e2e/harness.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildAll, OUT, ROOT } from './build.mjs';
 import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';
+import { writeFloorPage } from './floor/page.mjs';
 import { scoreWithLighthouse } from './lighthouse.mjs';
 import { installFixedRandom, installProbe } from './probe.mjs';
 import { measureSecondVisits } from './repeat.mjs';
@@ -124,7 +125,7 @@ const say = (message) => console.log(`[${elapsed()}] ${message}`);
 async function assembleFloor() {
   const dir = join(OUT, 'floor');
   await mkdir(dir, { recursive: true });
-  await copyFile(join(ROOT, 'bench', 'floor', 'index.html'), join(dir, 'index.html'));
+  await writeFloorPage(dir);
   for (const name of PICTURES) await copyFile(join(ROOT, 'art', `${name}.svg`), join(dir, `${name}.svg`));
   await copyFile(join(ROOT, 'lib', 'assets', 'fonts', 'myttf.ttf'), join(dir, 'myttf.ttf'));
   return dir;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { CONSENT_CHECK_DELAY_MS } from '../lib/theme/consentLayout.ts';
 import {
   assertStays,
   boxOf,
@@ -10,7 +11,6 @@ import {
   CONSENT_TITLE as DIALOG_TITLE,
   HOME_TITLE,
   lengthScale,
-  readNumber,
   shot,
   serveApp,
   waitForTitle,
@@ -20,8 +20,6 @@ import {
 serveApp();
 
 const FIRST_START = { width: 360, height: 690, consented: false };
-
-const CONSENT_CHECK_DELAY_MS = readNumber('pages/homePage.tsx', 'CONSENT_CHECK_DELAY_MS');
 
 /**
  * The page's timers of the consent check's delay wait until the test ends the first second, so
@@ -41,7 +39,8 @@ const holdSecondTimers = { content: `(${holdTimersOf})(${CONSENT_CHECK_DELAY_MS}
 // Generous, so that a slow machine never fails a test that shows nothing happened.
 const NO_DIALOG_WAIT_MS = 2500;
 
-const dialog = (page) => page.getByRole('dialog');
+// The app's: the page's painted one may show until the app takes it over.
+const dialog = (page) => page.locator('#root').getByRole('dialog');
 const storedFlag = (page) => page.evaluate((flag) => localStorage.getItem(flag), CONSENT_FLAG);
 
 async function waitForDialog(page) {
@@ -58,16 +57,18 @@ async function assertNoDialog(page) {
   assert.equal(opened, false, 'the consent dialog opened');
 }
 
-/** Notes in the page when the home screen and the dialog first show, by the page's own clock. */
+/**
+ * Notes in the page when the home screen and the dialog first show, by the page's own clock: the
+ * page's painted ones or the app's, whichever comes first.
+ */
 function recordShownAt() {
   window.shownAt = {};
   const note = () => {
-    const headings = [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent);
-    if (!window.shownAt.home && headings.includes('Varnelle')) window.shownAt.home = performance.now();
-    if (!window.shownAt.dialog && document.querySelector('[role="dialog"]'))
-      window.shownAt.dialog = performance.now();
+    const shown = (selector) => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+    if (!window.shownAt.home && shown('h1')) window.shownAt.home = performance.now();
+    if (!window.shownAt.dialog && shown('[role="dialog"]')) window.shownAt.dialog = performance.now();
   };
-  new MutationObserver(note).observe(document, { subtree: true, childList: true });
+  new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 /** The document's heading inside the frame. */

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
@@ -194,6 +195,13 @@ const declaredPolicies = (page) =>
     ),
   );
 
+/** The hash source that lets in the page's one inline script, as the policy should name it. */
+async function inlineScriptHash(page) {
+  const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).map((s) => s.text));
+  assert.equal(inline.length, 1, 'inline scripts');
+  return `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`;
+}
+
 describe('the page policy', { concurrency: true }, () => {
   it('allows scripts only from the app and frames only from the document server', () =>
     withApp({ ...START, name: 'policy-declared' }, async ({ page }) => {
@@ -201,7 +209,8 @@ describe('the page policy', { concurrency: true }, () => {
       assert.deepEqual(more, [], 'more policies than the two');
       assert.deepEqual(template, {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        // The one inline script, the painted consent dialog's, by its hash.
+        'script-src': ["'self'", await inlineScriptHash(page)],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'"],
         'font-src': ["'self'"],

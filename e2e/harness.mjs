@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { columnWidth } from '../lib/theme/scaleRule.ts';
 import { LOCAL_DOCS_PORT } from '../scripts/build.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
@@ -19,10 +20,6 @@ export const ARTIFACTS = fileURLToPath(new URL('artifacts/', import.meta.url));
 export const FIXTURES = fileURLToPath(new URL('fixtures/', import.meta.url));
 export const FIXTURE_PATH = '/e2e-only/';
 
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
-const HEIGHT_FLOOR = 700;
-
 export const HOME_TITLE = 'Varnelle';
 /** The page's own copy of the home screen, shown until the app has started. */
 export const PAINTED_HOME = '#home-copy';
@@ -33,13 +30,9 @@ export const CONSENT_FLAG = 'agreementConsent';
 /** Set by run.mjs when it already serves the documents for every test file. */
 export const DOCS_SERVED_ENV = 'VARNELLE_E2E_DOCS_SERVED';
 
-/** The app lays itself out in a centred column where the window is wider than a phone's proportions. */
-export const columnWidth = (width, height) =>
-  Math.min(width, Math.max(DESIGN_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT));
+// The app lays itself out in a centred column where the window is wider than a phone's proportions.
+export { columnWidth, DESIGN_HEIGHT, DESIGN_WIDTH, fontScale, lengthScale } from '../lib/theme/scaleRule.ts';
 export const columnLeft = (width, height) => (width - columnWidth(width, height)) / 2;
-export const lengthScale = (width, height) => columnWidth(width, height) / DESIGN_WIDTH;
-export const fontScale = (width, height) =>
-  Math.min(lengthScale(width, height), Math.max(height, HEIGHT_FLOOR) / DESIGN_HEIGHT);
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 /** Keeps Chromium from calling out of this machine and from prompting. */
@@ -236,8 +229,7 @@ export async function openApp({
     opening += 1;
     const page = await context.newPage();
     await page.goto(origin);
-    // Whether this start asks for consent is the test's to find out.
-    await waitForHome(page, { consented: false });
+    await waitForAppHome(page);
     return page;
   };
   /** Takes out, and returns, the reports that match: each pattern must match at least one. */
@@ -262,7 +254,18 @@ export async function openApp({
   opening += 1;
   const page = await context.newPage();
   if (pageInit) await page.addInitScript(pageInit);
-  const session = { page, context, errors, warnings, origin, width, height, openPage, expectErrors, waitForReport };
+  const session = {
+    page,
+    context,
+    errors,
+    warnings,
+    origin,
+    width,
+    height,
+    openPage,
+    expectErrors,
+    waitForReport,
+  };
   if (held) session.releaseApp = held.release;
   try {
     if (!waitForHome) {
@@ -273,7 +276,7 @@ export async function openApp({
       await waitForPaintedHome(page);
     } else {
       await page.goto(origin);
-      await waitForHome(page, { consented });
+      await (consented ? waitForTitle(page, HOME_TITLE) : waitForAppHome(page));
     }
   } catch (error) {
     await context.close();
@@ -292,6 +295,18 @@ async function holdBack(context) {
     return Promise.all(waiting.splice(0).map((route) => route.continue()));
   };
   return { release };
+}
+
+/**
+ * Waits until the app has its home screen at the foot of its stack. Without a stored consent the
+ * consent dialog may be over it by then: where the page painted the dialog before the app was up,
+ * the app shows its own as it takes over.
+ */
+export async function waitForAppHome(page) {
+  await page.waitForFunction((home) => {
+    const bottom = document.querySelector('#root [role="heading"]');
+    return bottom?.textContent === home && bottom.isConnected;
+  }, HOME_TITLE);
 }
 
 /** Waits until the page's own copy of the home screen shows, its pictures and font in. */
@@ -594,37 +609,6 @@ export function stackTitlesInPage() {
 }
 
 export const stackTitles = (page) => page.evaluate(stackTitlesInPage);
-
-/**
- * The stacks, as JSON, that show the app's home screen drawn: home alone, or, where the consent is
- * not stored, home with its dialog over it, which comes a second after the home screen and may come
- * before a busy machine's test has looked.
- */
-export const homeStacks = ({ consented }) =>
-  [[HOME_TITLE], ...(consented ? [] : [[HOME_TITLE, CONSENT_TITLE]])].map((titles) => JSON.stringify(titles));
-
-/** In the page: the stack's titles, bottom first, once its bottom screen shows; none before (as `waitForHome` polls). */
-export function drawnStackInPage() {
-  const headings = [...document.querySelectorAll('[role="heading"]')];
-  return headings[0]?.checkVisibility({ visibilityProperty: true }) ? headings.map((el) => el.textContent) : [];
-}
-
-/** Waits until the app has drawn its home screen (see `homeStacks`). */
-export async function waitForHome(page, { consented }) {
-  try {
-    await page.waitForFunction(
-      (stacks) => {
-        const headings = [...document.querySelectorAll('[role="heading"]')];
-        const drawn = headings[0]?.checkVisibility({ visibilityProperty: true });
-        return drawn && stacks.includes(JSON.stringify(headings.map((el) => el.textContent)));
-      },
-      homeStacks({ consented }),
-    );
-  } catch (error) {
-    error.message = `waiting for the home screen, holding ${JSON.stringify(await stackTitles(page))}\n${error.message}`;
-    throw error;
-  }
-}
 
 /** Waits until the stack holds exactly the screens titled `titles`, bottom first, and the top one shows. */
 export async function waitForStack(page, titles, timeout) {

@@ -17,8 +17,7 @@ import {
   CONSENT_FLAG,
   FIXTURE_PATH,
   FIXTURES,
-  drawnStackInPage,
-  homeStacks,
+  HOME_TITLE,
   isExecutable,
   PAINTED_HOME,
   shownTitlesInPage,
@@ -635,9 +634,11 @@ async function openWebKit({
     );
     if (heldBack)
       await until('the painted home', paintedHomeShownInPage, [PAINTED_HOME], { timeout: STARTUP_MS });
+    // Without a stored consent the dialog may be over the home by then (harness.mjs, waitForAppHome).
+    else if (consented) await waitForTitle(HOME_TITLE, STARTUP_MS);
     else
-      await until('the home screen', drawnStackInPage, [], {
-        test: (held) => homeStacks({ consented }).includes(JSON.stringify(held)),
+      await until(`the app's home below the dialog`, stackTitlesInPage, [], {
+        test: (held) => held[0] === HOME_TITLE,
         timeout: STARTUP_MS,
       });
   } catch (error) {

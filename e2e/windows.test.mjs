@@ -111,7 +111,8 @@ describe('every window shape', { concurrency: 4 }, () => {
 
     it(`fits the consent dialog inside the window, its links and buttons tappable, at ${sizeName(size)}`, () =>
       withApp({ ...size, consented: false, name: `windows-consent-${sizeName(size)}` }, async ({ page }) => {
-        const dialog = page.getByRole('dialog', { name: CONSENT_TITLE });
+        // The app's: the page's painted one may still show, until the app takes it over.
+        const dialog = page.locator('#root').getByRole('dialog', { name: CONSENT_TITLE });
         await dialog.waitFor();
         const box = await boxOf(dialog);
         assert.ok(

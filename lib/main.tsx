@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { loadAppFont } from './platform/appFont';
 import { DialogRoute } from './components/dialog';
 import { noteAppStarted } from './platform/firstPaint';
 import { GestureRoot } from './platform/gestureRoot';
+import { AppStatusBar } from './platform/statusBar';
 import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
@@ -121,8 +121,7 @@ export function MyApp() {
   const ready = useDeferredValue(picturesReady, false);
   return (
     <GestureRoot style={styles.root}>
-      {/* The app draws under the status bar, and every title bar is light. */}
-      <StatusBar style="dark" />
+      <AppStatusBar />
       {ready ? (
         <ScalingFrame width={width} height={height}>
           {(theme) => <AppShell theme={theme} />}

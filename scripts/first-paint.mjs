@@ -2,12 +2,36 @@
 // paints it before any script has run; the app takes it over in its first frame
 // (lib/platform/firstPaint.web.ts). The browser tests hold it to the app's own home, pixel for pixel.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
+
+import { argb } from '../lib/theme/color.ts';
+import {
+  CARD,
+  CARD_BUTTON as BUTTON,
+  CARD_BUTTONS,
+  ENTRY_PICTURES,
+  HOME_COLOURS,
+  HOME_MIN_HEIGHT,
+  HOME_TITLE as TITLE,
+  TITLE_BAR,
+} from '../lib/theme/homeLayout.ts';
+import {
+  CONSENT_BUTTONS,
+  CONSENT_CHECK_DELAY_MS,
+  CONSENT_COLOURS,
+  CONSENT_EXPLANATION,
+  CONSENT_LAYOUT,
+  CONSENT_RUNS,
+  CONSENT_TITLE,
+  DIALOG_FRAME,
+} from '../lib/theme/consentLayout.ts';
+import { columnWidthIn, CSS, fontUnitIn, lengthUnitIn } from '../lib/theme/scaleRule.ts';
 
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
 export const PAINTED_HOME_ID = 'home-copy';
@@ -18,63 +42,19 @@ const APP_FONT_FILE = 'lib/assets/fonts/myttf.ttf';
  */
 const FONT_FAMILY = 'myttf-home';
 
-const TITLE = 'Varnelle';
-const TURN_RAD = Math.PI / 20;
-/** Design units of the 360-wide canvas, as on the home screen; `value` is the route a tap opens. */
-const PICTURES = [
-  {
-    art: 'img2',
-    value: '/loveMomentPage',
-    label: '打开恋恋时刻',
-    left: 15,
-    top: 20,
-    size: 170,
-    turn: TURN_RAD,
-  },
-  {
-    art: 'img1',
-    value: '/functionPage',
-    label: '打开功能专区',
-    right: 15,
-    top: 30,
-    size: 170,
-    turn: -TURN_RAD,
-  },
-  {
-    art: 'img3',
-    value: '/love100Page',
-    label: '打开两人必做100件事',
-    top: 130,
-    size: 180,
-    turn: 0,
-  },
-];
-const CARD = { width: 320, height: 180, bottom: 20, radius: 20 };
-const BUTTONS = [
-  { text: '使用说明', value: '/instructionPage' },
-  { text: '关于我们', value: '/aboutAsPage' },
-];
-const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 };
-const HOME_MIN_HEIGHT = Math.max(...PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
-/** The title bar keeps its height on every window, as the navigator's does on the web. */
-const TITLE_BAR_PX = 64;
-const TITLE_BAR_MARGIN_PX = 16;
-const TITLE_SIZE = 16;
+/** `value` is the route a tap opens. */
+const PICTURES = ENTRY_PICTURES.map((picture) => ({ ...picture, value: picture.route }));
+const BUTTONS = CARD_BUTTONS.map((button) => ({ ...button, value: button.route }));
 /** Below the card, for the line a browser without JavaScript shows. */
 const NO_SCRIPT_LINE = { height: 20, fontSize: 12 };
 
-const COLOURS = {
-  background: '#aed7df',
-  title: '#63a6c4',
-  card: '#f2f0ec',
-  button: '#f3e9de',
-  buttonText: 'rgba(0, 0, 0, 0.5412)',
-};
+const COLOURS = Object.fromEntries(
+  Object.entries(HOME_COLOURS).map(([name, colour]) => [name, argb(colour)]),
+);
 
-// A length is L design units times the column's width over 360; a font size F times the smaller of
-// that and the window's height (700 at least) over 690: the app's scaling, done by the browser. The
-// column is the window's width, or a phone's proportions of its height where the window is wider.
-const COLUMN = (width, height) => `min(${width}, max(360px, calc(${height} * 360 / 690)))`;
+// The app's scaling, done by the browser: the column is the window's width, or a phone's
+// proportions of its height where the window is wider.
+const COLUMN = (width, height) => columnWidthIn(CSS, width, height);
 /** Pinned to neither side, as the app centres them: across what a scroll bar leaves of the body. */
 const CENTRED_ACROSS = 'left: 0; right: 0; margin: 0 auto';
 const len = (units) => `calc(${units} * var(--u))`;
@@ -91,7 +71,7 @@ const HINTING_REFERENCES =
   '田囗' +
   '他们你來們到和地对對就席我时時會来為能舰說说这這齊军同已愿既星是景民照现現理用置要軍那配里開雷露面顾' +
   '个为人他以们你來個們到和大对對就我时時有来為要說说主些因它想意理生當看着置者自著裡过还进進過道還里面';
-const TEXTS = [TITLE, ...BUTTONS.map((button) => button.text)];
+const TEXTS = [TITLE, ...BUTTONS.map((button) => button.text), ...Object.values(CONSENT_BUTTONS)];
 
 function css({ fontUrl, pictureUrls, titleEms }) {
   const pictureRules = PICTURES.map((picture, i) => {
@@ -121,15 +101,15 @@ function css({ fontUrl, pictureUrls, titleEms }) {
       }
       #${PAINTED_HOME_ID} .screen {
         --w: ${COLUMN('100cqw', '100cqh')};
-        --u: calc(var(--w) / 360);
-        --f: min(var(--u), calc(max(100cqh, 700px) / 690));
+        --u: ${lengthUnitIn(CSS, 'var(--w)')};
+        --f: ${fontUnitIn(CSS, 'var(--u)', '100cqh')};
         display: flex;
         flex-direction: column;
         width: var(--w);
         height: 100%;
         margin: 0 auto;
       }
-      #${PAINTED_HOME_ID} .bar { display: flex; flex: none; height: ${TITLE_BAR_PX}px; }
+      #${PAINTED_HOME_ID} .bar { display: flex; flex: none; height: ${TITLE_BAR.height}px; }
       #${PAINTED_HOME_ID} .bar-side { flex: 1 1 0; }
       /*
        * As wide as the title in its own font while that is still on its way, so nothing moves when
@@ -139,9 +119,9 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         display: flex;
         flex-direction: column;
         justify-content: center;
-        margin: 0 ${TITLE_BAR_MARGIN_PX}px;
+        margin: 0 ${TITLE_BAR.titleMargin}px;
         min-width: calc(${titleEms}em - ${TITLE.length / 64}px);
-        font: ${font(TITLE_SIZE)} ${FONT_FAMILY};
+        font: ${font(TITLE_BAR.fontSize)} ${FONT_FAMILY};
       }
       #${PAINTED_HOME_ID} h1 {
         margin: 0;
@@ -217,14 +197,14 @@ function css({ fontUrl, pictureUrls, titleEms }) {
         left: 0;
         right: 0;
         bottom: 0;
-        height: calc(${NO_SCRIPT_LINE.height} * ${COLUMN('100vw', '100vh')} / 360);
+        height: calc(${NO_SCRIPT_LINE.height} * ${lengthUnitIn(CSS, COLUMN('100vw', '100vh'))});
         display: flex;
         align-items: center;
         justify-content: center;
-        font: calc(${NO_SCRIPT_LINE.fontSize} * min(${COLUMN('100vw', '100vh')} / 360, max(100vh, 700px) / 690))
+        font: calc(${NO_SCRIPT_LINE.fontSize} * ${fontUnitIn(CSS, lengthUnitIn(CSS, COLUMN('100vw', '100vh')), '100vh')})
           sans-serif;
         color: ${COLOURS.buttonText};
-      }`;
+      }${consentCss()}`;
 }
 
 const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -249,6 +229,145 @@ function markup(pictureUrls) {
     `<div class="body"><div class="layers">${pictures}<div class="card"><i></i>${buttons}<i></i></div></div></div>` +
     `</div></div>`
   );
+}
+
+/** The page's own consent dialog, shown by its script (scripts/painted-consent.js) until the app takes it over. */
+export const PAINTED_CONSENT_ID = 'consent-copy';
+const CONSENT_FLAG = 'agreementConsent';
+const CONSENT_SCRIPT = readFileSync(new URL('./painted-consent.js', import.meta.url), 'utf8');
+/** The font react-native-web gives a text that names none. */
+const PLATFORM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/** A colour as react-native-web hands it to the browser: its alpha rounded to two places. */
+function drawn(value) {
+  const channel = (shift) => (value >>> shift) & 0xff;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${(channel(24) / 255).toFixed(2)})`;
+}
+
+/**
+ * The dialog as react-native-web draws the app's: each view a flex column, each text a block that
+ * keeps its spaces, the frame centred in the window and as narrow as the app makes it.
+ */
+function consentCss() {
+  const C = CONSENT_LAYOUT;
+  const at = `#${PAINTED_CONSENT_ID}`;
+  const inset = DIALOG_FRAME.contentInset;
+  const margin = DIALOG_FRAME.screenMargin;
+  const room = {
+    width: `calc(var(--w) - ${2 * margin.horizontal}px - ${len(inset.left)} - ${len(inset.right)})`,
+    height: `calc(100cqh - ${2 * margin.vertical}px - ${len(inset.top)})`,
+  };
+  return `
+      ${at} { position: fixed; inset: 0; z-index: 2; container-type: size; }
+      ${at}:not([data-state="shown"]) { display: none; }
+      ${at} .v {
+        display: flex;
+        flex-direction: column;
+        flex-shrink: 0;
+        align-items: stretch;
+        position: relative;
+        z-index: 0;
+        box-sizing: border-box;
+        min-width: 0;
+        min-height: 0;
+        margin: 0;
+        padding: 0;
+        border: 0 solid black;
+        list-style: none;
+      }
+      ${at} .t {
+        display: block;
+        position: relative;
+        box-sizing: border-box;
+        margin: 0;
+        padding: 0;
+        border: 0 solid black;
+        white-space: pre-wrap;
+        overflow-wrap: break-word;
+        text-align: start;
+        text-decoration: none;
+        list-style: none;
+        font: ${font(C.titleSize)} ${PLATFORM_FONT};
+        color: ${drawn(CONSENT_COLOURS.text)};
+      }
+      ${at} .runs span { display: inline; position: relative; white-space: pre-wrap; overflow-wrap: break-word; }
+      ${at} .barrier { position: absolute; inset: 0; background: ${drawn(DIALOG_FRAME.barrier)}; touch-action: manipulation; }
+      ${at} .centre {
+        --w: ${COLUMN('100cqw', '100cqh')};
+        --u: ${lengthUnitIn(CSS, 'var(--w)')};
+        --f: ${fontUnitIn(CSS, 'var(--u)', '100cqh')};
+        flex: 1 1 0%;
+        height: 100%;
+        align-items: center;
+        justify-content: center;
+        pointer-events: none;
+      }
+      ${at} [role="dialog"] {
+        pointer-events: auto;
+        overflow: hidden;
+        padding: ${len(inset.top)} ${len(inset.right)} 0 ${len(inset.left)};
+        border-radius: ${DIALOG_FRAME.cornerRadius}px;
+        background: ${drawn(DIALOG_FRAME.surface)};
+        box-shadow: ${DIALOG_FRAME.shadow};
+        outline: 0 solid;
+      }
+      ${at} .box { width: min(${len(C.box.width)}, ${room.width}); height: min(${len(C.box.height)}, ${room.height}); }
+      ${at} .top-gap { height: ${len(C.topGap)}; }
+      ${at} .slot { flex: 1 1 0%; overflow: hidden auto; transform: translateZ(0); }
+      ${at} .texts { align-items: center; justify-content: flex-start; }
+      ${at} h1 { flex-shrink: 1; font-weight: normal; }
+      ${at} .title-gap { height: ${len(C.titleGap)}; }
+      ${at} .explanation {
+        flex-shrink: 1;
+        font-size: ${font(C.explanationSize)};
+        line-height: calc(${font(C.explanationSize)} * ${C.explanationLineHeight});
+      }
+      ${at} .runs-gap { height: ${len(C.runsGap)}; }
+      ${at} .runs { flex-shrink: 1; font-size: ${font(C.runsSize)}; color: ${drawn(CONSENT_COLOURS.runs)}; }
+      ${at} .link { color: ${drawn(CONSENT_COLOURS.link)}; cursor: pointer; }
+      ${at} .tail { font-size: ${font(C.tailSize)}; }
+      ${at} .buttons { flex-direction: row; }
+      ${at} button.v {
+        flex: 1 1 0%;
+        align-items: center;
+        padding: ${len(C.buttonInset)};
+        background: transparent;
+        cursor: pointer;
+        touch-action: manipulation;
+        text-align: center;
+        -webkit-tap-highlight-color: transparent;
+      }
+      ${at} button .t { flex-shrink: 1; font: ${font(C.buttonSize)} ${FONT_FAMILY}; text-align: center; cursor: pointer; }
+      ${at} .decline { color: ${drawn(CONSENT_COLOURS.decline)}; }
+      ${at} .agree { color: ${drawn(CONSENT_COLOURS.link)}; }`;
+}
+
+/** `data-tap` names what a tap does, for the page's script and then the app. */
+function consentMarkup() {
+  const run = (text, tap) =>
+    `<span class="link" role="link" tabindex="0" data-tap="${tap}">${escape(text)}</span>`;
+  const button = (text, tap) =>
+    `<button class="v" type="button" aria-label="${escape(text)}" data-tap="${tap}"><div class="t ${tap}" dir="auto">${escape(text)}</div></button>`;
+  return (
+    `<div id="${PAINTED_CONSENT_ID}"><div class="v barrier"></div><div class="v centre">` +
+    `<div class="v" role="dialog" aria-modal="true" aria-label="${escape(CONSENT_TITLE)}" tabindex="-1"><div class="v box">` +
+    `<div class="v top-gap"></div><div class="v slot"><div class="v texts">` +
+    `<h1 class="t" dir="auto">${escape(CONSENT_TITLE)}</h1><div class="v title-gap"></div>` +
+    `<div class="t explanation" dir="auto">${escape(CONSENT_EXPLANATION)}</div><div class="v runs-gap"></div>` +
+    `<div class="t runs" dir="auto">${escape(CONSENT_RUNS.lead)}${run(CONSENT_RUNS.agreement, 'agreement')}` +
+    `${escape(CONSENT_RUNS.between)}${run(CONSENT_RUNS.privacy, 'privacy')}<span class="tail">${escape(CONSENT_RUNS.tail)}</span></div>` +
+    `</div></div><div class="v buttons">${button(CONSENT_BUTTONS.decline, 'decline')}${button(CONSENT_BUTTONS.agree, 'agree')}</div>` +
+    `</div></div></div></div>` +
+    `<script data-flag="${CONSENT_FLAG}" data-delay="${CONSENT_CHECK_DELAY_MS}" data-copy="${PAINTED_CONSENT_ID}" data-home="${PAINTED_HOME_ID}">${CONSENT_SCRIPT}</script>`
+  );
+}
+
+/** The page's policy lets in the one inline script it holds, by its hash. */
+function allowConsentScript(html) {
+  const hash = createHash('sha256').update(CONSENT_SCRIPT).digest('base64');
+  const policy = `script-src 'self'`;
+  if (html.split(policy).length !== 2) throw new Error(`the exported index.html must declare ${policy} once`);
+  return html.replace(policy, `${policy} 'sha256-${hash}'`);
 }
 
 /** The address of the one file the export made of `source` (a path below the project). */
@@ -384,6 +503,8 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head + preloads.join(''));
   html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));
+  html = insertBefore(html, '<div id="root"></div>', consentMarkup());
+  html = allowConsentScript(html);
   html = insertBefore(html, '</body>', starter);
   await writeFile(file, html);
 }

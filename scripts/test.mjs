@@ -28,7 +28,8 @@ const step = async (name, work) => {
 };
 
 try {
-  await step('type check', () => run('npx', ['tsc', '--noEmit']));
+  // As the phones' bundles resolve the app, as the web build does, and each web sibling against its twin.
+  await step('type check', () => run('npm', ['run', '--silent', 'typecheck']));
   await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
   await step('unit tests', () => run('npx', ['jest', '--ci']));
   await step('android and ios bundles', async () => {

@@ -7,6 +7,7 @@ import type { Size } from '../assets/images';
 // A dialog is a route of the shell: the host needs its name, which only the route names module gives.
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
 import { argb } from '../theme/color';
+import { DIALOG_FRAME } from '../theme/consentLayout';
 import { useModalFocus } from '../platform/modalFocus';
 import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
 
@@ -18,11 +19,12 @@ export interface DialogRequest {
   readonly closesOnOutsideTap: boolean;
 }
 
-/** The light theme's dialog margins from the edges of the area that no system bar covers. */
-const SCREEN_MARGIN = { horizontal: 40, vertical: 24 } as const;
-const CONTENT_INSET = { left: 20, top: 10, right: 20 } as const;
-const CORNER_RADIUS = 10;
-const BARRIER = argb(0x8a000000);
+const {
+  screenMargin: SCREEN_MARGIN,
+  contentInset: CONTENT_INSET,
+  cornerRadius: CORNER_RADIUS,
+} = DIALOG_FRAME;
+const BARRIER = argb(DIALOG_FRAME.barrier);
 
 // Kept after the dialog opens, so that the browser's forward button can show it again.
 let latest: DialogRequest | undefined;
@@ -105,11 +107,11 @@ const useStyles = createScaledStyles((s) => ({
     clearOfBars: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
     barrier: { backgroundColor: BARRIER, cursor: 'auto' },
     frame: {
-      backgroundColor: argb(0xffffffff),
+      backgroundColor: argb(DIALOG_FRAME.surface),
       borderRadius: CORNER_RADIUS,
       overflow: 'hidden',
       elevation: 24,
-      boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
+      boxShadow: DIALOG_FRAME.shadow,
       // It takes focus only so that screen readers say its name; its controls show their own ring.
       outlineStyle: 'solid',
       outlineWidth: 0,

@@ -4,12 +4,33 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fitWidth, Images, type AppImage } from '../assets/images';
 import { Storage } from '../commit/storage';
 import { argb } from '../theme/color';
+import {
+  CARD,
+  CARD_BUTTON as BUTTON,
+  CARD_BUTTONS,
+  ENTRY_PICTURES as ENTRY_PICTURE_LAYOUTS,
+  HOME_COLOURS,
+  HOME_MIN_HEIGHT,
+  HOME_TITLE,
+  type EntryPictureLayout,
+} from '../theme/homeLayout';
+import {
+  CONSENT_BUTTONS,
+  CONSENT_CHECK_DELAY_MS,
+  CONSENT_COLOURS,
+  CONSENT_EXPLANATION,
+  CONSENT_LAYOUT as CONSENT,
+  CONSENT_LINK_LABELS,
+  CONSENT_RUNS as RUNS,
+  CONSENT_TITLE,
+} from '../theme/consentLayout';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
 import { announce } from '../platform/announce';
 import { hasArrivingCode } from '../platform/arrivingCode';
 import { exitApp } from '../platform/exitApp';
 import { takeOverFirstPaint } from '../platform/firstPaint';
 import { LinkedParagraph } from '../platform/linkedParagraph';
+import { earlyConsentTap, replacePaintedConsent, takeOverConsentCheck } from '../platform/paintedConsent';
 import { preloadPictures } from '../platform/preload';
 import { firstScreenShown } from '../platform/splash';
 import { reportUnobserved } from '../platform/report';
@@ -23,85 +44,31 @@ import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '.
 import { BLUE_TITLE_BAR } from '../components/blueLook';
 import { openPrivacyPolicy, openServiceAgreement } from '../router/documentLinks';
 
-/** The consent check waits this long after the home screen is set up. */
-export const CONSENT_CHECK_DELAY_MS = 1000;
 const CONSENT_FLAG = 'agreementConsent';
 /** The list whose screen shows a code that came with the address: the one with done marks. */
 const ARRIVING_CODE_LIST = 'love100';
 
-export const HOME_TITLE = 'Varnelle';
-
-interface EntryPicture {
+interface EntryPicture extends EntryPictureLayout {
   readonly image: AppImage;
-  /** Pinned to neither side, a picture stands centred across the body. */
-  readonly left?: number;
-  readonly right?: number;
-  readonly top: number;
-  readonly size: number;
-  /** Radians, clockwise on the screen; turns the drawing only, never the tap area. */
-  readonly turn: number;
-  readonly route: PlainRoute;
-  readonly label: string;
 }
 
-const TURN = Math.PI / 20;
-
-/** In drawing order: each is drawn over, and takes taps before, the ones above it. */
-const ENTRY_PICTURES: readonly EntryPicture[] = [
-  {
-    image: Images.img2,
-    left: 15,
-    top: 20,
-    size: 170,
-    turn: TURN,
-    route: Routes.loveMoment,
-    label: '打开恋恋时刻',
-  },
-  {
-    image: Images.img1,
-    right: 15,
-    top: 30,
-    size: 170,
-    turn: -TURN,
-    route: Routes.function,
-    label: '打开功能专区',
-  },
-  {
-    image: Images.img3,
-    top: 130,
-    size: 180,
-    turn: 0,
-    route: Routes.love100,
-    label: '打开两人必做100件事',
-  },
-];
+const ENTRY_PICTURES: readonly EntryPicture[] = ENTRY_PICTURE_LAYOUTS.map((layout) => ({
+  ...layout,
+  image: Images[layout.art],
+}));
 
 /** The pictures are the last of the home screen to arrive: this starts them before it renders. */
 export function preloadHomePictures(): void {
   preloadPictures(ENTRY_PICTURES.map(({ image }) => image));
 }
 
-const CARD = { width: 320, height: 180, bottom: 20, radius: 20 } as const;
-const BUTTON = { width: 280, height: 50, radius: 20, fontSize: 14 } as const;
-/** Below this the card would cover the lowest picture: a shorter body scrolls instead. */
-const HOME_MIN_HEIGHT =
-  Math.max(...ENTRY_PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
-
-const CARD_BUTTONS: readonly { text: string; route: PlainRoute }[] = [
-  { text: '使用说明', route: Routes.instruction },
-  { text: '关于我们', route: Routes.aboutAs },
-];
-
 /** Everything the home screen opens. */
 const HOME_ROUTES: readonly PlainRoute[] = [...ENTRY_PICTURES, ...CARD_BUTTONS].map(({ route }) => route);
 
-const CONSENT_TITLE = '服务协议和隐私政策';
-const CONSENT_EXPLANATION =
-  '请你务必审慎、充分理解"服务协议"和"隐私政策"各条款，包括单不限于：为了向你提供内容服务，我们需要收集你的设备信息、操作日志等个人信息，你可以在"设置"查看、变更、删除个人信息并管理你的权限。';
 /** Where the app cannot close itself, "暂不使用" says what the user can do instead. */
 export const CANNOT_CLOSE = '同意后即可开始使用 Varnelle；暂时不想用的话，直接关闭就好。';
-const LINK = argb(0xff2196f3);
-const DECLINE_GREY = argb(0x73000000);
+const LINK = argb(CONSENT_COLOURS.link);
+const DECLINE_GREY = argb(CONSENT_COLOURS.decline);
 
 /** Lives as long as the home screen, which is the whole run. */
 class _HomePageState {
@@ -112,7 +79,10 @@ class _HomePageState {
 
   initState(): void {
     this.mounted = true;
-    setTimeout(() => void this._init(), CONSENT_CHECK_DELAY_MS);
+    // Where the page painted the dialog before the app was up, its timer is the check's: the
+    // delay runs from when the page showed the home screen.
+    if (!takeOverConsentCheck(() => void this._init()))
+      setTimeout(() => void this._init(), CONSENT_CHECK_DELAY_MS);
   }
 
   dispose(): void {
@@ -123,6 +93,7 @@ class _HomePageState {
   async _init(): Promise<void> {
     if (this._initialized) return;
     this._initialized = true;
+    if (this.settledEarly()) return;
     let agreed: boolean | undefined;
     try {
       agreed = await Storage.getBool(Storage.storageKey.get(CONSENT_FLAG));
@@ -131,13 +102,31 @@ class _HomePageState {
       reportUnobserved('reading the consent flag', error);
     }
     if (agreed === true) {
+      replacePaintedConsent();
       this.openArrivingCode();
       return;
     }
     setTimeout(() => {
+      if (this.settledEarly()) return;
       if (this.mounted)
         showDialog({ label: CONSENT_TITLE, build: () => this._popCon(), closesOnOutsideTap: false });
+      else replacePaintedConsent();
     }, 0);
+  }
+
+  /**
+   * The painted dialog was closed before the app was up, by "同意", which is stored now, or by
+   * back, which leaves the app without the dialog for this run as the app's own would.
+   */
+  private settledEarly(): boolean {
+    const tap = earlyConsentTap();
+    if (tap !== 'agree' && tap !== 'back') return false;
+    replacePaintedConsent();
+    if (tap === 'agree') {
+      this.storeConsent();
+      this.openArrivingCode();
+    }
+    return true;
   }
 
   _popCon() {
@@ -145,12 +134,16 @@ class _HomePageState {
   }
 
   _agree = (): void => {
-    Storage.setBool(Storage.storageKey.get(CONSENT_FLAG)).catch((error: unknown) =>
-      reportUnobserved('storing the consent', error),
-    );
+    this.storeConsent();
     popTopmost();
     this.openArrivingCode();
   };
+
+  private storeConsent(): void {
+    Storage.setBool(Storage.storageKey.get(CONSENT_FLAG)).catch((error: unknown) =>
+      reportUnobserved('storing the consent', error),
+    );
+  }
 
   /** An address that brought a sync code opens the list where its preview shows; after consent, never above it. */
   private openArrivingCode(): void {
@@ -291,13 +284,29 @@ function ConsentContent({ state }: { state: _HomePageState }) {
   const goXY = useTopScreenPress(state._goXY);
   const goZC = useTopScreenPress(state._goZC);
   const [staying, setStaying] = useState(false);
-  const decline = () => {
+  const decline = useCallback(() => {
     if (state._decline()) return;
     setStaying(true);
     announce(CANNOT_CLOSE);
-  };
+  }, [state]);
+  // In the frame that draws this dialog the page's painted one leaves, and what was tapped on it
+  // before the app was up is done now.
+  useLayoutEffect(() => {
+    const early = {
+      decline,
+      privacy: state._goZC,
+      agreement: state._goXY,
+      agree: state._agree,
+      back: popTopmost,
+    };
+    const tap = replacePaintedConsent();
+    if (tap) early[tap]();
+  }, [state, decline]);
   const s = styles.scale;
-  const box = { width: Math.min(s.len(400), room.width), height: Math.min(s.len(500), room.height) };
+  const box = {
+    width: Math.min(s.len(CONSENT.box.width), room.width),
+    height: Math.min(s.len(CONSENT.box.height), room.height),
+  };
   return (
     <View style={box}>
       <View style={styles.consentTop} />
@@ -310,30 +319,32 @@ function ConsentContent({ state }: { state: _HomePageState }) {
         <View style={styles.consentRunsGap} />
         <LinkedParagraph
           links={[
-            { label: '打开服务协议', open: goXY },
-            { label: '打开隐私政策', open: goZC },
+            { label: CONSENT_LINK_LABELS.agreement, open: goXY },
+            { label: CONSENT_LINK_LABELS.privacy, open: goZC },
           ]}
         >
           <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.runs}>
-            你可阅读
+            {RUNS.lead}
             <Text accessibilityRole="link" style={styles.linkRun} onPress={goXY}>
-              《服务协议》
+              {RUNS.agreement}
             </Text>
-            和
+            {RUNS.between}
             <Text accessibilityRole="link" style={styles.linkRun} onPress={goZC}>
-              《隐私政策》
+              {RUNS.privacy}
             </Text>
-            <Text style={styles.lastRun}>了解详细信息。如你同意，请点击同意开始接受我们的服务。</Text>
+            <Text style={styles.lastRun}>{RUNS.tail}</Text>
           </Text>
         </LinkedParagraph>
         {staying ? <PlatformText style={styles.cannotClose}>{CANNOT_CLOSE}</PlatformText> : null}
       </ScrollView>
       <View style={styles.consentButtons}>
-        <Tappable onPress={decline} label="暂不使用" style={styles.consentButton}>
-          <AppText style={[styles.consentButtonText, { color: DECLINE_GREY }]}>暂不使用</AppText>
+        <Tappable onPress={decline} label={CONSENT_BUTTONS.decline} style={styles.consentButton}>
+          <AppText style={[styles.consentButtonText, { color: DECLINE_GREY }]}>
+            {CONSENT_BUTTONS.decline}
+          </AppText>
         </Tappable>
-        <Tappable onPress={state._agree} label="同意" style={styles.consentButton}>
-          <AppText style={[styles.consentButtonText, { color: LINK }]}>同意</AppText>
+        <Tappable onPress={state._agree} label={CONSENT_BUTTONS.agree} style={styles.consentButton}>
+          <AppText style={[styles.consentButtonText, { color: LINK }]}>{CONSENT_BUTTONS.agree}</AppText>
         </Tappable>
       </View>
     </View>
@@ -354,7 +365,7 @@ const useStyles = createScaledStyles((s) => ({
       bottom: s.len(CARD.bottom),
       width: s.len(CARD.width),
       minHeight: s.len(CARD.height),
-      backgroundColor: argb(0xfff2f0ec),
+      backgroundColor: argb(HOME_COLOURS.card),
       borderRadius: CARD.radius,
     },
     cardColumn: { flexGrow: 1, justifyContent: 'space-around', alignItems: 'center' },
@@ -362,26 +373,29 @@ const useStyles = createScaledStyles((s) => ({
     button: {
       width: s.len(BUTTON.width),
       minHeight: s.len(BUTTON.height),
-      backgroundColor: argb(0xfff3e9de),
+      backgroundColor: argb(HOME_COLOURS.button),
       borderRadius: BUTTON.radius,
       justifyContent: 'center',
       alignItems: 'center',
     },
-    buttonText: { fontSize: s.font(BUTTON.fontSize), color: argb(0x8a000000) },
-    consentTop: { height: s.len(20) },
+    buttonText: { fontSize: s.font(BUTTON.fontSize), color: argb(HOME_COLOURS.buttonText) },
+    consentTop: { height: s.len(CONSENT.topGap) },
     // Scrolls only where a landscape window leaves the texts too little room.
     consentSlot: { flex: 1 },
     consentText: { alignItems: 'center', justifyContent: 'flex-start' },
-    consentTitle: { fontSize: s.font(16) },
-    consentTitleGap: { height: s.len(20) },
-    consentExplanation: { fontSize: s.font(16), lineHeight: s.font(16) * 1.5 },
-    consentRunsGap: { height: s.len(5) },
-    runs: { fontSize: s.font(18), color: argb(0xff000000) },
+    consentTitle: { fontSize: s.font(CONSENT.titleSize) },
+    consentTitleGap: { height: s.len(CONSENT.titleGap) },
+    consentExplanation: {
+      fontSize: s.font(CONSENT.explanationSize),
+      lineHeight: s.font(CONSENT.explanationSize) * CONSENT.explanationLineHeight,
+    },
+    consentRunsGap: { height: s.len(CONSENT.runsGap) },
+    runs: { fontSize: s.font(CONSENT.runsSize), color: argb(CONSENT_COLOURS.runs) },
     linkRun: { color: LINK },
-    lastRun: { fontSize: s.font(17) },
+    lastRun: { fontSize: s.font(CONSENT.tailSize) },
     cannotClose: { marginTop: s.len(10), fontSize: s.font(14), color: DECLINE_GREY, textAlign: 'center' },
     consentButtons: { flexDirection: 'row' },
-    consentButton: { flex: 1, padding: s.len(15), alignItems: 'center' },
-    consentButtonText: { fontSize: s.font(16), textAlign: 'center' },
+    consentButton: { flex: 1, padding: s.len(CONSENT.buttonInset), alignItems: 'center' },
+    consentButtonText: { fontSize: s.font(CONSENT.buttonSize), textAlign: 'center' },
   }),
 }));

@@ -1,2 +1,2 @@
 /** Phones run looping animations off the JavaScript thread. */
-export const USE_NATIVE_DRIVER = true;
+export const USE_NATIVE_DRIVER: boolean = true;

@@ -12,4 +12,4 @@ export function announce(message: string): void {
  * What a view carries whose changes are announced: nothing on phones, where TalkBack would read
  * a live region's change as well as the announcement.
  */
-export const LIVE_REGION = {};
+export const LIVE_REGION: { readonly 'aria-live'?: 'polite' } = {};

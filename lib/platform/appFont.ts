@@ -1,7 +1,7 @@
 import { APP_FONT } from './appFontName';
 
 /** What the app's texts name: a build carries the font in its native part, drawn from the first frame. */
-export const APP_FONT_FAMILY = APP_FONT;
+export const APP_FONT_FAMILY: string = APP_FONT;
 
 /**
  * Nothing to fetch: the expo-font plugin in app.json builds the font into the app, and bundling

@@ -11,7 +11,7 @@ const FONT_ADDRESS: string = require('../assets/fonts/myttf.ttf');
  */
 const HOME_CUT = 'myttf-home';
 
-export const APP_FONT_FAMILY = `${APP_FONT}, ${HOME_CUT}`;
+export const APP_FONT_FAMILY: string = `${APP_FONT}, ${HOME_CUT}`;
 
 let loading = false;
 

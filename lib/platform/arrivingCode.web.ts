@@ -23,4 +23,4 @@ export function takeArrivingCode(): string | null {
 }
 
 /** The app's own address with `code` after its '#', so that opening it imports the code. */
-export const addressCarrying = (code: string): string => `${location.origin}/#${code}`;
+export const addressCarrying = (code: string): string | null => `${location.origin}/#${code}`;

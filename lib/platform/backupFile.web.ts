@@ -1,6 +1,5 @@
-import type { PickedBackup } from './backupFile';
-
-export type { PickedBackup };
+/** As on a phone: the file's text, a file too large to be a backup, or nothing picked. */
+export type PickedBackup = { readonly text: string } | 'tooLarge' | null;
 
 export const MAX_BACKUP_BYTES = 1_000_000;
 

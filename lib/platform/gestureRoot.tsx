@@ -1,1 +1,5 @@
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import type { ComponentType } from 'react';
+import type { ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+export const GestureRoot: ComponentType<ViewProps> = GestureHandlerRootView;

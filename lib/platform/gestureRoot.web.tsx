@@ -1,2 +1,5 @@
 /** The stack handles no swipe gestures in a browser, so the web build leaves the gesture library out. */
-export { View as GestureRoot } from 'react-native';
+import type { ComponentType } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+export const GestureRoot: ComponentType<ViewProps> = View;

@@ -12,7 +12,13 @@ export interface InlineLink {
  * hides it in a menu: here the paragraph is one element for screen readers, which offers each link
  * as one of its actions. What it shows, and taps on the links, are the text's own.
  */
-export function LinkedParagraph({ links, children }: { links: readonly InlineLink[]; children: ReactNode }) {
+export function LinkedParagraph({
+  links,
+  children,
+}: {
+  links: readonly InlineLink[];
+  children: ReactNode;
+}): ReactNode {
   const actions = links.map(({ label }) => ({ name: label, label }));
   const act = ({ nativeEvent }: AccessibilityActionEvent) =>
     links.find(({ label }) => label === nativeEvent.actionName)?.open();

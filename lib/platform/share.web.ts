@@ -1,6 +1,5 @@
-import type { ShareOutcome } from './share';
-
-export type { ShareOutcome };
+/** As on a phone: handed to the system, put on the clipboard, or called off by the user. */
+export type ShareOutcome = 'sent' | 'copied' | 'dismissed';
 
 /** The user closed the browser's share sheet; that is no failure. */
 const isDismissal = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';

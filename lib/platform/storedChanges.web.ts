@@ -1,7 +1,5 @@
-import type { onStoredChange as Native } from './storedChanges';
-
 /** Another tab of the app wrote `key`: the browser tells every other tab of the same origin. */
-export const onStoredChange: typeof Native = (key, changed) => {
+export function onStoredChange(key: string, changed: (value: string | null) => void): () => void {
   const listener = (event: StorageEvent) => {
     if (event.storageArea !== window.localStorage) return;
     // A cleared store names no key.
@@ -9,4 +7,4 @@ export const onStoredChange: typeof Native = (key, changed) => {
   };
   window.addEventListener('storage', listener);
   return () => window.removeEventListener('storage', listener);
-};
+}

@@ -9,7 +9,7 @@ const HOME_ONLY = { routes: [{ name: Routes.home }] };
  * Browser history follows the screen stack, so the browser's back button is the
  * back action; an address typed or opened from outside always starts at home.
  */
-export const linking: LinkingOptions<ShellRoutes> = {
+export const linking: LinkingOptions<ShellRoutes> | undefined = {
   prefixes: [],
   config: {
     screens: {

@@ -1,9 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
-/** Short windows count as this tall, so text never shrinks below what the width allows. */
-export const HEIGHT_FLOOR = 700;
+import {
+  columnWidth,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  fontUnitIn,
+  HEIGHT_FLOOR,
+  lengthUnitIn,
+  NUMBERS,
+} from './scaleRule';
+
+export { columnWidth, DESIGN_HEIGHT, DESIGN_WIDTH, HEIGHT_FLOOR };
 
 export interface ScaleRecord {
   readonly designWidth: number;
@@ -11,15 +18,6 @@ export interface ScaleRecord {
   /** The width the app is laid out in: the window's, or the phone-shaped column's within it. */
   readonly screenWidth: number;
   readonly screenHeight: number;
-}
-
-/**
- * How wide the app is laid out in a window W × H: a window wider than a phone held upright
- * (a phone turned sideways, a tablet, a desktop browser) gets a centred column of a phone's
- * proportions, never narrower than the design width; every phone-shaped window keeps its own width.
- */
-export function columnWidth(width: number, height: number): number {
-  return Math.min(width, Math.max(DESIGN_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT));
 }
 
 export function scaleRecord(width: number, height: number): ScaleRecord {
@@ -37,8 +35,8 @@ export class Scaler {
   readonly fontScale: number;
 
   constructor(readonly record: ScaleRecord) {
-    this.lengthScale = record.screenWidth / record.designWidth;
-    this.fontScale = Math.min(this.lengthScale, record.screenHeight / record.designHeight);
+    this.lengthScale = lengthUnitIn(NUMBERS, record.screenWidth);
+    this.fontScale = fontUnitIn(NUMBERS, this.lengthScale, record.screenHeight);
   }
 
   len(designUnits: number): number {

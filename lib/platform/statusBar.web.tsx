@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+/** A page has no status bar of its own to set. */
+export function AppStatusBar(): ReactNode {
+  return null;
+}
