@@ -4,8 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    // Screens are required when their route first shows, not at start; the sync code at its first use.
-    files: ['lib/router/router.ts', 'lib/sync/syncPanel.tsx'],
+    // On a phone, screens are required when their route first shows, not at start; the sync code at its first use.
+    files: ['lib/router/router.ts', 'lib/sync/loadSyncWork.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

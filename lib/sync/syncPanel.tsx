@@ -9,6 +9,7 @@ import { announce, LIVE_REGION } from '../platform/announce';
 import { addressCarrying, takeArrivingCode } from '../platform/arrivingCode';
 import { pickBackupFile, saveBackupFile } from '../platform/backupFile';
 import { reportUnobserved } from '../platform/report';
+import { LazyModule } from '../router/lazyModule';
 import { shareText } from '../platform/share';
 import { dayOf, type CoupleRecord } from '../record/record';
 import type { RecordStore } from '../record/recordStore';
@@ -18,6 +19,7 @@ import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import type { ImportSummary } from './importPlan';
+import { loadSyncWork } from './loadSyncWork';
 import type * as SyncWork from './syncWork';
 import {
   BACKUP_FAILED,
@@ -41,10 +43,10 @@ import {
 } from './syncTexts';
 
 /**
- * The code, the merge and their compressor are evaluated at the first sync, not when the later
- * screens load while the browser is idle: they are most of those screens' script.
+ * The code, the merge and their compressor are most of the list screen's script: they are not
+ * part of a first visit, only of the list screen (loadSyncWork).
  */
-const syncWork = (): typeof SyncWork => require('./syncWork');
+const syncWork = new LazyModule(loadSyncWork);
 
 const MERGED_MS = 2000;
 
@@ -82,7 +84,8 @@ class _SyncPanelState {
   /** The whole record as a message: a line that says what it is, then the code (in the app's address on the web). */
   private async message(): Promise<string> {
     await this.store.load();
-    const code = syncWork().makeSyncCode(this.store.getSnapshot().record);
+    const { makeSyncCode } = await syncWork.fetch();
+    const code = makeSyncCode(this.store.getSnapshot().record);
     return syncMessage(addressCarrying(code) ?? code);
   }
 
@@ -134,6 +137,11 @@ class _SyncPanelState {
 export function SyncPanel({ store, notice }: { store: RecordStore; notice: NoticeControl }) {
   const [state] = useState(() => new _SyncPanelState(store, notice));
   const styles = useStyles();
+
+  useEffect(() => {
+    // Here already, so that a share still comes straight from the tap that asked for it.
+    syncWork.fetch().catch((error: unknown) => reportUnobserved('fetching the sync code', error));
+  }, []);
 
   useEffect(() => {
     const arriving = takeArrivingCode();
@@ -193,20 +201,20 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
   };
 
   const read = async (message: string | null) => {
+    let work: typeof SyncWork | undefined;
     try {
-      if (message === null) throw new (syncWork().SyncCodeError)('broken', 'larger than a backup');
+      work = await syncWork.fetch();
+      if (message === null) throw new work.SyncCodeError('broken', 'larger than a backup');
       await store.load();
-      const incoming = syncWork().readSyncCode(message);
-      const { summary } = syncWork().planImport(store.getSnapshot().record, incoming);
+      const incoming = work.readSyncCode(message);
+      const { summary } = work.planImport(store.getSnapshot().record, incoming);
       setShown({ stage: 'preview', incoming, summary, problem: null });
     } catch (error) {
       // The error's message also names the fault for a developer; the user sees its line alone.
-      const bad = error instanceof syncWork().SyncCodeError;
-      if (!bad) reportUnobserved('reading a sync code', error);
-      setShown({
-        stage: 'paste',
-        problem: problem(bad ? syncWork().SYNC_CODE_PROBLEM_TEXT[error.problem] : SYNC_FAILED),
-      });
+      const line =
+        work && error instanceof work.SyncCodeError ? work.SYNC_CODE_PROBLEM_TEXT[error.problem] : undefined;
+      if (line === undefined) reportUnobserved('reading a sync code', error);
+      setShown({ stage: 'paste', problem: problem(line ?? SYNC_FAILED) });
     }
   };
 
@@ -225,7 +233,8 @@ function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
   const merge = guarded(async () => {
     if (shown.stage !== 'preview') return;
     try {
-      await store.change(syncWork().importChange(shown.incoming));
+      const { importChange } = await syncWork.fetch();
+      await store.change(importChange(shown.incoming));
     } catch (error) {
       reportUnobserved('merging a sync code', error);
       setShown({ ...shown, problem: problem(SAVE_FAILED) });
