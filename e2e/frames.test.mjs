@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
-import { assertStays, FIXTURE_PATH, serveApp, waitForTitle, withApp } from './harness.mjs';
+import { asPattern, assertStays, FIXTURE_PATH, serveApp, waitForTitle, withApp } from './harness.mjs';
 
 serveApp();
 
@@ -83,16 +83,25 @@ describe('web document frame', { concurrency: true }, () => {
       await openPolicy(page);
       // The app's policy refuses these, or the frame's sandbox refuses to hand them on.
       const refused = /frame-src|external protocol blocked by sandbox/;
-      for (const address of [
-        'mailto:hello@varnelle.example',
-        'tel:+861012345678',
-        'sms:+861012345678',
-        'intent://scan/#Intent;scheme=zxing;end',
-        `https://127.0.0.1:${new URL(LOCAL_DOCS_SERVER).port}${FIXTURE_PATH}linked.html`,
+      const otherServer = `https://127.0.0.1:${new URL(LOCAL_DOCS_SERVER).port}`;
+      // A refusal is reported in the console and to the page, and a busy machine may bring an
+      // address's second report after the next address's first: the last address waits for both of
+      // its own, which name it, and so takes out whatever came late before them.
+      for (const [address, reports = [refused]] of [
+        ['mailto:hello@varnelle.example'],
+        ['tel:+861012345678'],
+        ['sms:+861012345678'],
+        ['intent://scan/#Intent;scheme=zxing;end'],
+        [
+          `${otherServer}${FIXTURE_PATH}linked.html`,
+          [`Framing '${otherServer}/' violates`, `frame-src blocked ${otherServer} `].map(
+            (text) => new RegExp(asPattern(text)),
+          ),
+        ],
       ]) {
         const before = await appState(page);
         await clickInDocument(page, `<a id="probe" href="${address}">other</a>`);
-        await session.waitForReport(refused);
+        for (const report of reports) await session.waitForReport(report);
         session.expectErrors(refused);
         // Refused by the policy, the frame shows the browser's error page in place of the document.
         const shown = await frameAddress(page);

@@ -572,7 +572,7 @@ export async function openOurList(page, screen = PICK_SCREENS[2]) {
   await waitForTitle(page, OUR_LIST_TITLE);
 }
 
-const asPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const asPattern = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The list screen's row of `text`: a checkbox named by its text, then whose it is and when it was done. */
 export const listRow = (page, text) =>

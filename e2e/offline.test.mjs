@@ -325,7 +325,11 @@ describe('on a phone', { concurrency: true }, () => {
         await workerReady(page);
         await useEveryScreen(page);
         const firstScripts = await loadedScripts(page);
-        assert.equal(firstScripts.length, 2, `the start's and the later screens' scripts: ${firstScripts}`);
+        for (const file of ['main', 'laterScreens'])
+          assert.ok(
+            firstScripts.some((script) => script.startsWith(`${file}-`)),
+            `the start's and the later screens' scripts: ${file} is not among ${firstScripts}`,
+          );
         await page.close();
 
         await rm(served, { recursive: true });

@@ -2,10 +2,11 @@
 // in webkit/ in WebKit, on a virtual display of their own. Other arguments starting with "--" go to
 // `node --test`; any other argument keeps only the test files whose name contains it.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
 import { DIST, DOCS_SERVED_ENV, findChromium, startDocsServer } from './harness.mjs';
 import { DISPLAY_ENV, findMiniBrowser, findWebKitDriver, findXvfb, startDisplay } from './webkit.mjs';
 
@@ -20,6 +21,18 @@ const fail = (message) => {
 
 if (!existsSync(join(DIST, 'index.html'))) {
   fail(`${join(DIST, 'index.html')} is missing: run the web export first (npm test does)`);
+}
+const SCRIPTS = join(DIST, '_expo', 'static', 'js', 'web');
+const exportedScripts = readdirSync(SCRIPTS)
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => readFileSync(join(SCRIPTS, name), 'utf8'));
+if (!exportedScripts.some((script) => script.includes(`"${LOCAL_DOCS_SERVER}`))) {
+  const named = exportedScripts.join('').match(/"http:\/\/127\.0\.0\.1:(\d+)/)?.[1];
+  fail(
+    `the export in ${DIST} opens its documents from ${named ? `port ${named}` : 'another server'}, ` +
+      `not from ${LOCAL_DOCS_SERVER}: ` +
+      (named ? `set VARNELLE_DOCS_PORT=${named}, or export it again` : 'export it again'),
+  );
 }
 try {
   if (webkit) [findMiniBrowser, findWebKitDriver, findXvfb].forEach((find) => find());

@@ -8,9 +8,10 @@ import { compressExport } from './compress.mjs';
 import { paintHomeScreen } from './first-paint.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
+export const docsServerAt = (port) => `http://127.0.0.1:${port}`;
 /** The local document server's port, baked into the test and local builds. */
 export const LOCAL_DOCS_PORT = Number(process.env.VARNELLE_DOCS_PORT ?? 4791);
-export const LOCAL_DOCS_SERVER = `http://127.0.0.1:${LOCAL_DOCS_PORT}`;
+export const LOCAL_DOCS_SERVER = docsServerAt(LOCAL_DOCS_PORT);
 
 /**
  * Expo's tree shaking, for every web export: exports that nothing imports leave the bundle, so

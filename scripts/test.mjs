@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { docsServerAt, expoExport, exportWeb, run } from './build.mjs';
+
 /** A port that nothing holds now. */
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -16,8 +18,8 @@ const freePort = () =>
   });
 
 // Another run of the whole check beside this one must not find its document server taken.
-process.env.VARNELLE_DOCS_PORT ??= String(await freePort());
-const { expoExport, exportWeb, LOCAL_DOCS_SERVER, run } = await import('./build.mjs');
+const docsPort = process.env.VARNELLE_DOCS_PORT ?? String(await freePort());
+const withDocsPort = { VARNELLE_DOCS_PORT: docsPort };
 
 const started = Date.now();
 const step = async (name, work) => {
@@ -41,9 +43,9 @@ try {
     }
   });
   await step('native projects', () => run('node', ['scripts/native-permissions.mjs']));
-  await step('web export', () => exportWeb(LOCAL_DOCS_SERVER));
-  await step('browser tests', () => run('node', ['e2e/run.mjs']));
-  await step('browser tests in WebKit', () => run('node', ['e2e/run.mjs', '--webkit']));
+  await step('web export', () => exportWeb(docsServerAt(docsPort)));
+  await step('browser tests', () => run('node', ['e2e/run.mjs'], withDocsPort));
+  await step('browser tests in WebKit', () => run('node', ['e2e/run.mjs', '--webkit'], withDocsPort));
   console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (error) {
   console.error(`\n${error.message}`);
