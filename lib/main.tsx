@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -10,6 +9,7 @@ import { loadAppFont } from './platform/appFont';
 import { DialogRoute } from './components/dialog';
 import { noteAppStarted } from './platform/firstPaint';
 import { GestureRoot } from './platform/gestureRoot';
+import { startApp } from './platform/startApp';
 import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
@@ -28,6 +28,7 @@ import { DIALOG_OPTIONS, PAGE_OPTIONS } from './router/stackOptions';
 catchArrivingCode();
 holdSplash();
 preloadHomePictures();
+AppPages.fetchTapped();
 
 /** The task title, also the web page's title on every screen. */
 export const TASK_TITLE = 'Varnelle';
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: APP_BACKGROUND },
 });
 
-registerRootComponent(MyApp);
+startApp(MyApp);
 // Last: the app's code has all run, without a throw.
 noteAppStarted();
