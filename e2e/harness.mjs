@@ -177,7 +177,7 @@ export async function openApp({
   origin: served,
   javaScriptEnabled = true,
   heldBack = false,
-  waitForHome = true,
+  waitForHome: homeAwaited = true,
   prepare,
 }) {
   const { browser, origin: shared } = await startApp();
@@ -265,7 +265,7 @@ export async function openApp({
   const session = { page, context, errors, warnings, origin, width, height, openPage, expectErrors, waitForReport };
   if (held) session.releaseApp = held.release;
   try {
-    if (!waitForHome) {
+    if (!homeAwaited) {
       await page.goto(origin, { waitUntil: 'commit' });
     } else if (held || !javaScriptEnabled) {
       // Held back, the app's scripts keep the page from its load event.
