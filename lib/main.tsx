@@ -33,7 +33,9 @@ AppPages.fetchTapped();
 /** The task title, also the web page's title on every screen. */
 export const TASK_TITLE = 'Varnelle';
 
-const Stack = createStackNavigator<ShellRoutes>();
+/** Made at the first render: the stack's code then runs in the render's slices, not with the app's code. */
+let shellStack: ReturnType<typeof createStackNavigator<ShellRoutes>> | undefined;
+const theShellStack = () => (shellStack ??= createStackNavigator<ShellRoutes>());
 
 const DOCUMENT_TITLE = { formatter: () => TASK_TITLE };
 
@@ -58,6 +60,7 @@ function afterFirstFrame() {
 
 /** The application shell: one screen stack over the route table. */
 function AppShell({ theme }: { theme: AppTheme }) {
+  const Stack = theShellStack();
   useWebPage();
   useEffect(() => AppPages.prefetch(), []);
   useEffect(() => {
