@@ -10,7 +10,13 @@ const STACK = /[\\/]@react-navigation[\\/]stack[\\/]/;
 const STACK_WEB_IMPORTS = {
   '../InteractionManager': 'stackInteractionManager.web.js',
   'react-native-screens': 'stackScreens.web.js',
+  color: 'color.web.js',
 };
+
+// The stack and its header (@react-navigation/elements) check colours with a library of their own,
+// which the web build answers with the colour parser react-native-web has.
+const ELEMENTS = /[\\/]@react-navigation[\\/]elements[\\/]/;
+const ELEMENTS_WEB_IMPORTS = { color: 'color.web.js' };
 
 // react-native-web's Animated names its list components beside the others, which would put the
 // list code in the start's bundle; these fetch it when one is first drawn.
@@ -22,6 +28,7 @@ const ANIMATED_WEB_IMPORTS = {
 
 const NARROWED = [
   [STACK, STACK_WEB_IMPORTS],
+  [ELEMENTS, ELEMENTS_WEB_IMPORTS],
   [ANIMATED, ANIMATED_WEB_IMPORTS],
 ];
 const narrowedImport = (origin, moduleName) =>

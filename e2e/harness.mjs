@@ -170,7 +170,7 @@ export async function openApp({
   origin: served,
   javaScriptEnabled = true,
   heldBack = false,
-  waitForHome = true,
+  waitForHome: homeAwaited = true,
   prepare,
 }) {
   const { browser, origin: shared } = await startApp();
@@ -268,7 +268,7 @@ export async function openApp({
   };
   if (held) session.releaseApp = held.release;
   try {
-    if (!waitForHome) {
+    if (!homeAwaited) {
       await page.goto(origin, { waitUntil: 'commit' });
     } else if (held || !javaScriptEnabled) {
       // Held back, the app's scripts keep the page from its load event.

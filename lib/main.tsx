@@ -1,6 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { registerRootComponent } from 'expo';
 import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { DialogRoute } from './components/dialog';
 import { noteAppStarted } from './platform/firstPaint';
 import { GestureRoot } from './platform/gestureRoot';
 import { AppStatusBar } from './platform/statusBar';
+import { startApp } from './platform/startApp';
 import { registerOfflineWorker } from './platform/offlineWorker';
 import { linking } from './router/linking';
 import { usePicturesPreloaded } from './platform/preload';
@@ -28,11 +28,14 @@ import { DIALOG_OPTIONS, PAGE_OPTIONS } from './router/stackOptions';
 catchArrivingCode();
 holdSplash();
 preloadHomePictures();
+AppPages.fetchTapped();
 
 /** The task title, also the web page's title on every screen. */
 export const TASK_TITLE = 'Varnelle';
 
-const Stack = createStackNavigator<ShellRoutes>();
+/** Made at the first render: the stack's code then runs in the render's slices, not with the app's code. */
+let shellStack: ReturnType<typeof createStackNavigator<ShellRoutes>> | undefined;
+const theShellStack = () => (shellStack ??= createStackNavigator<ShellRoutes>());
 
 const DOCUMENT_TITLE = { formatter: () => TASK_TITLE };
 
@@ -57,6 +60,7 @@ function afterFirstFrame() {
 
 /** The application shell: one screen stack over the route table. */
 function AppShell({ theme }: { theme: AppTheme }) {
+  const Stack = theShellStack();
   useWebPage();
   useEffect(() => AppPages.prefetch(), []);
   useEffect(() => {
@@ -137,6 +141,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: APP_BACKGROUND },
 });
 
-registerRootComponent(MyApp);
+startApp(MyApp);
 // Last: the app's code has all run, without a throw.
 noteAppStarted();

@@ -465,6 +465,17 @@ const failedCss = () => `
 /** The app's script tags, as the export wrote them. */
 const APP_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
 
+/** The file of every screen but the first (lib/router/laterScreens.ts), which the copy's taps open. */
+const LATER_SCREENS = /^laterScreens-[0-9a-f]+\.js$/;
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+async function laterScreensAddress(outputDir) {
+  const found = (await readdir(join(outputDir, SCRIPTS_DIR))).filter((name) => LATER_SCREENS.test(name));
+  if (found.length !== 1)
+    throw new Error(`${outputDir} must hold one file of the later screens, not ${found.length}`);
+  return `/${SCRIPTS_DIR}/${found[0]}`;
+}
+
 async function writeStarter(outputDir, script) {
   const hash = createHash('md5').update(script).digest('hex');
   await writeFile(join(outputDir, 'assets', 'first-paint', `start.${hash}.js`), script);
@@ -499,7 +510,7 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   );
   const starter =
     `<script src="${await writeStarter(outputDir, script)}" data-app="${scripts.join(' ')}" ` +
-    `data-copy="${PAINTED_HOME_ID}" data-patience="${PATIENCE_MS}" defer></script>`;
+    `data-later="${await laterScreensAddress(outputDir)}" data-copy="${PAINTED_HOME_ID}" data-patience="${PATIENCE_MS}" defer></script>`;
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head + preloads.join(''));
   html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));

@@ -5,3 +5,8 @@ export function noteAppStarted(): void {}
 export function takeOverFirstPaint(): string | undefined {
   return undefined;
 }
+
+/** Nothing is tapped before a phone's app runs. */
+export function tappedOnFirstPaint(): string | undefined {
+  return undefined;
+}

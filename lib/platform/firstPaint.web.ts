@@ -18,6 +18,11 @@ export function noteAppStarted(): void {
   paintedHome()?.setAttribute(`data-${STARTED}`, '');
 }
 
+/** What was tapped on the copy so far, if anything: the route its button holds. */
+export function tappedOnFirstPaint(): string | undefined {
+  return paintedHome()?.dataset[TAPPED];
+}
+
 /**
  * Takes the home screen over from the page's painted copy, in the frame in which the app first
  * draws it: the copy leaves the page. Returns what was tapped on the copy meanwhile, if anything:

@@ -13,6 +13,9 @@ export class AppPages {
     { name: Routes.ourList, page: () => require('../pages/ourListPage').OurListPage },
   ];
 
+  /** Phones have every screen in the bundle: nothing to fetch. */
+  static fetchTapped(): void {}
+
   /** Phones have every screen in the bundle: nothing to fetch. Returns what cancels the fetch. */
   static prefetch(): () => void {
     return () => {};

@@ -1,10 +1,13 @@
 import { HomePage } from '../pages/homePage';
+import { tappedOnFirstPaint } from '../platform/firstPaint';
 import { reportUnobserved } from '../platform/report';
 import { LazyModule } from './lazyModule';
 import { Routes, type RouteEntry } from './routes';
 
 // The first screen comes with the bundle that starts the app; the others follow in a file of their own.
 const laterScreens = new LazyModule(() => import('./laterScreens'));
+
+const reportFetchFailed = (error: unknown) => reportUnobserved('fetching the screens', error);
 
 /** Every screen of the app by its route name. */
 export class AppPages {
@@ -20,12 +23,20 @@ export class AppPages {
   ];
 
   /**
+   * A screen tapped on the page's copy opens as soon as the app takes over: its code is fetched
+   * before the app renders, not after.
+   */
+  static fetchTapped(): void {
+    if (tappedOnFirstPaint() === undefined) return;
+    laterScreens.fetch().catch(reportFetchFailed);
+  }
+
+  /**
    * Fetches the later screens once the browser has nothing else to do after start, so that
    * opening one does not wait for the network. Returns what cancels the fetch.
    */
   static prefetch(): () => void {
-    const fetchLater = () =>
-      void laterScreens.fetch().catch((error: unknown) => reportUnobserved('fetching the screens', error));
+    const fetchLater = () => void laterScreens.fetch().catch(reportFetchFailed);
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(fetchLater);
       return () => cancelIdleCallback(idle);

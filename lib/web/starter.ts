@@ -1,6 +1,6 @@
 // The exported page's own script, run while the painted copy of the home screen shows: the web
 // export writes it into the page without its types and comments (scripts/first-paint.mjs), and the
-// tag that loads it names the app's scripts, the copy and the patience. It starts the app's scripts
+// tag that loads it names the app's scripts, the later screens' file, the copy and the patience. It starts the app's scripts
 // once the copy is on the screen, so that their evaluation never holds that frame back, nor the
 // app's own first frame count as the page's largest paint in the copy's place; keeps what is tapped
 // on the copy for the app, which opens it when it takes over (lib/platform/firstPaint.web.ts); and
@@ -23,7 +23,7 @@
   const TAPPED_KEY = 'tapped';
 
   const starter = document.currentScript as HTMLScriptElement;
-  const { app = '', copy: copyId = '', patience = '' } = starter.dataset;
+  const { app = '', later = '', copy: copyId = '', patience = '' } = starter.dataset;
   const scripts = app.split(' ').filter(Boolean);
   const addresses = scripts.map((src) => new URL(src, location.href).href);
   const copy = document.getElementById(copyId);
@@ -53,9 +53,27 @@
     if (addresses.includes(event.filename)) fail();
   });
 
+  /**
+   * Every screen the copy opens is in the later screens' file: fetched as soon as one is tapped,
+   * it comes beside the app's own scripts rather than after them. The app's request for it is
+   * then answered from this fetch.
+   */
+  let laterFetched = false;
+  const fetchLater = () => {
+    if (laterFetched || !later) return;
+    laterFetched = true;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = later;
+    document.head.append(link);
+  };
+
   copy?.addEventListener('click', (event) => {
     const tapped = event.target instanceof Element ? event.target.closest('button') : null;
-    if (tapped instanceof HTMLButtonElement && tapped.value) copy.dataset[TAPPED_KEY] = tapped.value;
+    if (!(tapped instanceof HTMLButtonElement) || !tapped.value) return;
+    copy.dataset[TAPPED_KEY] = tapped.value;
+    fetchLater();
   });
 
   const start = () => {
