@@ -195,7 +195,8 @@ async function takeAway(site) {
 
 /**
  * A copy of the export as the next one would be: its scripts under new names, as a change of
- * their code gives them, and a worker and compressed copies of its own. Returns the new names.
+ * their code gives them, and a worker and compressed copies of its own. Returns each new name by
+ * the old one.
  */
 async function nextExport(from, to) {
   await cp(from, to, { recursive: true });
@@ -216,7 +217,7 @@ async function nextExport(from, to) {
   }
   await writeServiceWorker(to);
   await compressExport(to);
-  return [...renamed.values()].sort();
+  return renamed;
 }
 
 describe('on a phone', { concurrency: true }, () => {
@@ -313,7 +314,7 @@ describe('on a phone', { concurrency: true }, () => {
     const dir = await mkdtemp(join(tmpdir(), 'varnelle-next-'));
     const served = join(dir, 'served');
     await cp(DIST, served, { recursive: true });
-    const nextScripts = await nextExport(DIST, join(dir, 'next'));
+    const renamed = await nextExport(DIST, join(dir, 'next'));
     const site = await startStaticServer({ root: served, fallback: 'index.html' });
     const asked = [];
     site.server.on('request', (request) => asked.push(new URL(request.url, site.origin).pathname));
@@ -354,7 +355,11 @@ describe('on a phone', { concurrency: true }, () => {
 
         const next = await openPage();
         await useEveryScreen(next);
-        assert.deepEqual(await loadedScripts(next), nextScripts, 'the next start runs the new export');
+        assert.deepEqual(
+          await loadedScripts(next),
+          firstScripts.map((name) => renamed.get(name)).sort(),
+          'the next start runs the new export',
+        );
         assert.deepEqual(gone(), [], 'asked for files the server no longer has');
       });
     } finally {

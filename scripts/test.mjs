@@ -33,8 +33,7 @@ try {
   // As the phones' bundles resolve the app, as the web build does, and each web sibling against its twin.
   await step('type check', () => run('npm', ['run', '--silent', 'typecheck']));
   await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
-  // Half the cores: a whole check beside this one, or the browsers of one, still has room.
-  await step('unit tests', () => run('npx', ['jest', '--ci', '--maxWorkers=50%']));
+  await step('unit tests', () => run('npx', ['jest', '--ci']));
   await step('android and ios bundles', async () => {
     const out = await mkdtemp(join(tmpdir(), 'varnelle-native-'));
     try {
