@@ -232,6 +232,11 @@ export async function openApp({
     await waitForAppHome(page);
     return page;
   };
+  /** A page of the same context that shows none of the app: it is no client of the app's worker. */
+  const openBlankPage = () => {
+    opening += 1;
+    return context.newPage();
+  };
   /** Takes out, and returns, the reports that match: each pattern must match at least one. */
   const expectErrors = (...patterns) => {
     const taken = errors.filter((error) => patterns.some((pattern) => pattern.test(error)));
@@ -263,6 +268,7 @@ export async function openApp({
     width,
     height,
     openPage,
+    openBlankPage,
     expectErrors,
     waitForReport,
   };

@@ -85,6 +85,43 @@ const newWorkerWaiting = (page) =>
     }
   }, WORKER_WAIT_MS);
 
+/**
+ * Resolves once the worker that waited has taken over, which the browser does on its own time once
+ * the last page of the app has closed; watched through the browser's own view of the workers from
+ * a page that is no client of theirs.
+ */
+async function waitingWorkerActivated(openBlankPage) {
+  const blank = await openBlankPage();
+  const cdp = await blank.context().newCDPSession(blank);
+  const states = new Map();
+  try {
+    await new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `the waiting worker had not taken over after ${WORKER_WAIT_MS} ms: ${JSON.stringify([...states])}`,
+            ),
+          ),
+        WORKER_WAIT_MS,
+      );
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+        for (const { versionId, status } of versions) states.set(versionId, status);
+        const statuses = [...states.values()];
+        const settled = statuses.every((status) => status === 'activated' || status === 'redundant');
+        if (settled && statuses.filter((status) => status === 'activated').length === 1) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      cdp.send('ServiceWorker.enable').catch(reject);
+    });
+  } finally {
+    await cdp.detach();
+    await blank.close();
+  }
+}
+
 /** The app's script files this page has loaded, by name. */
 const loadedScripts = (page) =>
   page.evaluate((folder) => {
@@ -322,46 +359,50 @@ describe('on a phone', { concurrency: true }, () => {
     const gone = () =>
       asked.filter((path) => path !== '/' && !existsSync(join(served, decodeURIComponent(path))));
     try {
-      await withApp({ ...PHONE, origin: site.origin, name: 'next-export' }, async ({ page, openPage }) => {
-        await workerReady(page);
-        await useEveryScreen(page);
-        const firstScripts = await loadedScripts(page);
-        for (const file of ['main', 'laterScreens'])
-          assert.ok(
-            firstScripts.some((script) => script.startsWith(`${file}-`)),
-            `the start's and the later screens' scripts: ${file} is not among ${firstScripts}`,
-          );
-        await page.close();
-
-        await rm(served, { recursive: true });
-        await cp(join(dir, 'next'), served, { recursive: true });
-        asked.length = 0;
-        const during = await openPage();
-        // The new worker has kept the new export and waits for this visit to end.
-        await newWorkerWaiting(during);
-        await useEveryScreen(during);
-        assert.deepEqual(await loadedScripts(during), firstScripts, 'the visit kept its own export');
-        assert.equal(
-          await during.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return (
-              navigator.serviceWorker.controller === registration.active && registration.waiting !== null
+      await withApp(
+        { ...PHONE, origin: site.origin, name: 'next-export' },
+        async ({ page, openPage, openBlankPage }) => {
+          await workerReady(page);
+          await useEveryScreen(page);
+          const firstScripts = await loadedScripts(page);
+          for (const file of ['main', 'laterScreens'])
+            assert.ok(
+              firstScripts.some((script) => script.startsWith(`${file}-`)),
+              `the start's and the later screens' scripts: ${file} is not among ${firstScripts}`,
             );
-          }),
-          true,
-          'the visit is still served by the worker it started with, the new one waiting',
-        );
-        await during.close();
+          await page.close();
 
-        const next = await openPage();
-        await useEveryScreen(next);
-        assert.deepEqual(
-          await loadedScripts(next),
-          firstScripts.map((name) => renamed.get(name)).sort(),
-          'the next start runs the new export',
-        );
-        assert.deepEqual(gone(), [], 'asked for files the server no longer has');
-      });
+          await rm(served, { recursive: true });
+          await cp(join(dir, 'next'), served, { recursive: true });
+          asked.length = 0;
+          const during = await openPage();
+          // The new worker has kept the new export and waits for this visit to end.
+          await newWorkerWaiting(during);
+          await useEveryScreen(during);
+          assert.deepEqual(await loadedScripts(during), firstScripts, 'the visit kept its own export');
+          assert.equal(
+            await during.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return (
+                navigator.serviceWorker.controller === registration.active && registration.waiting !== null
+              );
+            }),
+            true,
+            'the visit is still served by the worker it started with, the new one waiting',
+          );
+          await during.close();
+          await waitingWorkerActivated(openBlankPage);
+
+          const next = await openPage();
+          await useEveryScreen(next);
+          assert.deepEqual(
+            await loadedScripts(next),
+            firstScripts.map((name) => renamed.get(name)).sort(),
+            'the next start runs the new export',
+          );
+          assert.deepEqual(gone(), [], 'asked for files the server no longer has');
+        },
+      );
     } finally {
       await site.close();
       await rm(dir, { recursive: true, force: true });
