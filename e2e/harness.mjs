@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { CONSENT_FLAG } from '../lib/theme/consentLayout.ts';
 import { columnWidth } from '../lib/theme/scaleRule.ts';
 import { LOCAL_DOCS_PORT } from '../scripts/build.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -22,11 +23,11 @@ export const FIXTURE_PATH = '/e2e-only/';
 
 export const HOME_TITLE = 'Varnelle';
 /** The page's own copy of the home screen, shown until the app has started. */
+export { CONSENT_FLAG };
 export const PAINTED_HOME = '#home-copy';
 const APP_SCRIPTS = '**/_expo/static/js/**';
 /** The script that starts the app; the later screens come in a file of their own. */
 export const MAIN_SCRIPT = '**/_expo/static/js/web/main-*.js';
-export const CONSENT_FLAG = 'agreementConsent';
 /** Set by run.mjs when it already serves the documents for every test file. */
 export const DOCS_SERVED_ENV = 'VARNELLE_E2E_DOCS_SERVED';
 

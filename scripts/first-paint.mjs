@@ -26,6 +26,7 @@ import {
   CONSENT_CHECK_DELAY_MS,
   CONSENT_COLOURS,
   CONSENT_EXPLANATION,
+  CONSENT_FLAG,
   CONSENT_LAYOUT,
   CONSENT_RUNS,
   CONSENT_TITLE,
@@ -233,7 +234,6 @@ function markup(pictureUrls) {
 
 /** The page's own consent dialog, shown by its script (scripts/painted-consent.js) until the app takes it over. */
 export const PAINTED_CONSENT_ID = 'consent-copy';
-const CONSENT_FLAG = 'agreementConsent';
 const CONSENT_SCRIPT = readFileSync(new URL('./painted-consent.js', import.meta.url), 'utf8');
 /** The font react-native-web gives a text that names none. */
 const PLATFORM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';

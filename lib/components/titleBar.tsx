@@ -8,8 +8,8 @@ import { Tappable, useTopScreenPress } from './tappable';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { AppText } from './text';
 import { createScaledStyles } from '../theme/scale';
+import { TITLE_BAR } from '../theme/homeLayout';
 
-const TITLE_SIZE = 16;
 /**
  * A fingertip's size, the same on every screen like the back arrow beside it: the
  * bar's own height is the platform's, not the design canvas's.
@@ -92,7 +92,7 @@ function TitleBarButton({ action, tint }: { action: TitleBarAction; tint: string
 
 const useStyles = createScaledStyles((s) =>
   StyleSheet.create({
-    title: { fontSize: s.font(TITLE_SIZE) },
+    title: { fontSize: s.font(TITLE_BAR.fontSize) },
   }),
 );
 

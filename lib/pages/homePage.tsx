@@ -19,6 +19,7 @@ import {
   CONSENT_CHECK_DELAY_MS,
   CONSENT_COLOURS,
   CONSENT_EXPLANATION,
+  CONSENT_FLAG,
   CONSENT_LAYOUT as CONSENT,
   CONSENT_LINK_LABELS,
   CONSENT_RUNS as RUNS,
@@ -44,7 +45,6 @@ import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '.
 import { BLUE_TITLE_BAR } from '../components/blueLook';
 import { openPrivacyPolicy, openServiceAgreement } from '../router/documentLinks';
 
-const CONSENT_FLAG = 'agreementConsent';
 /** The list whose screen shows a code that came with the address: the one with done marks. */
 const ARRIVING_CODE_LIST = 'love100';
 

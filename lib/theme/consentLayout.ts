@@ -1,6 +1,10 @@
 // The consent dialog's texts and layout, read by the app and by the page's painted copy of the
 // dialog (scripts/first-paint.mjs), so that the two draw it alike. Lengths and font sizes are
 // design units unless marked; colours are 0xAARRGGBB.
+import { LIGHT_TEXT } from './palette.ts';
+
+/** Where the device keeps the user's consent: the app reads and writes it, the page's painted dialog reads it. */
+export const CONSENT_FLAG = 'agreementConsent';
 
 /** The consent check waits this long after the home screen shows. */
 export const CONSENT_CHECK_DELAY_MS = 1000;
@@ -53,8 +57,8 @@ export const CONSENT_LAYOUT = {
 } as const;
 
 export const CONSENT_COLOURS = {
-  /** The light theme's text, which the title and the explanation take. */
-  text: 0xdd000000,
+  /** The title and the explanation. */
+  text: LIGHT_TEXT,
   runs: 0xff000000,
   link: 0xff2196f3,
   decline: 0x73000000,

@@ -2,11 +2,12 @@
 // (scripts/first-paint.mjs) and by the benchmark's floor page, so that the three draw it alike.
 // Lengths are design units of the 360-wide canvas; colours are 0xAARRGGBB.
 import type { PlainRoute } from '../router/routes.ts';
+import { APP_BLUE } from './palette.ts';
 
 export const HOME_TITLE = 'Varnelle';
 
 export const HOME_COLOURS = {
-  background: 0xffaed7df,
+  background: APP_BLUE,
   title: 0xff63a6c4,
   card: 0xfff2f0ec,
   button: 0xfff3e9de,

@@ -2,12 +2,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { APP_FONT_FAMILY } from '../platform/appFont';
 import { argb } from './color';
+import { APP_BLUE, LIGHT_TEXT } from './palette';
 import type { Scaler } from './scale';
 
 export { APP_FONT } from '../platform/appFontName';
-export const APP_BACKGROUND = argb(0xffaed7df);
-/** Black at 87 %, the light theme's text on a light title bar or screen. */
-export const TEXT_ON_LIGHT = argb(0xdd000000);
+export const APP_BACKGROUND = argb(APP_BLUE);
+export const TEXT_ON_LIGHT = argb(LIGHT_TEXT);
 const BODY_FONT_SIZE = 16;
 
 export interface AppTheme {
