@@ -1,5 +1,6 @@
-// Holds every `x.web.ts(x)` to its twin `x.ts(x)`: what both export is of the same type both ways,
-// so that code type-checked against one builds against the other. A name that only one twin exports
+// Holds every platform sibling (`x.web.ts(x)`, `x.ios.ts(x)`, `x.android.ts(x)`) to its twin `x.ts(x)`:
+// what both export is of the same type both ways, so that code type-checked against one builds
+// against the other. A name that only one twin exports
 // (a constant its own tests read) is left to the two type-check passes: a caller that uses it fails
 // the pass of the build whose twin lacks it. The check is a source file of its own, made here and
 // handed to the compiler without ever being written out.
@@ -10,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const CHECK_FILE = join(ROOT, 'lib', 'webTwins.check.ts');
+const CHECK_FILE = join(ROOT, 'lib', 'twins.check.ts');
+const SIBLING = /\.(web|ios|android)\.tsx?$/;
 
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -19,17 +21,17 @@ function sourceFiles(dir) {
   });
 }
 
-/** Each web sibling with its twin; a sibling without one is a fault of its own. */
-export function webTwins(files) {
+/** Each platform sibling with its twin; a sibling without one is a fault of its own. */
+export function twins(files) {
   const present = new Set(files);
   return files
-    .filter((file) => /\.web\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
-    .map((web) => {
-      const stem = web.replace(/\.web\.tsx?$/, '');
-      const native = ['.ts', '.tsx', '.native.ts', '.native.tsx']
+    .filter((file) => SIBLING.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((sibling) => {
+      const stem = sibling.replace(SIBLING, '');
+      const twin = ['.ts', '.tsx', '.native.ts', '.native.tsx']
         .map((ext) => stem + ext)
-        .find((f) => present.has(f));
-      return { web, native };
+        .find((f) => f !== sibling && present.has(f));
+      return { sibling, twin };
     });
 }
 
@@ -67,38 +69,38 @@ function exportsOf(program, file) {
 
 function checkSource(pairs) {
   const lines = [];
-  pairs.forEach(({ web, native, values, types }, i) => {
+  pairs.forEach(({ sibling, twin, values, types }, i) => {
     lines.push(
-      `import type * as Web${i} from ${JSON.stringify(withoutExtension(web))};`,
-      `import type * as Native${i} from ${JSON.stringify(withoutExtension(native))};`,
+      `import type * as Sibling${i} from ${JSON.stringify(withoutExtension(sibling))};`,
+      `import type * as Twin${i} from ${JSON.stringify(withoutExtension(twin))};`,
     );
-    const both = (name, webType, nativeType) =>
+    const both = (name, siblingType, twinType) =>
       lines.push(
-        `declare const web${i}_${name}: ${webType};`,
-        `declare const native${i}_${name}: ${nativeType};`,
-        `export const asNative${i}_${name}: ${nativeType} = web${i}_${name};`,
-        `export const asWeb${i}_${name}: ${webType} = native${i}_${name};`,
+        `declare const sibling${i}_${name}: ${siblingType};`,
+        `declare const twin${i}_${name}: ${twinType};`,
+        `export const asTwin${i}_${name}: ${twinType} = sibling${i}_${name};`,
+        `export const asSibling${i}_${name}: ${siblingType} = twin${i}_${name};`,
       );
-    for (const name of values) both(name, `typeof Web${i}.${name}`, `typeof Native${i}.${name}`);
-    for (const name of types) both(name, `Web${i}.${name}`, `Native${i}.${name}`);
+    for (const name of values) both(name, `typeof Sibling${i}.${name}`, `typeof Twin${i}.${name}`);
+    for (const name of types) both(name, `Sibling${i}.${name}`, `Twin${i}.${name}`);
   });
   return lines.join('\n') + '\n';
 }
 
 function main() {
-  const pairs = webTwins(sourceFiles(join(ROOT, 'lib')));
-  const lonely = pairs.filter(({ native }) => !native).map(({ web }) => relative(ROOT, web));
+  const pairs = twins(sourceFiles(join(ROOT, 'lib')));
+  const lonely = pairs.filter(({ twin }) => !twin).map(({ sibling }) => relative(ROOT, sibling));
   if (lonely.length) {
-    console.error(`web siblings without a twin to hold them to: ${lonely.join(', ')}`);
+    console.error(`platform siblings without a twin to hold them to: ${lonely.join(', ')}`);
     process.exit(1);
   }
   const { options } = readConfig();
-  const files = pairs.flatMap(({ web, native }) => [web, native]);
+  const files = pairs.flatMap(({ sibling, twin }) => [sibling, twin]);
   const first = ts.createProgram(files, options);
   const named = pairs.map((pair) => {
-    const web = exportsOf(first, pair.web);
-    const native = exportsOf(first, pair.native);
-    const shared = (kind) => web[kind].filter((name) => native[kind].includes(name));
+    const sibling = exportsOf(first, pair.sibling);
+    const twin = exportsOf(first, pair.twin);
+    const shared = (kind) => sibling[kind].filter((name) => twin[kind].includes(name));
     return { ...pair, values: shared('values'), types: shared('types') };
   });
 
@@ -118,10 +120,10 @@ function main() {
   const program = ts.createProgram([CHECK_FILE], options, host);
   const diagnostics = ts.getPreEmitDiagnostics(program, program.getSourceFile(CHECK_FILE));
   if (diagnostics.length) {
-    console.error(`A web sibling's exports differ from its twin's:\n${source}`);
+    console.error(`A platform sibling's exports differ from its twin's:\n${source}`);
     fail(diagnostics);
   }
-  console.log(`${pairs.length} web siblings export what their twins do`);
+  console.log(`${pairs.length} platform siblings export what their twins do`);
 }
 
 main();
