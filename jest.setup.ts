@@ -17,5 +17,23 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Node's clearImmediate, handed a handle of Jest's fake clock (something mounted on fake timers and
+// unmounted after the real ones are back), lowers Node's count of pending immediates for the whole
+// worker: a later file's renders then wait for ever. Fail at that call instead.
+const nodeClearImmediate = globalThis.clearImmediate;
+const NodeImmediate = (() => {
+  const probe = setImmediate(() => {});
+  nodeClearImmediate(probe);
+  return probe.constructor;
+})();
+globalThis.clearImmediate = (handle) => {
+  if (handle != null && !(handle instanceof NodeImmediate)) {
+    throw new Error(
+      'clearImmediate was handed a handle of the fake clock under real timers: unmount what was mounted on fake timers before jest.useRealTimers()',
+    );
+  }
+  nodeClearImmediate(handle);
+};
+
 beforeEach(() => deviceStore().clear());
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useState } from 'react';
@@ -72,7 +72,13 @@ describe('ScalingFrame', () => {
 
 describe('the app on a phone', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // Unmounted on the clock the app ran on: the status bar's pending update is a fake timer, and
+  // Node's own clearImmediate, handed one, miscounts its queue for the rest of the worker, so that
+  // the next test file's renders never settle.
+  afterEach(async () => {
+    await cleanupAsync();
+    jest.useRealTimers();
+  });
 
   // A build carries the font: the app shows at once, the splash staying until the pictures are in.
   it('holds the splash screen from the start and lets it go once, after the home pictures', async () => {
