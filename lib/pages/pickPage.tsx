@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { aspectOf, fitWidth, Images, type AppImage } from '../assets/images';
 import type { BuiltInEntry, PickList } from '../model/pickLists';
-import { announce, LIVE_REGION } from '../platform/announce';
+import { announce, LIVE_REGION, useAnnouncement } from '../platform/announce';
 import { argb } from '../theme/color';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
 import { reportUnobserved } from '../platform/report';
@@ -384,9 +384,7 @@ function PickText({
 }) {
   const count = useDrawCount(draws);
   const pick = ownText(record, state._list, state) ?? state._pick;
-  useEffect(() => {
-    if (count > 0) announce(pick);
-  }, [pick, count]);
+  useAnnouncement(pick, count);
   return pick === '' ? PROMPT : pick;
 }
 

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 /**
@@ -13,3 +14,13 @@ export function announce(message: string): void {
  * a live region's change as well as the announcement.
  */
 export const LIVE_REGION: { readonly 'aria-live'?: 'polite' } = {};
+
+/**
+ * Announces `message` after every render that changed it or counted another time (`times`), from
+ * the first time on.
+ */
+export function useAnnouncement(message: string, times: number): void {
+  useEffect(() => {
+    if (times > 0) announce(message);
+  }, [message, times]);
+}
