@@ -15,10 +15,7 @@ export function announce(message: string): void {
  */
 export const LIVE_REGION: { readonly 'aria-live'?: 'polite' } = {};
 
-/**
- * Announces `message` after every render that changed it or counted another time (`times`), from
- * the first time on.
- */
+/** Announces `message` after each render in which it or `times` changed, once `times` is above 0. */
 export function useAnnouncement(message: string, times: number): void {
   useEffect(() => {
     if (times > 0) announce(message);
