@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { aspectOf, fitWidth, Images, type AppImage } from '../assets/images';
 import type { BuiltInEntry, PickList } from '../model/pickLists';
-import { announce, LIVE_REGION } from '../platform/announce';
+import { announce, LIVE_REGION, useAnnouncement } from '../platform/announce';
 import { argb } from '../theme/color';
 import { newRandomSource, type RandomSourceFactory } from '../platform/random';
 import { reportUnobserved } from '../platform/report';
@@ -14,6 +14,7 @@ import {
   doneDay,
   drawChoice,
   EMPTY_RECORD,
+  type DrawChoice,
   markDone,
   progressOf,
   type CoupleRecord,
@@ -89,6 +90,8 @@ export class PickPageState {
   /** The built-in entries, in order, twins included. */
   readonly _items: readonly BuiltInEntry[];
   readonly _list: PickList;
+  /** A record is never changed in place: draws from one record share what they draw from. */
+  private _choice: { readonly record: CoupleRecord; readonly choice: DrawChoice } | null = null;
 
   constructor(
     list: PickList,
@@ -103,11 +106,52 @@ export class PickPageState {
    * come, and once all are done, any again. The couple's own ideas come as often as the rest.
    */
   _draw(record: CoupleRecord = EMPTY_RECORD): void {
-    const { pool } = drawChoice(this._list, record);
+    const { pool } = this._choiceFor(record);
     const entry = pool[this.newRandom().nextInt(pool.length)];
     this._pick = entry.text;
     this._pickId = entry.id;
   }
+
+  private _choiceFor(record: CoupleRecord): DrawChoice {
+    if (this._choice?.record !== record) this._choice = { record, choice: drawChoice(this._list, record) };
+    return this._choice.choice;
+  }
+}
+
+/**
+ * How many draws there were, for the parts of the card a draw changes: they alone render again on
+ * a draw, the screen's most frequent change.
+ */
+class DrawCount {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly get = () => this.count;
+
+  add(): void {
+    this.count += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The count, kept in state: a draw then sets off no effect of its own. */
+function useDrawCount(draws: DrawCount): number {
+  const [count, setCount] = useState(draws.get);
+  useEffect(() => {
+    const update = () => setCount(draws.get());
+    const unsubscribe = draws.subscribe(update);
+    // A draw between the first render and this.
+    update();
+    return unsubscribe;
+  }, [draws]);
+  return count;
 }
 
 interface PickPageProps {
@@ -183,10 +227,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
   );
 }
 
-/**
- * The result card and the draw button, which a draw renders again, and nothing else of the
- * screen: a draw is the screen's most frequent change.
- */
+/** The result card and the draw button; a draw renders only the card's text and done line again. */
 function DrawArea({
   state,
   theme,
@@ -204,16 +245,17 @@ function DrawArea({
   show: NoticeControl['show'];
   firstDrawn: () => void;
 }) {
-  const [draws, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [draws] = useState(() => new DrawCount());
+  const { styles } = scaled;
   const list = state._list;
   const button = useMemo(
     () =>
       _pageB(theme, scaled, () => {
         state._draw(store.getSnapshot().record);
-        rebuild();
+        draws.add();
         firstDrawn();
       }),
-    [theme, scaled, state, store, firstDrawn],
+    [theme, scaled, state, store, draws, firstDrawn],
   );
   const markPick = useCallback(async () => {
     const id = state._pickId;
@@ -228,17 +270,24 @@ function DrawArea({
   }, [state, store, show]);
   return (
     <>
-      <PickResult
-        pick={ownText(record, list, state) ?? state._pick}
-        draws={draws}
-        theme={theme}
-        styles={scaled.styles}
-        done={
-          list.marksDone && state._pickId !== null
-            ? { day: doneDay(record, state._pickId), mark: markPick }
-            : null
-        }
-      />
+      {_pageC(
+        theme,
+        styles,
+        // The text alone renders again on a draw, not the text view around it.
+        <AppText style={styles.resultText}>
+          <PickText draws={draws} state={state} record={record} />
+        </AppText>,
+        list.marksDone ? (
+          <PickDone
+            draws={draws}
+            state={state}
+            record={record}
+            mark={markPick}
+            accent={theme.accent}
+            styles={styles}
+          />
+        ) : null,
+      )}
       {button}
     </>
   );
@@ -323,39 +372,53 @@ function _pageT(theme: PickTheme, { styles, s }: ScaledStyles) {
   );
 }
 
-interface DoneState {
-  readonly day: string | null;
-  readonly mark: () => void;
-}
-
-/** The result card; every draw is read out by screen readers, the same entry again too. */
-function PickResult({
-  pick,
+/** The entry on the card; every draw is read out by screen readers, the same entry again too. */
+function PickText({
   draws,
-  theme,
-  styles,
-  done,
+  state,
+  record,
 }: {
-  pick: string;
-  draws: number;
-  theme: PickTheme;
-  styles: ScaledStyles['styles'];
-  done: DoneState | null;
+  draws: DrawCount;
+  state: PickPageState;
+  record: CoupleRecord;
 }) {
-  useEffect(() => {
-    if (draws > 0) announce(pick);
-  }, [pick, draws]);
-  return _pageC(pick, theme, styles, done);
+  const count = useDrawCount(draws);
+  const pick = ownText(record, state._list, state) ?? state._pick;
+  useAnnouncement(pick, count);
+  return pick === '' ? PROMPT : pick;
 }
 
-function _pageC(pick: string, theme: PickTheme, styles: ScaledStyles['styles'], done: DoneState | null) {
+function _pageC(theme: PickTheme, styles: ScaledStyles['styles'], text: ReactNode, done: ReactNode) {
   return (
     <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
       <View style={styles.resultInset} {...LIVE_REGION} testID="pick-text">
-        <AppText style={styles.resultText}>{pick === '' ? PROMPT : pick}</AppText>
+        {text}
       </View>
-      {done ? <DoneLine day={done.day} mark={done.mark} accent={theme.accent} styles={styles} /> : null}
+      {done}
     </View>
+  );
+}
+
+/** The done line of the entry on the card, from its first draw on. */
+function PickDone({
+  draws,
+  state,
+  record,
+  mark,
+  accent,
+  styles,
+}: {
+  draws: DrawCount;
+  state: PickPageState;
+  record: CoupleRecord;
+  mark: () => void;
+  accent: string;
+  styles: ScaledStyles['styles'];
+}) {
+  useDrawCount(draws);
+  const id = state._pickId;
+  return id === null ? null : (
+    <DoneLine day={doneDay(record, id)} mark={mark} accent={accent} styles={styles} />
   );
 }
 
@@ -368,7 +431,12 @@ const DoneLine = memo(function DoneLine({
   mark,
   accent,
   styles,
-}: DoneState & { accent: string; styles: ScaledStyles['styles'] }) {
+}: {
+  day: string | null;
+  mark: () => void;
+  accent: string;
+  styles: ScaledStyles['styles'];
+}) {
   return (
     <View style={styles.doneRow}>
       {day !== null ? (

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 /**
@@ -13,3 +14,10 @@ export function announce(message: string): void {
  * a live region's change as well as the announcement.
  */
 export const LIVE_REGION: { readonly 'aria-live'?: 'polite' } = {};
+
+/** Announces `message` after each render in which it or `times` changed, once `times` is above 0. */
+export function useAnnouncement(message: string, times: number): void {
+  useEffect(() => {
+    if (times > 0) announce(message);
+  }, [message, times]);
+}
