@@ -1,4 +1,4 @@
-// Expo's Metro settings, with four changes for the web build.
+// Expo's Metro settings, with three changes for the web build.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,16 +26,10 @@ const ANIMATED_WEB_IMPORTS = {
   './components/AnimatedSectionList': 'animatedSectionList.web.js',
 };
 
-// Expo's loader of the files fetched later settles once such a file's modules have been set up,
-// which the export does in short tasks after the file has run.
-const ASYNC_REQUIRE = /[\\/]expo[\\/]build[\\/]async-require[\\/]loadBundle\.js$/;
-const ASYNC_REQUIRE_WEB_IMPORTS = { './fetchThenEval': 'fetchThenEval.web.js' };
-
 const NARROWED = [
   [STACK, STACK_WEB_IMPORTS],
   [ELEMENTS, ELEMENTS_WEB_IMPORTS],
   [ANIMATED, ANIMATED_WEB_IMPORTS],
-  [ASYNC_REQUIRE, ASYNC_REQUIRE_WEB_IMPORTS],
 ];
 const narrowedImport = (origin, moduleName) =>
   NARROWED.filter(([from]) => from.test(origin)).map(([, imports]) => imports[moduleName])[0];

@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import {
-  leavesFirst,
-  RAN_EVENT,
-  RAN_STATE,
-  SLICED_KEY,
-  sliceChunk,
-  sliceStart,
-} from '../scripts/sliced-start.mjs';
+import { leavesFirst, RAN_EVENT, RAN_STATE, SLICED_KEY, sliceStart } from '../scripts/sliced-start.mjs';
 
 /**
  * A bundle as the bundler writes one: a module a line, `imports` by id, then the statements that
@@ -83,10 +76,11 @@ describe('the main script started in slices', () => {
   // 0 is the entry; 1 and 2 import 3; 4 imports 5, which imports 4 back.
   const MODULES = { 0: [1, 2, 4, 9], 1: [3], 2: [3], 3: [], 4: [5], 5: [4], 6: [], 9: [] };
 
-  it('sets up every module after those it imports, each once, the roots last', () => {
-    const definitions = new Map(Object.entries(MODULES).map(([id, imports]) => [Number(id), imports]));
-    assert.deepEqual(leavesFirst(definitions, [0]), [3, 1, 2, 5, 4, 9, 0]);
-    assert.deepEqual(leavesFirst(definitions, [6, 0, 3]), [6, 3, 1, 2, 5, 4, 9, 0]);
+  it('sets up every module after those it imports, each once, the entry last', () => {
+    assert.deepEqual(
+      leavesFirst(new Map(Object.entries(MODULES).map(([k, v]) => [Number(k), v])), 0),
+      [3, 1, 2, 5, 4, 9],
+    );
   });
 
   it('runs the entry after the script has been evaluated, and says so on its element', async () => {
@@ -107,15 +101,6 @@ describe('the main script started in slices', () => {
     const { set, require } = await run(sliceStart(bundle(MODULES, [0], [9])), 0);
     assert.equal(set.at(-1), 0);
     assert.throws(() => require(9), /module 9/);
-  });
-
-  it('sets up a file fetched later without running anything, then says so', async () => {
-    const { set, state, entryDone } = await run(sliceChunk(bundle(MODULES, []), '__r'), 0);
-    assert.deepEqual(new Set(set), new Set([0, 1, 2, 3, 4, 5, 6, 9]));
-    assert.equal(set.length, 8);
-    assert.ok(set.indexOf(3) < set.indexOf(1) && set.indexOf(1) < set.indexOf(0));
-    assert.equal(state, RAN_STATE);
-    assert.ok(entryDone, 'every module of the file was set up');
   });
 
   it('leaves a script with nothing to set up as it is, and refuses one that runs nothing', () => {

@@ -32,7 +32,7 @@ import {
   DIALOG_FRAME,
 } from '../lib/theme/consentLayout.ts';
 import { columnWidthIn, CSS, fontUnitIn, lengthUnitIn } from '../lib/theme/scaleRule.ts';
-import { sliceLaterScripts, sliceMainScript } from './sliced-start.mjs';
+import { sliceMainScript } from './sliced-start.mjs';
 
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
 export const PAINTED_HOME_ID = 'home-copy';
@@ -503,9 +503,7 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
     throw new Error(`${file} has its home screen painted already`);
   const scripts = [...html.matchAll(APP_SCRIPT)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error(`${file} loads none of the app's scripts`);
-  // The last is the one that runs the app: its modules are set up in short tasks before it does,
-  // and those of the files fetched later in short tasks as each comes.
-  await sliceLaterScripts(outputDir, `/${SCRIPTS_DIR}`, scripts);
+  // The last is the one that runs the app: its modules are set up in short tasks before it does.
   scripts[scripts.length - 1] = await sliceMainScript(outputDir, scripts[scripts.length - 1]);
   const starter =
     `<script src="${await writeStarter(outputDir, script)}" data-app="${scripts.join(' ')}" ` +

@@ -2,7 +2,7 @@
 // a few milliseconds at a time, leaves first, in tasks of their own: set up in one go, the modules
 // that the entry needs make one long task, and a phone answers no tap while it runs.
 import { createHash } from 'node:crypto';
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Well under a long task's 50 ms, on a phone four times slower than the machine that measures. */
@@ -13,42 +13,27 @@ const DEFINITION = /\},(\d+),\[([\d,]*)\]\);$/gm;
 /** A statement that runs a module; the file ends in them, the entry's last. */
 const RUN = /^([\w$]*__r)\((\d+)\);$/;
 
-/**
- * The modules below `roots` that the file defines, the roots too, each after the modules it imports
- * (an import cycle is cut once).
- */
-export function leavesFirst(definitions, roots) {
+/** The file's modules below `entry`, each after the modules it imports (an import cycle is cut once). */
+export function leavesFirst(definitions, entry) {
   const order = [];
-  const seen = new Set();
-  for (const root of roots) {
-    if (seen.has(root) || !definitions.has(root)) continue;
-    seen.add(root);
-    const stack = [{ id: root, next: 0 }];
-    while (stack.length > 0) {
-      const top = stack[stack.length - 1];
-      const imports = definitions.get(top.id);
-      if (top.next < imports.length) {
-        const id = imports[top.next++];
-        if (!seen.has(id) && definitions.has(id)) {
-          seen.add(id);
-          stack.push({ id, next: 0 });
-        }
-      } else {
-        stack.pop();
-        order.push(top.id);
+  const seen = new Set([entry]);
+  const stack = [{ id: entry, next: 0 }];
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    const imports = definitions.get(top.id) ?? [];
+    if (top.next < imports.length) {
+      const id = imports[top.next++];
+      if (!seen.has(id) && definitions.has(id)) {
+        seen.add(id);
+        stack.push({ id, next: 0 });
       }
+    } else {
+      stack.pop();
+      if (top.id !== entry) order.push(top.id);
     }
   }
   return order;
 }
-
-const definitionsIn = (source) =>
-  new Map(
-    [...source.matchAll(DEFINITION)].map(([, id, imports]) => [
-      Number(id),
-      imports.split(',').filter(Boolean).map(Number),
-    ]),
-  );
 
 /**
  * Set on the script's element while its slices run, then to RAN_STATE, with a RAN_EVENT on the
@@ -61,7 +46,7 @@ export const RAN_EVENT = 'entryran';
 
 /**
  * The run statements that set up `ids` in slices of SLICE_MS, each slice a task of its own, and
- * then run the entry, if there is one. A module that throws is left to throw again where the app itself first needs
+ * then run the entry. A module that throws is left to throw again where the app itself first needs
  * it, as the bundler's require does with a module that failed: nothing is lost by setting it up early.
  */
 export function slicedRun(requireName, ids, entry) {
@@ -73,7 +58,7 @@ export function slicedRun(requireName, ids, entry) {
     `function slice(){var until=performance.now()+${SLICE_MS};` +
     `while(next<ids.length&&performance.now()<until){try{${requireName}(ids[next++])}catch(e){}}` +
     `if(next<ids.length){channel.port2.postMessage(null);return}` +
-    `channel.port1.onmessage=null;${entry === undefined ? 'ran()' : `try{${requireName}(${entry})}finally{ran()}`}}` +
+    `channel.port1.onmessage=null;try{${requireName}(${entry})}finally{ran()}}` +
     `channel.port1.onmessage=slice;slice()}();\n`
   );
 }
@@ -89,56 +74,16 @@ export function sliceStart(source) {
   });
   if (runs.length === 0) throw new Error('the main script ends in no statement that runs its entry');
   const { name, id: entry } = runs[runs.length - 1];
-  const already = new Set([entry, ...runs.slice(0, -1).map(({ id }) => id)]);
-  const ids = leavesFirst(definitionsIn(source), [entry]).filter((id) => !already.has(id));
+  const definitions = new Map(
+    [...source.matchAll(DEFINITION)].map(([, id, imports]) => [
+      Number(id),
+      imports.split(',').filter(Boolean).map(Number),
+    ]),
+  );
+  const already = new Set(runs.slice(0, -1).map(({ id }) => id));
+  const ids = leavesFirst(definitions, entry).filter((id) => !already.has(id));
   if (ids.length === 0) return source;
   return [...lines.slice(0, -1), slicedRun(name, ids, entry)].join('\n');
-}
-
-/**
- * A file the app fetches later (a screen's code): nothing runs in it, the app's loader runs what it
- * asked for once the file has come. Its modules are set up in slices as it comes, those nothing in
- * the file imports last, and the loader (metro/fetchThenEval.web.js) waits for them.
- */
-export function sliceChunk(source, requireName) {
-  const definitions = definitionsIn(source);
-  const imported = new Set([...definitions.values()].flat());
-  const roots = [...definitions.keys()].filter((id) => !imported.has(id));
-  const ids = leavesFirst(definitions, [...roots, ...definitions.keys()]);
-  if (ids.length === 0) return source;
-  return `${source.replace(/\n$/, '')}\n${slicedRun(requireName, ids)}`;
-}
-
-const hashed = (name, content) => {
-  const renamed = name.replace(/[0-9a-f]{32}\.js$/, `${createHash('md5').update(content).digest('hex')}.js`);
-  if (renamed === name) throw new Error(`${name} is not named by its hash`);
-  return renamed;
-};
-
-/**
- * Rewrites the scripts in `dir` (an address below `outputDir`) that the page does not load itself,
- * `started` (their addresses), to set their modules up in slices as they come, each under a name
- * of its content's hash, and the addresses the other scripts have of them.
- */
-export async function sliceLaterScripts(outputDir, dir, started, requireName = '__r') {
-  const names = (await readdir(join(outputDir, dir))).filter((name) => name.endsWith('.js'));
-  const scripts = new Map(
-    await Promise.all(names.map(async (name) => [name, await readFile(join(outputDir, dir, name), 'utf8')])),
-  );
-  const renames = new Map();
-  for (const [name, source] of scripts) {
-    if (started.includes(`${dir}/${name}`)) continue;
-    const sliced = sliceChunk(source, requireName);
-    scripts.set(name, sliced);
-    renames.set(name, hashed(name, sliced));
-  }
-  for (const [name, source] of scripts) {
-    let updated = source;
-    for (const [from, to] of renames) updated = updated.replaceAll(`${dir}/${from}`, `${dir}/${to}`);
-    if (updated === source && !renames.has(name)) continue;
-    await writeFile(join(outputDir, dir, renames.get(name) ?? name), updated);
-    if (renames.has(name)) await rm(join(outputDir, dir, name));
-  }
 }
 
 /**
@@ -148,7 +93,9 @@ export async function sliceLaterScripts(outputDir, dir, started, requireName = '
 export async function sliceMainScript(outputDir, src) {
   const file = join(outputDir, src);
   const sliced = sliceStart(await readFile(file, 'utf8'));
-  const renamed = hashed(src, sliced);
+  const hash = createHash('md5').update(sliced).digest('hex');
+  const renamed = src.replace(/[0-9a-f]{32}\.js$/, `${hash}.js`);
+  if (renamed === src) throw new Error(`${src} is not named by its hash`);
   await writeFile(join(outputDir, renamed), sliced);
   await rm(file);
   return renamed;
