@@ -77,6 +77,8 @@ describe('the start, whatever the pictures and the window', { concurrency: true 
         },
         async ({ page, expectErrors }) => {
           assert.equal(await page.locator(PAINTED_HOME).count(), 0, 'the copy is gone');
+          // The app's own pictures ask for the files again: their refusals come once they settle.
+          await page.waitForFunction(() => [...document.images].every((img) => img.complete));
           if (errors.length) expectErrors(...errors);
         },
       ));

@@ -33,6 +33,7 @@ import {
   DIALOG_FRAME,
 } from '../lib/theme/consentLayout.ts';
 import { columnWidthIn, CSS, fontUnitIn, lengthUnitIn } from '../lib/theme/scaleRule.ts';
+import { sliceMainScript } from './sliced-start.mjs';
 
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
 export const PAINTED_HOME_ID = 'home-copy';
@@ -497,25 +498,31 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   );
   const script = await starterScript(root);
   const { fontUrl, titleEms } = await writeFont(outputDir, root, shownCharacters(script));
-  const head =
-    `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
-    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}${failedCss()}\n    </style>`;
   let html = await readFile(file, 'utf8');
   if (html.includes(`id="${PAINTED_HOME_ID}"`))
     throw new Error(`${file} has its home screen painted already`);
   const scripts = [...html.matchAll(APP_SCRIPT)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error(`${file} loads none of the app's scripts`);
-  const preloads = scripts.map(
-    (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
-  );
+  // The last is the one that runs the app: its modules are set up in short tasks before it does.
+  scripts[scripts.length - 1] = await sliceMainScript(outputDir, scripts[scripts.length - 1]);
   const starter =
     `<script src="${await writeStarter(outputDir, script)}" data-app="${scripts.join(' ')}" ` +
     `data-later="${await laterScreensAddress(outputDir)}" data-copy="${PAINTED_HOME_ID}" data-patience="${PATIENCE_MS}" defer></script>`;
+  // On a slow line a browser keeps six requests to a host in flight and asks in the page's order:
+  // what the copy's first paint needs comes first, the pictures, the starter and the font, and of the
+  // app's scripts only the large last one beside them; the starter asks for the small ones.
+  const head =
+    pictureUrls
+      .map((url) => `<link rel="preload" href="${url}" as="image" fetchpriority="high" />`)
+      .join('') +
+    starter +
+    `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
+    `<link rel="preload" href="${scripts[scripts.length - 1]}" as="script" fetchpriority="low" />` +
+    `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}${failedCss()}\n    </style>`;
   html = html.replace(APP_SCRIPT, '');
-  html = insertBefore(html, '</head>', head + preloads.join(''));
+  html = insertBefore(html, '</head>', head);
   html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));
   html = insertBefore(html, '<div id="root"></div>', consentMarkup());
   html = allowConsentScript(html);
-  html = insertBefore(html, '</body>', starter);
   await writeFile(file, html);
 }

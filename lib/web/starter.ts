@@ -21,6 +21,13 @@
   const STARTED_KEY = 'started';
   /** Set on the copy to the route of what was tapped last. */
   const TAPPED_KEY = 'tapped';
+  /**
+   * Set on a main script that runs the app after its load, in later tasks, until it has, when it
+   * fires RAN_EVENT (scripts/sliced-start.mjs).
+   */
+  const SLICED_KEY = 'slicedStart';
+  const SLICES_RUNNING = 'running';
+  const RAN_EVENT = 'entryran';
 
   const starter = document.currentScript as HTMLScriptElement;
   const { app = '', later = '', copy: copyId = '', patience = '' } = starter.dataset;
@@ -86,7 +93,12 @@
       // stopped half way, however it did, has not said that it started.
       if (i === scripts.length - 1)
         script.addEventListener('load', () => {
-          if (copy && !(STARTED_KEY in copy.dataset)) fail();
+          const startedOrFail = () => {
+            if (copy && !(STARTED_KEY in copy.dataset)) fail();
+          };
+          if (script.dataset[SLICED_KEY] === SLICES_RUNNING)
+            script.addEventListener(RAN_EVENT, startedOrFail, { once: true });
+          else startedOrFail();
         });
       document.body.append(script);
     });
