@@ -29,6 +29,8 @@ const SIZES = [
   { width: 800, height: 360 },
 ];
 const PHONE_DENSITY = 3;
+/** The page's starter, as the export names it. */
+const STARTER_SCRIPT = '**/assets/first-paint/start.*.js';
 const NO_SCRIPT_LINE = 'Varnelle 需要启用 JavaScript。';
 /** Design units at the foot of the window, below the card, where the line without JavaScript goes. */
 const NO_SCRIPT_STRIP = 20;
@@ -279,6 +281,26 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
         assert.equal(new URL(page.url()).pathname, '/');
       },
     ));
+
+  it("keeps a tap that came before the page's starter had", async () => {
+    let releaseStarter;
+    const starterHeld = new Promise((resolve) => (releaseStarter = resolve));
+    const holdStarter = (context) =>
+      context.route(STARTER_SCRIPT, async (route) => {
+        await starterHeld;
+        await route.continue();
+      });
+    await withApp(
+      { width: 360, height: 690, heldBack: true, prepare: holdStarter, name: 'early-tap-before-starter' },
+      async ({ page, releaseApp }) => {
+        const { opener, title } = PICK_SCREENS[0];
+        await page.locator(PAINTED_HOME).getByRole('button', { name: opener, exact: true }).click();
+        releaseStarter();
+        await releaseApp();
+        await waitForStack(page, [HOME_TITLE, title]);
+      },
+    );
+  });
 
   it('opens what was tapped last when two things were', () =>
     withApp({ width: 360, height: 690, heldBack: true, name: 'early-taps' }, async ({ page, releaseApp }) => {

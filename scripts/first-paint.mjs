@@ -215,7 +215,10 @@ const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
  * What the copy shows, its controls buttons as the app's are; a tap on one notes its route (`value`)
  * on the copy, and the app opens the last one noted once it is up. Spans, as a button holds no block.
  */
-function markup(pictureUrls) {
+/** Keeps the copy's taps from its first paint on (scripts/painted-taps.js). */
+const TAPS_SCRIPT = readFileSync(new URL('./painted-taps.js', import.meta.url), 'utf8');
+
+function markup(pictureUrls, laterUrl) {
   const pictures = PICTURES.map(
     (picture, i) =>
       `<button type="button" class="picture picture${i}" value="${picture.value}" aria-label="${escape(picture.label)}">` +
@@ -229,7 +232,8 @@ function markup(pictureUrls) {
     `<div id="${PAINTED_HOME_ID}"><div class="screen">` +
     `<div class="bar"><div class="bar-side"></div><div class="bar-title"><h1>${escape(TITLE)}</h1></div><div class="bar-side"></div></div>` +
     `<div class="body"><div class="layers">${pictures}<div class="card"><i></i>${buttons}<i></i></div></div></div>` +
-    `</div></div>`
+    `</div></div>` +
+    `<script data-copy="${PAINTED_HOME_ID}" data-later="${laterUrl}">${TAPS_SCRIPT}</script>`
   );
 }
 
@@ -363,12 +367,14 @@ function consentMarkup() {
   );
 }
 
-/** The page's policy lets in the one inline script it holds, by its hash. */
-function allowConsentScript(html) {
-  const hash = createHash('sha256').update(CONSENT_SCRIPT).digest('base64');
+/** The page's policy lets in the inline scripts it holds, each by its hash. */
+function allowInlineScripts(html) {
+  const hashes = [TAPS_SCRIPT, CONSENT_SCRIPT].map(
+    (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+  );
   const policy = `script-src 'self'`;
   if (html.split(policy).length !== 2) throw new Error(`the exported index.html must declare ${policy} once`);
-  return html.replace(policy, `${policy} 'sha256-${hash}'`);
+  return html.replace(policy, `${policy} ${hashes.join(' ')}`);
 }
 
 /** The address of the one file the export made of `source` (a path below the project). */
@@ -507,7 +513,7 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   scripts[scripts.length - 1] = await sliceMainScript(outputDir, scripts[scripts.length - 1]);
   const starter =
     `<script src="${await writeStarter(outputDir, script)}" data-app="${scripts.join(' ')}" ` +
-    `data-later="${await laterScreensAddress(outputDir)}" data-copy="${PAINTED_HOME_ID}" data-patience="${PATIENCE_MS}" defer></script>`;
+    `data-copy="${PAINTED_HOME_ID}" data-patience="${PATIENCE_MS}" defer></script>`;
   // On a slow line a browser keeps six requests to a host in flight and asks in the page's order:
   // what the copy's first paint needs comes first, the pictures, the starter and the font, and of the
   // app's scripts only the large last one beside them; the starter asks for the small ones.
@@ -521,8 +527,12 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
     `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}${failedCss()}\n    </style>`;
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head);
-  html = insertBefore(html, '<div id="root"></div>', markup(pictureUrls));
+  html = insertBefore(
+    html,
+    '<div id="root"></div>',
+    markup(pictureUrls, await laterScreensAddress(outputDir)),
+  );
   html = insertBefore(html, '<div id="root"></div>', consentMarkup());
-  html = allowConsentScript(html);
+  html = allowInlineScripts(html);
   await writeFile(file, html);
 }

@@ -1,11 +1,11 @@
 // The exported page's own script, run while the painted copy of the home screen shows: the web
 // export writes it into the page without its types and comments (scripts/first-paint.mjs), and the
-// tag that loads it names the app's scripts, the later screens' file, the copy and the patience. It starts the app's scripts
+// tag that loads it names the app's scripts, the copy and the patience. It starts the app's scripts
 // once the copy is on the screen, so that their evaluation never holds that frame back, nor the
-// app's own first frame count as the page's largest paint in the copy's place; keeps what is tapped
-// on the copy for the app, which opens it when it takes over (lib/platform/firstPaint.web.ts); and
-// puts a way out in the copy's place when the app cannot start, rather than a copy whose taps do
-// nothing. It stays in the page: the app never imports it.
+// app's own first frame count as the page's largest paint in the copy's place; and puts a way out
+// in the copy's place when the app cannot start, rather than a copy whose taps do nothing. What is
+// tapped on the copy is kept by the page's inline script (scripts/painted-taps.js). It stays in the
+// page: the app never imports it.
 
 (() => {
   /** Shown in the copy's place when the app's scripts fail to load or to run. */
@@ -19,8 +19,6 @@
   const FAILED_CLASS = 'failed';
   /** Set on the copy by the app once its code has run to its end (lib/platform/firstPaint.web.ts). */
   const STARTED_KEY = 'started';
-  /** Set on the copy to the route of what was tapped last. */
-  const TAPPED_KEY = 'tapped';
   /**
    * Set on a main script that runs the app after its load, in later tasks, until it has, when it
    * fires RAN_EVENT (scripts/sliced-start.mjs).
@@ -30,7 +28,7 @@
   const RAN_EVENT = 'entryran';
 
   const starter = document.currentScript as HTMLScriptElement;
-  const { app = '', later = '', copy: copyId = '', patience = '' } = starter.dataset;
+  const { app = '', copy: copyId = '', patience = '' } = starter.dataset;
   const scripts = app.split(' ').filter(Boolean);
   const addresses = scripts.map((src) => new URL(src, location.href).href);
   const copy = document.getElementById(copyId);
@@ -58,29 +56,6 @@
   // An app script that throws while it runs, or in the first render before the app is up.
   addEventListener('error', (event) => {
     if (addresses.includes(event.filename)) fail();
-  });
-
-  /**
-   * Every screen the copy opens is in the later screens' file: fetched as soon as one is tapped,
-   * it comes beside the app's own scripts rather than after them. The app's request for it is
-   * then answered from this fetch.
-   */
-  let laterFetched = false;
-  const fetchLater = () => {
-    if (laterFetched || !later) return;
-    laterFetched = true;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = later;
-    document.head.append(link);
-  };
-
-  copy?.addEventListener('click', (event) => {
-    const tapped = event.target instanceof Element ? event.target.closest('button') : null;
-    if (!(tapped instanceof HTMLButtonElement) || !tapped.value) return;
-    copy.dataset[TAPPED_KEY] = tapped.value;
-    fetchLater();
   });
 
   const start = () => {
