@@ -204,11 +204,11 @@ const declaredPolicies = (page) =>
     ),
   );
 
-/** The hash source that lets in the page's one inline script, as the policy should name it. */
-async function inlineScriptHash(page) {
+/** The hash sources that let in the page's two inline scripts, in its order, as the policy should name them. */
+async function inlineScriptHashes(page) {
   const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).map((s) => s.text));
-  assert.equal(inline.length, 1, 'inline scripts');
-  return `'sha256-${createHash('sha256').update(inline[0]).digest('base64')}'`;
+  assert.equal(inline.length, 2, 'inline scripts');
+  return inline.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
 }
 
 describe('the page policy', { concurrency: true }, () => {
@@ -218,8 +218,8 @@ describe('the page policy', { concurrency: true }, () => {
       assert.deepEqual(more, [], 'more policies than the two');
       assert.deepEqual(template, {
         'default-src': ["'self'"],
-        // The one inline script, the painted consent dialog's, by its hash.
-        'script-src': ["'self'", await inlineScriptHash(page)],
+        // The inline scripts, the painted home's taps and the painted consent dialog, by their hashes.
+        'script-src': ["'self'", ...(await inlineScriptHashes(page))],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'"],
         'font-src': ["'self'"],
