@@ -14,9 +14,10 @@ const STACK_WEB_IMPORTS = {
 };
 
 // The stack and its header (@react-navigation/elements) check colours with a library of their own,
-// which the web build answers with the colour parser react-native-web has.
+// which the web build answers with the colour parser react-native-web has; and the header's search
+// bar, which no screen has, is left out.
 const ELEMENTS = /[\\/]@react-navigation[\\/]elements[\\/]/;
-const ELEMENTS_WEB_IMPORTS = { color: 'color.web.js' };
+const ELEMENTS_WEB_IMPORTS = { color: 'color.web.js', './HeaderSearchBar.js': 'headerSearchBar.web.js' };
 
 // react-native-web's Animated names its list components beside the others, which would put the
 // list code in the start's bundle; these fetch it when one is first drawn.
