@@ -36,11 +36,12 @@ export function leavesFirst(definitions, entry) {
 }
 
 /**
- * Set on the script's element while its slices run, then to RAN_STATE, with a RAN_EVENT on the
- * element, once its entry has run: the page's starter (lib/web/starter.ts) waits for that, not for
- * the script's load, before it looks whether the app started.
+ * Set on the script's element to RUNNING_STATE while its slices run, then to RAN_STATE, with a
+ * RAN_EVENT on the element, once its entry has run: the page's starter (lib/web/starter.ts) waits
+ * for that, not for the script's load, before it looks whether the app started.
  */
 export const SLICED_KEY = 'slicedStart';
+export const RUNNING_STATE = 'running';
 export const RAN_STATE = 'ran';
 export const RAN_EVENT = 'entryran';
 
@@ -53,7 +54,7 @@ export function slicedRun(requireName, ids, entry) {
   const key = JSON.stringify(SLICED_KEY);
   return (
     `!function(){var ids=${JSON.stringify(ids)},next=0,channel=new MessageChannel(),script=document.currentScript;` +
-    `if(script)script.dataset[${key}]='running';` +
+    `if(script)script.dataset[${key}]=${JSON.stringify(RUNNING_STATE)};` +
     `function ran(){if(script){script.dataset[${key}]=${JSON.stringify(RAN_STATE)};script.dispatchEvent(new Event(${JSON.stringify(RAN_EVENT)}))}}` +
     `function slice(){var until=performance.now()+${SLICE_MS};` +
     `while(next<ids.length&&performance.now()<until){try{${requireName}(ids[next++])}catch(e){}}` +
