@@ -5,10 +5,7 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { EXPORT_ENV } from '../scripts/build.mjs';
-import { compressExport } from '../scripts/compress.mjs';
-import { paintHomeScreen } from '../scripts/first-paint.mjs';
-import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { EXPORT_ENV, finishWebExport } from '../scripts/build.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'bench', '.out');
@@ -69,12 +66,7 @@ export async function buildAll(documentServer, wanted = ALL_EXPORTS) {
         cwd: ROOT,
         platforms: ['web'],
         env: { ...EXPORT_ENV, EXPO_PUBLIC_DOCUMENT_SERVER: documentServer },
-      }).then(async (app) => {
-        await paintHomeScreen(app.dir, ROOT);
-        const worker = await writeServiceWorker(app.dir);
-        await compressExport(app.dir);
-        return { ...app, worker };
-      }),
+      }).then(async (app) => ({ ...app, worker: await finishWebExport(app.dir, ROOT) })),
     framework: () => expoExport('framework', { cwd: FRAMEWORK, platforms: ['web'] }),
     appNative: () => expoExport('app-native', { cwd: ROOT, platforms: ['android', 'ios'] }),
     frameworkNative: () => expoExport('framework-native', { cwd: FRAMEWORK, platforms: ['android', 'ios'] }),

@@ -4,6 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hintEagerCompile } from './compile-hints.mjs';
 import { compressExport } from './compress.mjs';
 import { paintHomeScreen } from './first-paint.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
@@ -56,7 +57,17 @@ export async function exportWeb(documentServer, outputDir = 'dist') {
     ...EXPORT_ENV,
     EXPO_PUBLIC_DOCUMENT_SERVER: documentServer,
   });
-  await paintHomeScreen(outputDir);
-  await writeServiceWorker(outputDir);
+  await finishWebExport(outputDir);
+}
+
+/**
+ * What the web export gets after the bundler: its scripts' compile hint, its home screen painted
+ * in, its service worker and its compressed copies. Returns what the worker keeps.
+ */
+export async function finishWebExport(outputDir, root = process.cwd()) {
+  await hintEagerCompile(outputDir);
+  await paintHomeScreen(outputDir, root);
+  const worker = await writeServiceWorker(outputDir);
   await compressExport(outputDir);
+  return worker;
 }
