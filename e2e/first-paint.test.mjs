@@ -302,6 +302,28 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
     );
   });
 
+  it("asks for the later screens after a tap only once the main script has come", () =>
+    withApp(
+      { width: 360, height: 690, heldBack: true, name: 'early-tap-later-screens' },
+      async ({ page, releaseApp }) => {
+        const laterPreload = 'head link[rel="preload"][href*="/laterScreens-"]';
+        const events = [];
+        page.on('requestfinished', (request) => {
+          if (/\/main-[0-9a-f]+\.js$/.test(request.url())) events.push('main came');
+        });
+        page.on('request', (request) => {
+          if (request.url().includes('/laterScreens-')) events.push('later asked');
+        });
+        const { opener, title } = PICK_SCREENS[1];
+        await page.locator(PAINTED_HOME).getByRole('button', { name: opener, exact: true }).click();
+        assert.equal(await page.locator(laterPreload).count(), 0);
+        await releaseApp();
+        await page.locator(laterPreload).waitFor({ state: 'attached' });
+        await waitForStack(page, [HOME_TITLE, title]);
+        assert.deepEqual(events.slice(0, 2), ['main came', 'later asked']);
+      },
+    ));
+
   it('opens what was tapped last when two things were', () =>
     withApp({ width: 360, height: 690, heldBack: true, name: 'early-taps' }, async ({ page, releaseApp }) => {
       const copy = page.locator(PAINTED_HOME);

@@ -218,7 +218,7 @@ const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
 /** Keeps the copy's taps from its first paint on (scripts/painted-taps.js). */
 const TAPS_SCRIPT = readFileSync(new URL('./painted-taps.js', import.meta.url), 'utf8');
 
-function markup(pictureUrls, laterUrl) {
+function markup(pictureUrls, { laterUrl, mainUrl }) {
   const pictures = PICTURES.map(
     (picture, i) =>
       `<button type="button" class="picture picture${i}" value="${picture.value}" aria-label="${escape(picture.label)}">` +
@@ -233,7 +233,7 @@ function markup(pictureUrls, laterUrl) {
     `<div class="bar"><div class="bar-side"></div><div class="bar-title"><h1>${escape(TITLE)}</h1></div><div class="bar-side"></div></div>` +
     `<div class="body"><div class="layers">${pictures}<div class="card"><i></i>${buttons}<i></i></div></div></div>` +
     `</div></div>` +
-    `<script data-copy="${PAINTED_HOME_ID}" data-later="${laterUrl}">${TAPS_SCRIPT}</script>`
+    `<script data-copy="${PAINTED_HOME_ID}" data-later="${laterUrl}" data-main="${mainUrl}">${TAPS_SCRIPT}</script>`
   );
 }
 
@@ -530,7 +530,10 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   html = insertBefore(
     html,
     '<div id="root"></div>',
-    markup(pictureUrls, await laterScreensAddress(outputDir)),
+    markup(pictureUrls, {
+      laterUrl: await laterScreensAddress(outputDir),
+      mainUrl: scripts[scripts.length - 1],
+    }),
   );
   html = insertBefore(html, '<div id="root"></div>', consentMarkup());
   html = allowInlineScripts(html);
