@@ -484,11 +484,33 @@ export function topmostPointInPage(el) {
 }
 
 /**
+ * In the page: resolves once `el`'s box is where it was at the frame before, so that a point
+ * found in it is still on it at the tap: a list scrolling to a new row moves its rows for a while.
+ */
+export function restingInPage(el) {
+  const boxOf = () => JSON.stringify(el.getBoundingClientRect());
+  return new Promise((resolve) => {
+    let last = boxOf();
+    const step = () => {
+      const now = boxOf();
+      if (now === last) resolve();
+      else {
+        last = now;
+        requestAnimationFrame(step);
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
  * Taps `locator`'s element where the browser's own hit test finds it on top, as
- * near its centre as it can; for elements partly covered or partly out of the window.
+ * near its centre as it can, once it has come to rest; for elements partly covered or partly
+ * out of the window.
  */
 export async function tapWhereTopmost(page, locator) {
   const handle = await locator.elementHandle();
+  await handle.evaluate(restingInPage);
   const point = await handle.evaluate(topmostPointInPage);
   assert.ok(point, `${locator} is nowhere on top in the window`);
   await page.mouse.click(point.x, point.y);

@@ -20,6 +20,7 @@ import {
   HOME_TITLE,
   isExecutable,
   PAINTED_HOME,
+  restingInPage,
   shownTitlesInPage,
   stackTitlesInPage,
   startServers,
@@ -498,12 +499,16 @@ async function openWebKit({
     if (left) assert.fail(`left "${title}" for ${JSON.stringify(left)}`);
   };
 
-  /** Taps the one shown button or link of that name, where it is on top, as a pointer does. */
+  /**
+   * Taps the one shown button or link of that name, once it has come to rest, where it is on top,
+   * as a pointer does.
+   */
   const tap = async (name) => {
     const found = await until(`a button or link "${name}"`, namedInPage, [name], {
       test: (named) => named.length > 0,
     });
     assert.equal(found.length, 1, `${found.length} shown elements are named "${name}"`);
+    await evaluate(restingInPage, found[0]);
     const point = await evaluate(topmostPointInPage, found[0]);
     assert.ok(point, `"${name}" is nowhere on top in the window`);
     await driver

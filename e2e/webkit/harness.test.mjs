@@ -67,7 +67,36 @@ const REPORTS = [
   ],
 ];
 
+/** Px a frame, more than the button is high: a point found a frame before the tap misses it. */
+const MOVING_STEP = 30;
+const MOVING_FRAMES = 20;
+
 describe('the WebKit side of the browser-test harness', { concurrency: true }, () => {
+  it('taps a moving button where it comes to rest', () =>
+    withWebKit(START, async (session) => {
+      await session.evaluate(
+        (step, frames) => {
+          const button = document.createElement('button');
+          button.textContent = 'moving';
+          button.style = 'position: fixed; left: 0; top: 0; width: 120px; height: 24px; z-index: 1';
+          window.taps = 0;
+          button.addEventListener('click', () => (window.taps += 1));
+          let frame = 0;
+          const move = () => {
+            frame += 1;
+            button.style.top = `${frame * step}px`;
+            if (frame < frames) requestAnimationFrame(move);
+          };
+          requestAnimationFrame(move);
+          document.body.append(button);
+        },
+        MOVING_STEP,
+        MOVING_FRAMES,
+      );
+      await session.tap('moving');
+      await session.until('the tap on the button', () => window.taps, [], { test: (taps) => taps === 1 });
+    }));
+
   for (const [what, provoke, named] of REPORTS) {
     it(`fails a test in which the app's page reports ${what}`, () =>
       assert.rejects(
