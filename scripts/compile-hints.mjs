@@ -19,7 +19,6 @@ export const withCompileHint = (source) =>
 /**
  * Gives every script of the web export in `outputDir` the hint, under its name: a file's name
  * stays the hash of what the bundler wrote, of which the hinted file is a fixed function.
- * Returns the scripts' names.
  */
 export async function hintEagerCompile(outputDir) {
   const dir = join(outputDir, SCRIPTS_DIR);
@@ -28,5 +27,4 @@ export async function hintEagerCompile(outputDir) {
     const file = join(dir, name);
     await writeFile(file, withCompileHint(await readFile(file, 'utf8')));
   }
-  return scripts;
 }

@@ -211,13 +211,13 @@ function css({ fontUrl, pictureUrls, titleEms }) {
 
 const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** Keeps the copy's taps from its first paint on (scripts/painted-taps.js). */
+const TAPS_SCRIPT = readFileSync(new URL('./painted-taps.js', import.meta.url), 'utf8');
+
 /**
  * What the copy shows, its controls buttons as the app's are; a tap on one notes its route (`value`)
  * on the copy, and the app opens the last one noted once it is up. Spans, as a button holds no block.
  */
-/** Keeps the copy's taps from its first paint on (scripts/painted-taps.js). */
-const TAPS_SCRIPT = readFileSync(new URL('./painted-taps.js', import.meta.url), 'utf8');
-
 function markup(pictureUrls, { laterUrl, mainUrl }) {
   const pictures = PICTURES.map(
     (picture, i) =>
@@ -510,7 +510,8 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
   const scripts = [...html.matchAll(APP_SCRIPT)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error(`${file} loads none of the app's scripts`);
   // The last is the one that runs the app: its modules are set up in short tasks before it does.
-  scripts[scripts.length - 1] = await sliceMainScript(outputDir, scripts[scripts.length - 1]);
+  const mainUrl = await sliceMainScript(outputDir, scripts.pop());
+  scripts.push(mainUrl);
   const starter =
     `<script src="${await writeStarter(outputDir, script)}" data-app="${scripts.join(' ')}" ` +
     `data-copy="${PAINTED_HOME_ID}" data-patience="${PATIENCE_MS}" defer></script>`;
@@ -523,17 +524,14 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
       .join('') +
     starter +
     `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin />` +
-    `<link rel="preload" href="${scripts[scripts.length - 1]}" as="script" fetchpriority="low" />` +
+    `<link rel="preload" href="${mainUrl}" as="script" fetchpriority="low" />` +
     `<style id="${PAINTED_HOME_ID}-style">${css({ fontUrl, pictureUrls, titleEms })}${failedCss()}\n    </style>`;
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head);
   html = insertBefore(
     html,
     '<div id="root"></div>',
-    markup(pictureUrls, {
-      laterUrl: await laterScreensAddress(outputDir),
-      mainUrl: scripts[scripts.length - 1],
-    }),
+    markup(pictureUrls, { laterUrl: await laterScreensAddress(outputDir), mainUrl }),
   );
   html = insertBefore(html, '<div id="root"></div>', consentMarkup());
   html = allowInlineScripts(html);
