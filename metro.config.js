@@ -38,7 +38,7 @@ const narrowedImport = (origin, moduleName) =>
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const narrowed = platform === 'web' && narrowedImport(context.originModulePath, moduleName);
-  if (narrowed) return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', narrowed) };
+  if (narrowed) return { type: 'sourceFile', filePath: path.join(__dirname, 'lib', 'webStart', 'bundler', narrowed) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

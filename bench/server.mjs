@@ -11,7 +11,7 @@ import {
   isCompressedCopy,
   isCompressible,
   isCopyOf,
-} from '../scripts/compress.mjs';
+} from '../lib/webStart/export/compress.mjs';
 import { cacheControlOf, stillFresh, TYPES } from '../scripts/static-server.mjs';
 
 async function filesUnder(dir) {

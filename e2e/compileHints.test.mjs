@@ -3,8 +3,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { EAGER_COMPILE_HINT, withCompileHint } from '../scripts/compile-hints.mjs';
-import { sliceStart } from '../scripts/sliced-start.mjs';
+import { EAGER_COMPILE_HINT, withCompileHint } from '../lib/webStart/export/compileHints.mjs';
+import { sliceStart } from '../lib/webStart/export/slicedStart.mjs';
 import { DIST } from './harness.mjs';
 
 const BUNDLE = '__d(function(g,r,i,a,m,e,d){},0,[]);\n__r(0);';

@@ -10,9 +10,9 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startSite } from '../bench/server.mjs';
-import { compressExport } from '../scripts/compress.mjs';
+import { compressExport } from '../lib/webStart/export/compress.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { WORKER_FILE } from '../scripts/service-worker.mjs';
+import { WORKER_FILE } from '../lib/webStart/export/serviceWorker.mjs';
 import { DIST } from './harness.mjs';
 
 const SCRIPT = '/app.js';

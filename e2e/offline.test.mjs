@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { writeServiceWorker } from '../scripts/service-worker.mjs';
-import { compressExport } from '../scripts/compress.mjs';
+import { writeServiceWorker } from '../lib/webStart/export/serviceWorker.mjs';
+import { compressExport } from '../lib/webStart/export/compress.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import {
   DIST,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { leavesFirst, RAN_EVENT, RAN_STATE, SLICED_KEY, sliceStart } from '../scripts/sliced-start.mjs';
+import { leavesFirst, RAN_EVENT, RAN_STATE, SLICED_KEY, sliceStart } from '../lib/webStart/export/slicedStart.mjs';
 
 /**
  * A bundle as the bundler writes one: a module a line, `imports` by id, then the statements that

@@ -4,10 +4,10 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { hintEagerCompile } from './compile-hints.mjs';
-import { compressExport } from './compress.mjs';
-import { paintHomeScreen } from './first-paint.mjs';
-import { writeServiceWorker } from './service-worker.mjs';
+import { hintEagerCompile } from '../lib/webStart/export/compileHints.mjs';
+import { compressExport } from '../lib/webStart/export/compress.mjs';
+import { paintHomeScreen } from '../lib/webStart/export/paintHome.mjs';
+import { writeServiceWorker } from '../lib/webStart/export/serviceWorker.mjs';
 
 export const docsServerAt = (port) => `http://127.0.0.1:${port}`;
 /** The local document server's port, baked into the test and local builds. */

@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chooseEncoding, ENCODINGS, isCompressible, isCopyOf } from './compress.mjs';
+import { chooseEncoding, ENCODINGS, isCompressible, isCopyOf } from '../lib/webStart/export/compress.mjs';
 
 /** Content types of the files the app, the documents and the benchmark serve. */
 export const TYPES = {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { reportUnobserved } from '../platform/report';
+import { reportUnobserved } from '../device/report';
 
 /** A stored value that is not one of the two texts a flag is written as. */
 export class StoredValueError extends Error {

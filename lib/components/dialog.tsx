@@ -8,7 +8,7 @@ import type { Size } from '../assets/images';
 import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
 import { argb } from '../theme/color';
 import { DIALOG_FRAME } from '../theme/consentLayout';
-import { useModalFocus } from '../platform/modalFocus';
+import { useModalFocus } from '../access/modalFocus';
 import { createScaledStyles, DESIGN_WIDTH } from '../theme/scale';
 
 export interface DialogRequest {

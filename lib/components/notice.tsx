@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { announce, LIVE_REGION } from '../platform/announce';
+import { announce, LIVE_REGION } from '../access/announce';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { Tappable } from './tappable';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { USE_NATIVE_DRIVER } from '../device/animation';
 import { argb } from '../theme/color';
 
 /** The same on every screen size. */

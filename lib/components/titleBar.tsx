@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppImage } from '../assets/images';
-import { requestBack } from '../platform/back';
+import { requestBack } from '../device/back';
 import { Tappable, useTopScreenPress } from './tappable';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { AppText } from './text';

@@ -13,7 +13,7 @@ jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebVi
 
 /** What was tapped on the page's painted copy of home before the app took over: the copy goes at once. */
 const mockTappedOnCopy = jest.fn<string | undefined, []>();
-jest.mock('../platform/firstPaint', () => ({ takeOverFirstPaint: () => mockTappedOnCopy() }));
+jest.mock('../webStart/takeover/firstPaint', () => ({ takeOverFirstPaint: () => mockTappedOnCopy() }));
 
 const CONSENT = 'agreementConsent';
 const DIALOG_TITLE = '服务协议和隐私政策';

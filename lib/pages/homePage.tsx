@@ -26,15 +26,15 @@ import {
   CONSENT_TITLE,
 } from '../theme/consentLayout';
 import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
-import { announce } from '../platform/announce';
-import { hasArrivingCode } from '../platform/arrivingCode';
-import { exitApp } from '../platform/exitApp';
-import { takeOverFirstPaint } from '../platform/firstPaint';
-import { LinkedParagraph } from '../platform/linkedParagraph';
-import { earlyConsentTap, replacePaintedConsent, takeOverConsentCheck } from '../platform/paintedConsent';
-import { preloadPictures } from '../platform/preload';
-import { firstScreenShown } from '../platform/splash';
-import { reportUnobserved } from '../platform/report';
+import { announce } from '../access/announce';
+import { hasArrivingCode } from '../sync/arrivingCode';
+import { exitApp } from '../device/exitApp';
+import { takeOverFirstPaint } from '../webStart/takeover/firstPaint';
+import { LinkedParagraph } from '../access/linkedParagraph';
+import { earlyConsentTap, replacePaintedConsent, takeOverConsentCheck } from '../webStart/takeover/paintedConsent';
+import { preloadPictures } from '../assets/preload';
+import { firstScreenShown } from '../device/splash';
+import { reportUnobserved } from '../device/report';
 import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { createScaledStyles } from '../theme/scale';

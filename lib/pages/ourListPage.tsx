@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { PICK_LISTS, type ListId, type PickList } from '../model/pickLists';
-import { announce, LIVE_REGION } from '../platform/announce';
-import { KeyboardRoom } from '../platform/keyboardRoom';
-import { reportUnobserved } from '../platform/report';
+import { announce, LIVE_REGION } from '../access/announce';
+import { KeyboardRoom } from '../device/keyboardRoom';
+import { reportUnobserved } from '../device/report';
 import { coupleRecord, useCoupleRecord } from '../record/coupleRecord';
 import { IdeaError } from '../record/ideaRules';
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { RandomSourceFactory } from '../platform/random';
+import type { RandomSourceFactory } from '../device/random';
 import { smallList } from '../testing/lists';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { FUNCTION_THEME } from './functionPage';

@@ -1,7 +1,7 @@
 import { act, screen, fireEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Share, StyleSheet } from 'react-native';
 
-import { newRandomSource, type RandomSourceFactory } from '../platform/random';
+import { newRandomSource, type RandomSourceFactory } from '../device/random';
 import { deferred } from '../testing/deferred';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { FUNCTION_LIST, LOVE_100_LIST, LOVE_MOMENT_LIST, textsOf, type PickList } from '../model/pickLists';

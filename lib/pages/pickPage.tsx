@@ -3,11 +3,11 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { aspectOf, fitWidth, Images, type AppImage } from '../assets/images';
 import type { BuiltInEntry, PickList } from '../model/pickLists';
-import { announce, LIVE_REGION, useAnnouncement } from '../platform/announce';
+import { announce, LIVE_REGION, useAnnouncement } from '../access/announce';
 import { argb } from '../theme/color';
-import { newRandomSource, type RandomSourceFactory } from '../platform/random';
-import { reportUnobserved } from '../platform/report';
-import { shareText } from '../platform/share';
+import { newRandomSource, type RandomSourceFactory } from '../device/random';
+import { reportUnobserved } from '../device/report';
+import { shareText } from '../device/share';
 import { coupleRecord, useCoupleRecord } from '../record/coupleRecord';
 import {
   dayOf,

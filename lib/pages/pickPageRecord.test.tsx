@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { RandomSourceFactory } from '../platform/random';
+import type { RandomSourceFactory } from '../device/random';
 import { EMPTY_RECORD, markDone } from '../record/record';
 import { serializeRecord } from '../record/recordFormat';
 import { RECORD_KEY, RecordStore, UNREADABLE_NOTICE, type KeyValueStore } from '../record/recordStore';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
-import { reportUnobserved } from '../platform/report';
+import { reportUnobserved } from '../device/report';
 import { RecordStore, type RecordSnapshot } from './recordStore';
 
 /** The one record of the app, in the store that keeps the consent flag. */

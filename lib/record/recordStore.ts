@@ -1,5 +1,5 @@
-import { onStoredChange } from '../platform/storedChanges';
-import { reportUnobserved } from '../platform/report';
+import { onStoredChange } from './storedChanges';
+import { reportUnobserved } from '../device/report';
 import { EMPTY_RECORD, type Change, type CoupleRecord } from './record';
 import { withStoreLock } from './storeLock';
 import { parseRecord, serializeRecord, UnreadableRecordError } from './recordFormat';

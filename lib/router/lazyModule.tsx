@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { reportUnobserved } from '../platform/report';
+import { reportUnobserved } from '../device/report';
 
 /** Code that a web build puts in a file of its own, fetched once, when first asked for. */
 export class LazyModule<Module> {

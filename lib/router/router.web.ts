@@ -1,6 +1,6 @@
 import { HomePage } from '../pages/homePage';
-import { tappedOnFirstPaint } from '../platform/firstPaint';
-import { reportUnobserved } from '../platform/report';
+import { tappedOnFirstPaint } from '../webStart/takeover/firstPaint';
+import { reportUnobserved } from '../device/report';
 import { LazyModule } from './lazyModule';
 import { Routes, type RouteEntry } from './routes';
 

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Share } from 'react-native';
 
 import { LOVE_100_LIST } from '../model/pickLists';
 import { OurListPage } from '../pages/ourListPage';
-import { pickBackupFile, saveBackupFile } from '../platform/backupFile';
+import { pickBackupFile, saveBackupFile } from '../device/backupFile';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
@@ -24,7 +24,7 @@ import {
   syncMessage,
 } from './syncTexts';
 
-jest.mock('../platform/backupFile', () => ({
+jest.mock('../device/backupFile', () => ({
   MAX_BACKUP_BYTES: 1_000_000,
   pickBackupFile: jest.fn(),
   saveBackupFile: jest.fn(() => Promise.resolve()),

@@ -1,11 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { APP_FONT_FAMILY } from '../platform/appFont';
+import { APP_FONT_FAMILY } from './appFont';
 import { argb } from './color';
 import { APP_BLUE, LIGHT_TEXT } from './palette';
 import type { Scaler } from './scale';
 
-export { APP_FONT } from '../platform/appFontName';
+export { APP_FONT } from './appFontName';
 export const APP_BACKGROUND = argb(APP_BLUE);
 export const TEXT_ON_LIGHT = argb(LIGHT_TEXT);
 const BODY_FONT_SIZE = 16;

@@ -7,7 +7,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { DOCUMENT_SERVER } from '../model/documents';
 import { fateOf, TapGate, type PageRequest } from './addressPolicy';
 import { mayBeTappedLink } from './linkTaps';
-import { reportUnobserved } from '../platform/report';
+import { reportUnobserved } from '../device/report';
 import { useOpenPage, type WebViewElementProps } from './webViewController';
 
 /** Opens what the policy sends outside; returns whether the request loads inside. */

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
-import { HASHED_NAME } from './static-server.mjs';
+import { HASHED_NAME } from '../../../scripts/static-server.mjs';
 
 /** The worker's file at the top of the export; its scope is the whole site. */
 export const WORKER_FILE = 'sw.js';

@@ -1,5 +1,5 @@
 import { APP_FONT } from './appFontName';
-import { reportUnobserved } from './report';
+import { reportUnobserved } from '../device/report';
 
 // A web build makes a font file's require its address.
 const FONT_ADDRESS: string = require('../assets/fonts/myttf.ttf');

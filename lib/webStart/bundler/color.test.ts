@@ -1,4 +1,4 @@
-import StandInColor from '../metro/color.web';
+import StandInColor from './color.web';
 
 /** What the stack and its header call on a colour. */
 interface StackColor {

@@ -10,7 +10,7 @@ import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
 
-import { argb } from '../lib/theme/color.ts';
+import { argb } from '../../theme/color.ts';
 import {
   CARD,
   CARD_BUTTON as BUTTON,
@@ -20,7 +20,7 @@ import {
   HOME_MIN_HEIGHT,
   HOME_TITLE as TITLE,
   TITLE_BAR,
-} from '../lib/theme/homeLayout.ts';
+} from '../../theme/homeLayout.ts';
 import {
   CONSENT_BUTTONS,
   CONSENT_CHECK_DELAY_MS,
@@ -31,9 +31,9 @@ import {
   CONSENT_RUNS,
   CONSENT_TITLE,
   DIALOG_FRAME,
-} from '../lib/theme/consentLayout.ts';
-import { columnWidthIn, CSS, fontUnitIn, lengthUnitIn } from '../lib/theme/scaleRule.ts';
-import { sliceMainScript } from './sliced-start.mjs';
+} from '../../theme/consentLayout.ts';
+import { columnWidthIn, CSS, fontUnitIn, lengthUnitIn } from '../../theme/scaleRule.ts';
+import { sliceMainScript } from './slicedStart.mjs';
 
 /** The element the app removes when it takes over; lib/platform/firstPaint.web.ts names it too. */
 export const PAINTED_HOME_ID = 'home-copy';
@@ -212,7 +212,7 @@ function css({ fontUrl, pictureUrls, titleEms }) {
 const escape = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Keeps the copy's taps from its first paint on (scripts/painted-taps.js). */
-const TAPS_SCRIPT = readFileSync(new URL('./painted-taps.js', import.meta.url), 'utf8');
+const TAPS_SCRIPT = readFileSync(new URL('../page/taps.js', import.meta.url), 'utf8');
 
 /**
  * What the copy shows, its controls buttons as the app's are; a tap on one notes its route (`value`)
@@ -239,7 +239,7 @@ function markup(pictureUrls, { laterUrl, mainUrl }) {
 
 /** The page's own consent dialog, shown by its script (scripts/painted-consent.js) until the app takes it over. */
 export const PAINTED_CONSENT_ID = 'consent-copy';
-const CONSENT_SCRIPT = readFileSync(new URL('./painted-consent.js', import.meta.url), 'utf8');
+const CONSENT_SCRIPT = readFileSync(new URL('../page/consent.js', import.meta.url), 'utf8');
 /** The font react-native-web gives a text that names none. */
 const PLATFORM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
@@ -413,7 +413,7 @@ async function writeFont(outputDir, root, starterTexts) {
 }
 
 /** The page's starter, which starts the app once the copy shows; see its own comments. */
-const STARTER_FILE = 'lib/web/starter.ts';
+const STARTER_FILE = 'lib/webStart/page/starter.ts';
 /** How long the starter waits for the copy's pictures and font before it starts the app all the same. */
 const PATIENCE_MS = 5000;
 

@@ -1,8 +1,8 @@
 import { Image, type ImageURISource } from 'react-native';
 
-import type { AppImage } from '../assets/images';
+import type { AppImage } from './images';
 import { Arrival, useArrived } from './arrival';
-import { reportUnobserved } from './report';
+import { reportUnobserved } from '../device/report';
 
 const NOTHING_TO_FETCH = new Arrival(Promise.resolve(), 'fetching nothing');
 

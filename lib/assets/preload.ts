@@ -1,4 +1,4 @@
-import type { AppImage } from '../assets/images';
+import type { AppImage } from './images';
 
 /** Phones read pictures from the app's own bundle: there is nothing to fetch ahead. */
 export function preloadPictures(_pictures: readonly AppImage[]): void {}

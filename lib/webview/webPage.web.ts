@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 // its Escape key is the shell's back action.
 import { DOCUMENT_SERVER } from '../model/documents';
 import { shellNavigation } from '../router/routes';
-import { originOf } from '../webview/addressPolicy';
+import { originOf } from './addressPolicy';
 
 /** The document server as a frame source, or none for a setting that is not a plain origin. */
 function frameSource(server: string): string {

@@ -1,4 +1,4 @@
-import { reportUnobserved } from './report';
+import { reportUnobserved } from '../../device/report';
 
 /** Written beside the page by the web export; the development server has none. */
 const WORKER_ADDRESS = '/sw.js';

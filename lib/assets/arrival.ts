@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { reportUnobserved } from './report';
+import { reportUnobserved } from '../device/report';
 
 /** How long the web build waits for what its first screen needs, as expo-font waits for a font. */
 const ARRIVAL_TIMEOUT_MS = 12_000;
