@@ -5,7 +5,8 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { EXPORT_ENV, finishWebExport } from '../scripts/build.mjs';
+import { finishWebExport } from '../lib/webStart/export/finish.mjs';
+import { EXPORT_ENV } from '../scripts/build.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'bench', '.out');

@@ -12,7 +12,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startSite } from '../bench/server.mjs';
 import { compressExport } from '../lib/webStart/export/compress.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { WORKER_FILE } from '../lib/webStart/export/serviceWorker.mjs';
+import { WORKER_FILE } from '../lib/webStart/names.ts';
 import { DIST } from './harness.mjs';
 
 const SCRIPT = '/app.js';

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { leavesFirst, RAN_EVENT, RAN_STATE, SLICED_KEY, sliceStart } from '../lib/webStart/export/slicedStart.mjs';
+import { SLICED_START } from '../lib/webStart/names.ts';
+import { leavesFirst, sliceStart } from '../lib/webStart/export/slicedStart.mjs';
 
 /**
  * A bundle as the bundler writes one: a module a line, `imports` by id, then the statements that
@@ -60,13 +61,13 @@ function run(source, entry) {
     },
   });
   const setByEvaluation = [...set];
-  const stateAtLoad = script.dataset[SLICED_KEY];
+  const stateAtLoad = script.dataset[SLICED_START.key];
   return ran.then((event) => ({
     event,
     set,
     setByEvaluation,
     stateAtLoad,
-    state: script.dataset[SLICED_KEY],
+    state: script.dataset[SLICED_START.key],
     require,
     entryDone: state.has(entry),
   }));
@@ -92,8 +93,8 @@ describe('the main script started in slices', () => {
     assert.ok(!setByEvaluation.includes(0), 'the entry ran before the script had been evaluated');
     assert.equal(setByEvaluation[0], 6, 'a module run before the entry runs at once, as it did');
     assert.deepEqual(set, [6, 3, 1, 2, 5, 4, 9, 0]);
-    assert.equal(state, RAN_STATE);
-    assert.equal(event.type, RAN_EVENT);
+    assert.equal(state, SLICED_START.ran);
+    assert.equal(event.type, SLICED_START.ranEvent);
     assert.ok(entryDone);
   });
 

@@ -4,10 +4,7 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { hintEagerCompile } from '../lib/webStart/export/compileHints.mjs';
-import { compressExport } from '../lib/webStart/export/compress.mjs';
-import { paintHomeScreen } from '../lib/webStart/export/paintHome.mjs';
-import { writeServiceWorker } from '../lib/webStart/export/serviceWorker.mjs';
+import { finishWebExport } from '../lib/webStart/export/finish.mjs';
 
 export const docsServerAt = (port) => `http://127.0.0.1:${port}`;
 /** The local document server's port, baked into the test and local builds. */
@@ -58,16 +55,4 @@ export async function exportWeb(documentServer, outputDir = 'dist') {
     EXPO_PUBLIC_DOCUMENT_SERVER: documentServer,
   });
   await finishWebExport(outputDir);
-}
-
-/**
- * What the web export gets after the bundler: its scripts' compile hint, its home screen painted
- * in, its service worker and its compressed copies. Returns what the worker keeps.
- */
-export async function finishWebExport(outputDir, root = process.cwd()) {
-  await hintEagerCompile(outputDir);
-  await paintHomeScreen(outputDir, root);
-  const worker = await writeServiceWorker(outputDir);
-  await compressExport(outputDir);
-  return worker;
 }

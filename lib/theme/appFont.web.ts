@@ -1,17 +1,15 @@
-import { APP_FONT } from './appFontName';
 import { reportUnobserved } from '../device/report';
+import { HOME_FONT_FAMILY } from '../webStart/names';
+import { APP_FONT } from './appFontName';
 
 // A web build makes a font file's require its address.
 const FONT_ADDRESS: string = require('../assets/fonts/myttf.ttf');
 
 /**
- * The page's cut of the app's font, holding the home screen's glyphs (scripts/first-paint.mjs
- * writes it and names it too). It draws them exactly as the whole font does, so until that has
- * come the home screen looks the same, and nothing moves when it does.
+ * The page's cut of the app's font holds the home screen's glyphs and draws them exactly as the
+ * whole font does, so until that has come the home screen looks the same, and nothing moves when it does.
  */
-const HOME_CUT = 'myttf-home';
-
-export const APP_FONT_FAMILY: string = `${APP_FONT}, ${HOME_CUT}`;
+export const APP_FONT_FAMILY: string = `${APP_FONT}, ${HOME_FONT_FAMILY}`;
 
 let loading = false;
 

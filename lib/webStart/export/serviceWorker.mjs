@@ -8,9 +8,7 @@ import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
 import { HASHED_NAME } from '../../../scripts/static-server.mjs';
-
-/** The worker's file at the top of the export; its scope is the whole site. */
-export const WORKER_FILE = 'sw.js';
+import { WORKER_FILE } from '../names.ts';
 
 const NOT_FOR_THE_PAGE = [
   // What the export writes about itself, for tools.

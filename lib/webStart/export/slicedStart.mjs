@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { SLICED_START } from '../names.ts';
+
 /** Well under a long task's 50 ms, on a phone four times slower than the machine that measures. */
 export const SLICE_MS = 8;
 
@@ -36,26 +38,16 @@ export function leavesFirst(definitions, entry) {
 }
 
 /**
- * Set on the script's element to RUNNING_STATE while its slices run, then to RAN_STATE, with a
- * RAN_EVENT on the element, once its entry has run: the page's starter (lib/web/starter.ts) waits
- * for that, not for the script's load, before it looks whether the app started.
- */
-export const SLICED_KEY = 'slicedStart';
-export const RUNNING_STATE = 'running';
-export const RAN_STATE = 'ran';
-export const RAN_EVENT = 'entryran';
-
-/**
  * The run statements that set up `ids` in slices of SLICE_MS, each slice a task of its own, and
- * then run the entry. A module that throws is left to throw again where the app itself first needs
+ * then run the entry; the script's element says which of the two it is at, for the starter. A module that throws is left to throw again where the app itself first needs
  * it, as the bundler's require does with a module that failed: nothing is lost by setting it up early.
  */
 export function slicedRun(requireName, ids, entry) {
-  const key = JSON.stringify(SLICED_KEY);
+  const key = JSON.stringify(SLICED_START.key);
   return (
     `!function(){var ids=${JSON.stringify(ids)},next=0,channel=new MessageChannel(),script=document.currentScript;` +
-    `if(script)script.dataset[${key}]=${JSON.stringify(RUNNING_STATE)};` +
-    `function ran(){if(script){script.dataset[${key}]=${JSON.stringify(RAN_STATE)};script.dispatchEvent(new Event(${JSON.stringify(RAN_EVENT)}))}}` +
+    `if(script)script.dataset[${key}]=${JSON.stringify(SLICED_START.running)};` +
+    `function ran(){if(script){script.dataset[${key}]=${JSON.stringify(SLICED_START.ran)};script.dispatchEvent(new Event(${JSON.stringify(SLICED_START.ranEvent)}))}}` +
     `function slice(){var until=performance.now()+${SLICE_MS};` +
     `while(next<ids.length&&performance.now()<until){try{${requireName}(ids[next++])}catch(e){}}` +
     `if(next<ids.length){channel.port2.postMessage(null);return}` +

@@ -1,37 +1,34 @@
-// The exported page's own script, run while the painted copy of the home screen shows: the web
-// export writes it into the page without its types and comments (scripts/first-paint.mjs), and the
-// tag that loads it names the app's scripts, the copy and the patience. It starts the app's scripts
-// once the copy is on the screen, so that their evaluation never holds that frame back, nor the
-// app's own first frame count as the page's largest paint in the copy's place; and puts a way out
-// in the copy's place when the app cannot start, rather than a copy whose taps do nothing. What is
-// tapped on the copy is kept by the page's inline script (scripts/painted-taps.js). It stays in the
-// page: the app never imports it.
+import type { PAINTED_HOME, SLICED_START, STARTER_SETTINGS } from '../names';
 
-(() => {
-  /** Shown in the copy's place when the app's scripts fail to load or to run. */
-  const START_FAILED = 'Varnelle 没能打开，请检查网络后重新加载';
-  const RELOAD = '重新加载';
+/** Shown in the copy's place when the app's scripts fail to load or to run. */
+export const STARTER_TEXTS = {
+  startFailed: 'Varnelle 没能打开，请检查网络后重新加载',
+  reload: '重新加载',
+} as const;
 
-  // Classes of the copy's markup and style, as scripts/first-paint.mjs writes them.
-  const BODY_CLASS = 'body';
-  /** The look of the card's buttons. */
-  const BUTTON_CLASS = 'button';
-  const FAILED_CLASS = 'failed';
-  /** Set on the copy by the app once its code has run to its end (lib/platform/firstPaint.web.ts). */
-  const STARTED_KEY = 'started';
-  /**
-   * Set on a main script that runs the app after its load, in later tasks, until it has, when it
-   * fires RAN_EVENT (scripts/sliced-start.mjs).
-   */
-  const SLICED_KEY = 'slicedStart';
-  const SLICES_RUNNING = 'running';
-  const RAN_EVENT = 'entryran';
-
+/**
+ * The page's own script, run while the painted copy of the home screen shows; the tag that loads
+ * it names the app's scripts and the patience. It starts the app's scripts once the copy is on the
+ * screen, so that their evaluation never holds that frame back, nor the app's own first frame count
+ * as the page's largest paint in the copy's place; and puts a way out in the copy's place when the
+ * app cannot start, rather than a copy whose taps do nothing. It stays in the page: the app never
+ * imports it.
+ *
+ * Runs in the page as its own text, its types and comments taken out: it reads nothing but its
+ * arguments and the page.
+ */
+export function startFromCopy(
+  home: typeof PAINTED_HOME,
+  sliced: typeof SLICED_START,
+  settings: typeof STARTER_SETTINGS,
+  texts: typeof STARTER_TEXTS,
+): void {
   const starter = document.currentScript as HTMLScriptElement;
-  const { app = '', copy: copyId = '', patience = '' } = starter.dataset;
+  const app = starter.dataset[settings.appKey] ?? '';
+  const patience = starter.dataset[settings.patienceKey] ?? '';
   const scripts = app.split(' ').filter(Boolean);
   const addresses = scripts.map((src) => new URL(src, location.href).href);
-  const copy = document.getElementById(copyId);
+  const copy = document.getElementById(home.id);
 
   let failed = false;
   /** Once: a copy the app has taken over is the app's, whatever its scripts report later. */
@@ -41,16 +38,16 @@
     const focused = copy.contains(document.activeElement);
     const line = document.createElement('p');
     line.setAttribute('role', 'alert');
-    line.textContent = START_FAILED;
+    line.textContent = texts.startFailed;
     const reload = document.createElement('button');
     reload.type = 'button';
-    reload.className = BUTTON_CLASS;
-    reload.textContent = RELOAD;
+    reload.className = home.buttonClass;
+    reload.textContent = texts.reload;
     reload.addEventListener('click', () => location.reload());
     const view = document.createElement('div');
-    view.className = FAILED_CLASS;
+    view.className = home.failedClass;
     view.append(line, reload);
-    (copy.querySelector(`.${BODY_CLASS}`) ?? copy).replaceChildren(view);
+    (copy.querySelector(`.${home.bodyClass}`) ?? copy).replaceChildren(view);
     if (focused) reload.focus();
   };
   // An app script that throws while it runs, or in the first render before the app is up.
@@ -69,10 +66,10 @@
       if (i === scripts.length - 1)
         script.addEventListener('load', () => {
           const startedOrFail = () => {
-            if (copy && !(STARTED_KEY in copy.dataset)) fail();
+            if (copy && !(home.startedKey in copy.dataset)) fail();
           };
-          if (script.dataset[SLICED_KEY] === SLICES_RUNNING)
-            script.addEventListener(RAN_EVENT, startedOrFail, { once: true });
+          if (script.dataset[sliced.key] === sliced.running)
+            script.addEventListener(sliced.ranEvent, startedOrFail, { once: true });
           else startedOrFail();
         });
       document.body.append(script);
@@ -116,4 +113,4 @@
   });
   const patienceOver = new Promise<void>((resolve) => setTimeout(resolve, Number(patience)));
   void Promise.race([shown, input, patienceOver]).then(start);
-})();
+}

@@ -1,7 +1,8 @@
 import { reportUnobserved } from '../../device/report';
+import { WORKER_FILE } from '../names';
 
 /** Written beside the page by the web export; the development server has none. */
-const WORKER_ADDRESS = '/sw.js';
+const WORKER_ADDRESS = `/${WORKER_FILE}`;
 
 /** Browsers without idle callbacks (WebKit) run it right after the current task. */
 const whenIdle = (work: () => void) =>

@@ -1,5 +1,4 @@
-/** What was done on the page's painted consent dialog before the app was up. */
-export type EarlyConsentTap = 'agree' | 'decline' | 'privacy' | 'agreement' | 'back';
+import type { PaintedConsentTap } from '../names';
 
 /**
  * Hands the consent check over from a painted consent dialog: `due` runs when the check is due.
@@ -10,11 +9,11 @@ export function takeOverConsentCheck(_due: () => void): boolean {
 }
 
 /** What was tapped last on the painted dialog, if anything. */
-export function earlyConsentTap(): EarlyConsentTap | undefined {
+export function earlyConsentTap(): PaintedConsentTap | undefined {
   return undefined;
 }
 
 /** Takes the painted dialog away; returns what was tapped last on it. */
-export function replacePaintedConsent(): EarlyConsentTap | undefined {
+export function replacePaintedConsent(): PaintedConsentTap | undefined {
   return undefined;
 }

@@ -1,11 +1,9 @@
-/** The page's own consent dialog, painted before any script ran (scripts/first-paint.mjs). */
-const PAINTED_CONSENT_ID = 'consent-copy';
-const EARLY_TAPS = ['agree', 'decline', 'privacy', 'agreement', 'back'] as const;
+import { PAINTED_CONSENT, type PaintedConsentTap } from '../names';
 
-/** What was done on the painted dialog before the app was up, as the page's script notes it. */
-export type EarlyConsentTap = (typeof EARLY_TAPS)[number];
+/** What can be done on the painted dialog before the app is up, as the page's script notes it. */
+const EARLY_TAPS: readonly PaintedConsentTap[] = Object.values(PAINTED_CONSENT.taps);
 
-const paintedConsent = () => document.getElementById(PAINTED_CONSENT_ID);
+const paintedConsent = () => document.getElementById(PAINTED_CONSENT.id);
 
 /**
  * Hands the consent check over from the page's painted dialog: `due` runs at once where it shows
@@ -16,15 +14,15 @@ const paintedConsent = () => document.getElementById(PAINTED_CONSENT_ID);
 export function takeOverConsentCheck(due: () => void): boolean {
   const copy = paintedConsent();
   if (!copy) return false;
-  if (copy.dataset.state === 'waiting') {
-    copy.dataset.owner = 'app';
-    copy.addEventListener('due', due, { once: true });
+  if (copy.dataset[PAINTED_CONSENT.stateKey] === PAINTED_CONSENT.states.waiting) {
+    copy.dataset[PAINTED_CONSENT.ownerKey] = PAINTED_CONSENT.owner;
+    copy.addEventListener(PAINTED_CONSENT.dueEvent, due, { once: true });
   } else due();
   return true;
 }
 
-export function earlyConsentTap(): EarlyConsentTap | undefined {
-  const tap = paintedConsent()?.dataset.tap;
+export function earlyConsentTap(): PaintedConsentTap | undefined {
+  const tap = paintedConsent()?.dataset[PAINTED_CONSENT.tapKey];
   return EARLY_TAPS.find((known) => known === tap);
 }
 
@@ -36,7 +34,7 @@ const nameOf = (el: Element) =>
  * Takes the painted dialog away, in the frame in which the app draws its own in the same place.
  * Focus goes to the app's control of the same name, where the painted dialog had it.
  */
-export function replacePaintedConsent(): EarlyConsentTap | undefined {
+export function replacePaintedConsent(): PaintedConsentTap | undefined {
   const copy = paintedConsent();
   if (!copy) return undefined;
   const tap = earlyConsentTap();

@@ -1,16 +1,21 @@
-// @ts-check
-// Keeps what is tapped on the page's painted home screen from its first paint on: scripts/first-paint.mjs
-// writes it into index.html inline, right after the copy, so that a tap before the page's starter
-// has come is kept too. It notes the route of the last button tapped on the copy, for the app,
-// which opens it when it takes over (lib/platform/firstPaint.web.ts). Every screen the copy opens
-// is in the later screens' file, which it asks for after a tap once the app's main script has come:
-// asked for at once, the file would share the slow line with the main script and hold the start
-// back, and the app needs it only after that script has run. The app's own request for it is then
-// answered from this fetch.
-(() => {
-  const script = /** @type {HTMLScriptElement} */ (document.currentScript);
-  const { copy: copyId = '', later = '', main = '' } = script.dataset;
-  const copy = document.getElementById(copyId);
+import type { PAINTED_HOME, TAPS_SETTINGS } from '../names';
+
+/**
+ * Keeps what is tapped on the painted home screen from its first paint on: the export writes it
+ * into the page inline, right after the copy, so that a tap before the starter has come is kept
+ * too. It notes the route of the last button tapped on the copy for the app, which opens it when it
+ * takes over. Every screen the copy opens is in the later screens' file, which it asks for after a
+ * tap once the main script has come: asked for at once, the file would share the slow line with the
+ * main script and hold the start back, and the app needs it only after that script has run. The
+ * app's own request for it is then answered from this fetch.
+ *
+ * Runs in the page as its own text: it reads nothing but its arguments and the page.
+ */
+export function keepCopyTaps(home: typeof PAINTED_HOME, settings: typeof TAPS_SETTINGS): void {
+  const script = document.currentScript as HTMLScriptElement;
+  const later = script.dataset[settings.laterKey] ?? '';
+  const main = script.dataset[settings.mainKey] ?? '';
+  const copy = document.getElementById(home.id);
   if (!copy) return;
   let tappedOnce = false;
   let mainCame = false;
@@ -39,8 +44,8 @@
   copy.addEventListener('click', (event) => {
     const tapped = event.target instanceof Element ? event.target.closest('button') : null;
     if (!(tapped instanceof HTMLButtonElement) || !tapped.value) return;
-    copy.dataset.tapped = tapped.value;
+    copy.dataset[home.tappedKey] = tapped.value;
     tappedOnce = true;
     askForLater();
   });
-})();
+}
