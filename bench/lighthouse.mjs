@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CONSENT_FLAG, findChromium } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium.mjs';
+import { CONSENT_FLAG } from '../e2e/harness/page.mjs';
 
 const RUNS = 3;
 const SHARP_IMAGES = 'image-size-responsive';

@@ -11,7 +11,8 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, PAINTED_HOME } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium.mjs';
+import { PAINTED_HOME } from '../e2e/harness/page.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { buildAll, OUT, ROOT } from './build.mjs';
 import { judge, median, p95, rowsOf, tableOf } from './figures.mjs';

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { accessibilityFaults } from './harness/access.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shownResult } from './harness/screens.mjs';
 import {
-  accessibilityFaults,
-  assertStays,
   CONSENT_TITLE,
   DRAW_LABEL,
   HOME_ENTRIES,
   HOME_TITLE,
   PICK_SCREENS,
   PROMPT,
-  serveApp,
-  shownResult,
-  waitForStack,
-  withApp,
-} from './harness.mjs';
+} from './harness/texts.mjs';
+import { assertStays, waitForStack } from './harness/titles.mjs';
 
 serveApp();
 

@@ -7,16 +7,11 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import {
-  ARTIFACTS,
-  CONSENT_FLAG,
-  DIST,
-  HOME_TITLE,
-  PAINTED_HOME,
-  serveApp,
-  startApp,
-  waitForTitle,
-} from './harness.mjs';
+import { serveApp, startApp } from './harness/launch.mjs';
+import { CONSENT_FLAG, PAINTED_HOME } from './harness/page.mjs';
+import { ARTIFACTS, DIST } from './harness/paths.mjs';
+import { HOME_TITLE } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 serveApp();

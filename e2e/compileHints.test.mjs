@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import { EAGER_COMPILE_HINT, withCompileHint } from '../lib/webStart/export/compileHints.mjs';
 import { sliceStart } from '../lib/webStart/export/slicedStart.mjs';
-import { DIST } from './harness.mjs';
+import { DIST } from './harness/paths.mjs';
 
 const BUNDLE = '__d(function(g,r,i,a,m,e,d){},0,[]);\n__r(0);';
 

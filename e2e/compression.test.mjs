@@ -13,7 +13,7 @@ import { startSite } from '../bench/server.mjs';
 import { compressExport } from '../lib/webStart/export/compress.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { WORKER_FILE } from '../lib/webStart/names.ts';
-import { DIST } from './harness.mjs';
+import { DIST } from './harness/paths.mjs';
 
 const SCRIPT = '/app.js';
 const SCRIPT_TEXT = `export const entries = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `第${i}件事`))};\n`;

@@ -2,20 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { CONSENT_CHECK_DELAY_MS } from '../lib/theme/consentLayout.ts';
+import { withApp } from './harness/app.mjs';
+import { boxOf, lengthScale } from './harness/boxes.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { CONSENT_FLAG } from './harness/page.mjs';
+import { shot } from './harness/shots.mjs';
 import {
-  assertStays,
-  boxOf,
   CONSENT_EXPLANATION as EXPLANATION,
-  CONSENT_FLAG,
   CONSENT_RUNS as RUNS,
   CONSENT_TITLE as DIALOG_TITLE,
   HOME_TITLE,
-  lengthScale,
-  shot,
-  serveApp,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+} from './harness/texts.mjs';
+import { assertStays, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -2,22 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { FAILING_DOCS_SERVERS, frameRevealedInPage } from './failingDocs.mjs';
-import {
-  AGREEMENT_PATH,
-  assertBox,
-  boxOf,
-  fontScale,
-  columnLeft,
-  lengthScale,
-  PAGE_REVEAL_WAIT_MS,
-  PRIVACY_PATH,
-  shot,
-  sizeName,
-  titleBarBox,
-  serveApp,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { assertBox, boxOf, columnLeft, fontScale, lengthScale, titleBarBox } from './harness/boxes.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { PAGE_REVEAL_WAIT_MS } from './harness/source.mjs';
+import { AGREEMENT_PATH, PRIVACY_PATH } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

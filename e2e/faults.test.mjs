@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  CONSENT_FLAG,
-  CONSENT_TITLE,
-  DRAW_LABEL,
-  HOME_TITLE,
-  PICK_SCREENS,
-  PROMPT,
-  serveApp,
-  shownResult,
-  waitForStack,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { CONSENT_FLAG } from './harness/page.mjs';
+import { shownResult } from './harness/screens.mjs';
+import { CONSENT_TITLE, DRAW_LABEL, HOME_TITLE, PICK_SCREENS, PROMPT } from './harness/texts.mjs';
+import { waitForStack } from './harness/titles.mjs';
 
 serveApp();
 

@@ -5,20 +5,14 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import {
-  ARTIFACTS,
-  HOME_ENTRIES,
-  HOME_TITLE,
-  lengthScale,
-  PAINTED_HOME,
-  PICK_SCREENS,
-  serveApp,
-  sizeName,
-  stackTitles,
-  waitForStack,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { lengthScale } from './harness/boxes.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { PAINTED_HOME } from './harness/page.mjs';
+import { ARTIFACTS } from './harness/paths.mjs';
+import { sizeName } from './harness/shots.mjs';
+import { HOME_ENTRIES, HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
+import { stackTitles, waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -3,7 +3,11 @@ import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
-import { asPattern, assertStays, FIXTURE_PATH, serveApp, waitForTitle, withApp } from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { FIXTURE_PATH } from './harness/paths.mjs';
+import { asPattern } from './harness/texts.mjs';
+import { assertStays, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -1,26 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { withApp } from './harness/app.mjs';
 import {
   assertBox,
-  assertStays,
-  backgroundAt,
   boxOf,
-  fontScale,
-  HOME_TITLE,
   columnLeft,
   columnWidth,
+  fontScale,
   lengthScale,
-  rgb,
-  serveApp,
-  shot,
-  sizeName,
   titleBarBox,
-  titleHeading,
-  topmostAt,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+} from './harness/boxes.mjs';
+import { backgroundAt, rgb } from './harness/colours.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { topmostAt } from './harness/taps.mjs';
+import { HOME_TITLE } from './harness/texts.mjs';
+import { assertStays, titleHeading, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -4,16 +4,11 @@ import { extname, join, relative, sep } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
-import {
-  DIST,
-  DOCS,
-  HOME_TITLE,
-  PRIVACY_PATH,
-  serveApp,
-  startApp,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp, startApp } from './harness/launch.mjs';
+import { DIST, DOCS } from './harness/paths.mjs';
+import { HOME_TITLE, PRIVACY_PATH } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -9,19 +9,13 @@ import { describe, it } from 'node:test';
 import { writeServiceWorker } from '../lib/webStart/export/serviceWorker.mjs';
 import { compressExport } from '../lib/webStart/export/compress.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import {
-  DIST,
-  DRAW_LABEL,
-  HOME_TITLE,
-  PICK_SCREENS,
-  PROMPT,
-  serveApp,
-  shot,
-  shownResult,
-  waitForStack,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { DIST } from './harness/paths.mjs';
+import { shownResult } from './harness/screens.mjs';
+import { shot } from './harness/shots.mjs';
+import { DRAW_LABEL, HOME_TITLE, PICK_SCREENS, PROMPT } from './harness/texts.mjs';
+import { waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

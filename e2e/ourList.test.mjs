@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  HOME_TITLE,
-  BACK_LABEL,
-  listRow,
-  openOurList,
-  boxOf,
-  readEntries,
-  serveApp,
-  shot,
-  sizeName,
-  waitForTitle,
-  withApp,
-  recordText,
-  SAVE_FAILED,
-  seededRecord,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { boxOf } from './harness/boxes.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { recordText, seededRecord } from './harness/record.mjs';
+import { listRow, openOurList } from './harness/screens.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { readEntries } from './harness/source.mjs';
+import { BACK_LABEL, HOME_TITLE, SAVE_FAILED } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
-import { HOME_TITLE, serveApp, waitForTitle, withApp } from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { HOME_TITLE } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

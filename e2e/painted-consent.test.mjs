@@ -5,23 +5,16 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import {
-  ARTIFACTS,
-  CONSENT_FLAG,
-  CONSENT_TITLE,
-  DOCUMENTS,
-  HOME_TITLE,
-  serveApp,
-  sizeName,
-  stackTitles,
-  waitForStack,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { CONSENT_FLAG, PAINTED_CONSENT } from './harness/page.mjs';
+import { ARTIFACTS } from './harness/paths.mjs';
+import { sizeName } from './harness/shots.mjs';
+import { CONSENT_TITLE, DOCUMENTS, HOME_TITLE } from './harness/texts.mjs';
+import { stackTitles, waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 
-const PAINTED_CONSENT = '#consent-copy';
 const PHONE_DENSITY = 3;
 const FIRST_VISIT = { consented: false, heldBack: true };
 /** As in first-paint.test.mjs: text edges may be drawn a few shades apart, nothing more. */

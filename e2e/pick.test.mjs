@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  assertBox,
-  backgroundAt,
-  boxOf,
-  HOME_TITLE,
-  columnLeft,
-  lengthScale,
-  readList,
-  rgb,
-  serveApp,
-  shot,
-  sizeName,
-  tapWhereTopmost,
-  titleBarBox,
-  titleHeading,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { assertBox, boxOf, columnLeft, lengthScale, titleBarBox } from './harness/boxes.mjs';
+import { backgroundAt, rgb } from './harness/colours.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { readList } from './harness/source.mjs';
+import { tapWhereTopmost } from './harness/taps.mjs';
+import { HOME_TITLE } from './harness/texts.mjs';
+import { titleHeading, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

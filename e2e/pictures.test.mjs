@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DRAW_LABEL, HOME_TITLE, PICK_SCREENS, serveApp, waitForTitle, withApp } from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { DRAW_LABEL, HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

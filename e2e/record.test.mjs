@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  DRAW_LABEL,
-  HOME_TITLE,
-  PROMPT,
-  readEntries,
-  serveApp,
-  shownResult,
-  tapWhereTopmost,
-  waitForStack,
-  waitForTitle,
-  withApp,
-  RECORD_KEY,
-  recordText,
-  SAVE_FAILED,
-  seededRecord,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { RECORD_KEY, recordText, seededRecord } from './harness/record.mjs';
+import { shownResult } from './harness/screens.mjs';
+import { readEntries } from './harness/source.mjs';
+import { tapWhereTopmost } from './harness/taps.mjs';
+import { DRAW_LABEL, HOME_TITLE, PROMPT, SAVE_FAILED } from './harness/texts.mjs';
+import { waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -7,8 +7,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
-import { DIST, DOCS_SERVED_ENV, findChromium, startDocsServer } from './harness.mjs';
-import { DISPLAY_ENV, findMiniBrowser, findWebKitDriver, findXvfb, startDisplay } from './webkit.mjs';
+import { findChromium } from './harness/chromium.mjs';
+import { DIST } from './harness/paths.mjs';
+import { DOCS_SERVED_ENV, startDocsServer } from './harness/servers.mjs';
+import { DISPLAY_ENV, startDisplay } from './harness/webkit/display.mjs';
+import { findMiniBrowser, findWebKitDriver, findXvfb } from './harness/webkit/programs.mjs';
 
 const WEBKIT = '--webkit';
 const args = process.argv.slice(2);

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  boxOf,
-  HOME_TITLE,
-  columnLeft,
-  lengthScale,
-  serveApp,
-  shot,
-  sizeName,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { boxOf, columnLeft, lengthScale } from './harness/boxes.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { HOME_TITLE } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -3,24 +3,15 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import {
-  boxOf,
-  DRAW_LABEL,
-  HOME_TITLE,
-  lengthScale,
-  PICK_SCREENS,
-  PROMPT,
-  rgb,
-  shot,
-  shownResult,
-  sizeName,
-  tapWhereTopmost,
-  titleBarBox,
-  titleHeading,
-  waitForTitle,
-  withApp,
-  serveApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { boxOf, lengthScale, titleBarBox } from './harness/boxes.mjs';
+import { rgb } from './harness/colours.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shownResult } from './harness/screens.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { tapWhereTopmost } from './harness/taps.mjs';
+import { DRAW_LABEL, HOME_TITLE, PICK_SCREENS, PROMPT } from './harness/texts.mjs';
+import { titleHeading, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

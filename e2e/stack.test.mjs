@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  boxOf,
-  CONSENT_TITLE,
-  DRAW_LABEL,
-  HOME_ENTRIES,
-  HOME_TITLE,
-  lengthScale,
-  PICK_SCREENS,
-  serveApp,
-  shownResult,
-  titleBarBox,
-  waitForStack,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { boxOf, lengthScale, titleBarBox } from './harness/boxes.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shownResult } from './harness/screens.mjs';
+import { CONSENT_TITLE, DRAW_LABEL, HOME_ENTRIES, HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
+import { waitForStack } from './harness/titles.mjs';
 
 serveApp();
 

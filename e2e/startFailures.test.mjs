@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  boxOf,
-  HOME_ENTRIES,
-  HOME_TITLE,
-  lengthScale,
-  MAIN_SCRIPT,
-  PAINTED_HOME,
-  serveApp,
-  shot,
-  sizeName,
-  topmostAt,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { boxOf, lengthScale } from './harness/boxes.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { MAIN_SCRIPT, PAINTED_HOME } from './harness/page.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { topmostAt } from './harness/taps.mjs';
+import { HOME_ENTRIES, HOME_TITLE } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

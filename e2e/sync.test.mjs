@@ -3,20 +3,15 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import {
-  ARTIFACTS,
-  listRow,
-  openOurList,
-  OUR_LIST_TITLE,
-  RECORD_KEY,
-  readEntries,
-  ROOT,
-  serveApp,
-  shot,
-  sizeName,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+import { withApp } from './harness/app.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { ARTIFACTS, ROOT } from './harness/paths.mjs';
+import { RECORD_KEY } from './harness/record.mjs';
+import { listRow, openOurList } from './harness/screens.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
+import { readEntries } from './harness/source.mjs';
+import { OUR_LIST_TITLE } from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

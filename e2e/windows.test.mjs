@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { withApp } from './harness/app.mjs';
+import { boxOf, columnLeft, columnWidth, titleBarBox } from './harness/boxes.mjs';
+import { backgroundAt, rgb } from './harness/colours.mjs';
+import { serveApp } from './harness/launch.mjs';
+import { shot, sizeName } from './harness/shots.mjs';
 import {
   BACK_LABEL,
-  backgroundAt,
-  boxOf,
-  columnLeft,
-  columnWidth,
   CONSENT_TITLE,
   DRAW_LABEL,
   HOME_ENTRIES,
   HOME_TITLE,
   PICK_SCREENS,
-  rgb,
-  serveApp,
-  shot,
-  sizeName,
-  titleBarBox,
-  waitForTitle,
-  withApp,
-} from './harness.mjs';
+} from './harness/texts.mjs';
+import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { CONSENT_FLAG } from '../harness/page.mjs';
+import { sizeName } from '../harness/shots.mjs';
 import {
   CONSENT_EXPLANATION,
-  CONSENT_FLAG,
   CONSENT_RUNS,
   CONSENT_TITLE,
   DOCUMENTS,
   HOME_TITLE,
-  sizeName,
-} from '../harness.mjs';
-import { serveWebKit, withWebKit } from '../webkit.mjs';
+} from '../harness/texts.mjs';
+import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { FAILING_DOCS_SERVERS, frameRevealedInPage } from '../failingDocs.mjs';
-import { BACK_LABEL, DOCUMENTS, HOME_TITLE, PAGE_REVEAL_WAIT_MS } from '../harness.mjs';
-import { serveWebKit, withWebKit } from '../webkit.mjs';
+import { PAGE_REVEAL_WAIT_MS } from '../harness/source.mjs';
+import { BACK_LABEL, DOCUMENTS, HOME_TITLE } from '../harness/texts.mjs';
+import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { HOME_TITLE, PICK_SCREENS } from '../harness.mjs';
-import { serveWebKit, withWebKit } from '../webkit.mjs';
+import { HOME_TITLE, PICK_SCREENS } from '../harness/texts.mjs';
+import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 

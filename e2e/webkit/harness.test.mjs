@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { LOCAL_DOCS_SERVER } from '../../scripts/build.mjs';
-import { FIXTURE_PATH } from '../harness.mjs';
-import { serveWebKit, withWebKit } from '../webkit.mjs';
+import { FIXTURE_PATH } from '../harness/paths.mjs';
+import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { HOME_TITLE, readEntries } from '../harness.mjs';
-import { serveWebKit, withWebKit } from '../webkit.mjs';
+import { readEntries } from '../harness/source.mjs';
+import { HOME_TITLE } from '../harness/texts.mjs';
+import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 

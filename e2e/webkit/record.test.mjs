@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DRAW_LABEL, FIXTURE_PATH, HOME_TITLE, RECORD_KEY } from '../harness.mjs';
-import { serveWebKit, withWebKit } from '../webkit.mjs';
+import { FIXTURE_PATH } from '../harness/paths.mjs';
+import { RECORD_KEY } from '../harness/record.mjs';
+import { DRAW_LABEL, HOME_TITLE } from '../harness/texts.mjs';
+import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 

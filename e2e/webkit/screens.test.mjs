@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  BACK_LABEL,
-  DRAW_LABEL,
-  HOME_ENTRIES,
-  HOME_TITLE,
-  PICK_SCREENS,
-  PROMPT,
-  sizeName,
-} from '../harness.mjs';
-import { serveWebKit, withWebKit } from '../webkit.mjs';
+import { sizeName } from '../harness/shots.mjs';
+import { BACK_LABEL, DRAW_LABEL, HOME_ENTRIES, HOME_TITLE, PICK_SCREENS, PROMPT } from '../harness/texts.mjs';
+import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 
