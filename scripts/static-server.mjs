@@ -81,7 +81,7 @@ async function representation(file, info, accepted) {
  * prefix ("/prefix/"). With `fallback`, every path that names no file there, however
  * strange, gets that file (a single-page app's index), so any address starts the app.
  * With `htmlHead`, every HTML page gets that markup first in its head. A file with compressed
- * copies beside it (scripts/compress.mjs) goes out in the coding the request takes best.
+ * copies beside it (lib/webStart/export/compress.mjs) goes out in the coding the request takes best.
  */
 export function startStaticServer({
   root,

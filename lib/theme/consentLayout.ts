@@ -1,5 +1,5 @@
 // The consent dialog's texts and layout, read by the app and by the page's painted copy of the
-// dialog (scripts/first-paint.mjs), so that the two draw it alike. Lengths and font sizes are
+// dialog (lib/webStart/export/), so that the two draw it alike. Lengths and font sizes are
 // design units unless marked; colours are 0xAARRGGBB.
 import { LIGHT_TEXT } from './palette.ts';
 

@@ -1,5 +1,5 @@
 // The home screen's layout, read by the app, by the page's painted copy of it
-// (scripts/first-paint.mjs) and by the benchmark's floor page, so that the three draw it alike.
+// (lib/webStart/export/) and by the benchmark's floor page, so that the three draw it alike.
 // Lengths are design units of the 360-wide canvas; colours are 0xAARRGGBB.
 import type { PlainRoute } from '../router/routes.ts';
 import { APP_BLUE } from './palette.ts';
