@@ -39,8 +39,9 @@ export function leavesFirst(definitions, entry) {
 
 /**
  * The run statements that set up `ids` in slices of SLICE_MS, each slice a task of its own, and
- * then run the entry; the script's element says which of the two it is at, for the starter. A module that throws is left to throw again where the app itself first needs
- * it, as the bundler's require does with a module that failed: nothing is lost by setting it up early.
+ * then run the entry; the script's element says which of the two it is at, for the starter. A
+ * module that throws is left to throw again where the app itself first needs it, as the bundler's
+ * require does with a module that failed: nothing is lost by setting it up early.
  */
 export function slicedRun(requireName, ids, entry) {
   const key = JSON.stringify(SLICED_START.key);
