@@ -23,7 +23,7 @@ const NOT_FOR_THE_PAGE = [
   '**/*.gz',
 ];
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 /** The one source of the app's route names. */
 const ROUTE_TABLE = 'lib/router/routes.ts';
 
