@@ -9,7 +9,10 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CONSENT_FLAG, findChromium } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, CONSENT_FLAG, findChromium } from '../../e2e/harness.mjs';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+
+export const needs = ['app'];
 
 const RUNS = 3;
 const SHARP_IMAGES = 'image-size-responsive';
@@ -57,7 +60,7 @@ function medianRun(runs) {
 }
 
 /** RUNS first visits and RUNS visits with the consent given, each case summed up by its median run. */
-export async function scoreWithLighthouse(origin) {
+async function scoreWithLighthouse(origin) {
   const profile = await mkdtemp(join(tmpdir(), 'varnelle-lighthouse-'));
   // Lighthouse drives the browser through a debugging port: a free one, which the browser names.
   const context = await chromium.launchPersistentContext(profile, {
@@ -102,4 +105,12 @@ export async function scoreWithLighthouse(origin) {
 async function debuggingPort(profile) {
   const [port] = (await readFile(join(profile, 'DevToolsActivePort'), 'utf8')).split('\n');
   return Number(port);
+}
+
+export async function measure({ builds, say }) {
+  // What `npm start` serves, rather than the benchmark's own server.
+  const served = await startStaticServer({ root: builds.app.dir, fallback: 'index.html' });
+  const scored = await scoreWithLighthouse(served.origin).finally(() => served.close());
+  say(`scored the app with Lighthouse ${scored.version}, as npm start serves it`);
+  return { lighthouse: scored };
 }
