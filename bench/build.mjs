@@ -1,12 +1,14 @@
-// The benchmark's exports, all into bench/.out, side by side.
+// The benchmark's exports and the floor's site, all into bench/.out, side by side.
 import { spawn } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { createWriteStream, readFileSync } from 'node:fs';
+import { copyFile, mkdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { finishWebExport } from '../lib/webStart/export/finish.mjs';
 import { EXPORT_ENV } from '../scripts/build.mjs';
+import { writeFloorPage } from './floor/page.mjs';
+import { PICTURES } from './targets.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(ROOT, 'bench', '.out');
@@ -53,7 +55,7 @@ async function expoExport(name, { cwd, platforms, env = {} }) {
 }
 
 /** Every export the benchmark knows. */
-const ALL_EXPORTS = new Set(['app', 'framework', 'appNative', 'frameworkNative']);
+export const ALL_EXPORTS = new Set(['app', 'framework', 'appNative', 'frameworkNative']);
 
 /**
  * Exports the app for the web (pointed at `documentServer`) with its home screen painted in and
@@ -75,4 +77,32 @@ export async function buildAll(documentServer, wanted = ALL_EXPORTS) {
   const chosen = Object.keys(exports).filter((name) => wanted.has(name));
   const built = await Promise.all(chosen.map((name) => exports[name]()));
   return Object.fromEntries(chosen.map((name, i) => [name, built[i]]));
+}
+
+/**
+ * The framework baseline names the versions it is built from; it resolves them from the app's
+ * node_modules, so they must be the ones installed there.
+ */
+export function checkFrameworkPackages() {
+  const { dependencies } = JSON.parse(readFileSync(join(FRAMEWORK, 'package.json'), 'utf8'));
+  const drifted = Object.entries(dependencies).flatMap(([name, named]) => {
+    const installed = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules', ...name.split('/'), 'package.json'), 'utf8'),
+    ).version;
+    return installed === named ? [] : [`${name}: ${named} named, ${installed} installed`];
+  });
+  if (drifted.length)
+    throw new Error(
+      `bench/framework/package.json is not what node_modules holds:\n  ${drifted.join('\n  ')}`,
+    );
+}
+
+/** The floor page beside copies of the pictures and the font the web app draws. */
+export async function assembleFloor() {
+  const dir = join(OUT, 'floor');
+  await mkdir(dir, { recursive: true });
+  await writeFloorPage(dir);
+  for (const name of PICTURES) await copyFile(join(ROOT, 'art', `${name}.svg`), join(dir, `${name}.svg`));
+  await copyFile(join(ROOT, 'lib', 'assets', 'fonts', 'myttf.ttf'), join(dir, 'myttf.ttf'));
+  return dir;
 }

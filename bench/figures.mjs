@@ -10,6 +10,25 @@ function quantile(values, share) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
+const tenths = (value) => Math.round(value * 10) / 10;
+export const summary = (values) => ({
+  median: median(values),
+  p95: p95(values),
+  samples: values.map(tenths),
+});
+
+/**
+ * The median of each round's own ratio, the app's `field` over the baseline's `baselineField`: a
+ * round's runs follow one another, so they share the machine's load. Rounds without the app's
+ * figure are left out.
+ */
+export const pairedRatio = (runs, field, baseline, baselineField = field) =>
+  median(
+    runs.app
+      .map((run, round) => run[field] / runs[baseline][round][baselineField])
+      .filter((ratio) => Number.isFinite(ratio)),
+  );
+
 const KB = 1024;
 const MB = 1024 * KB;
 /** One frame at 60 Hz. */

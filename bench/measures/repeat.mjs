@@ -1,6 +1,14 @@
 // Second visits: a browser that has been to a site once comes back to it. The app then comes from
 // its service worker, the floor and the framework from the browser's HTTP cache.
-import { installProbe } from './probe.mjs';
+import { WINDOW } from '../browser.mjs';
+import { pairedRatio, summary } from '../figures.mjs';
+import { installProbe } from '../probe.mjs';
+import { ROUNDS } from '../rounds.mjs';
+import { TARGETS } from '../targets.mjs';
+
+export const needs = ['app', 'framework'];
+
+export const SECOND_VISITS = ROUNDS ?? 30;
 
 /** A visit's transfers are over once nothing has gone over the site's connections for this long. */
 const QUIET_MS = 1500;
@@ -70,7 +78,7 @@ async function twoVisits(browser, site, { window, target, bytes = false }) {
  * `rounds` second visits of each site, taken in turns, and one more of each that measures what
  * both visits sent and received over the network, headers included.
  */
-export async function measureSecondVisits(browser, sites, { window, targets, rounds }) {
+async function measureSecondVisits(browser, sites, { window, targets, rounds }) {
   const bytes = {};
   for (const [name, target] of Object.entries(targets)) {
     const { firstBytes, secondBytes } = await twoVisits(browser, sites[name], {
@@ -88,4 +96,32 @@ export async function measureSecondVisits(browser, sites, { window, targets, rou
     }
   }
   return { runs, bytes };
+}
+
+export async function measure({ browser, sites, builds, say }) {
+  // Second visits: the app from its service worker, the baselines from the browser's HTTP cache.
+  const secondVisits = await measureSecondVisits(browser, sites, {
+    window: WINDOW,
+    targets: { ...TARGETS, app: { ...TARGETS.app, worker: true } },
+    rounds: SECOND_VISITS,
+  });
+  say(`measured ${SECOND_VISITS} second visits of each`);
+  return {
+    secondVisit: {
+      start: {
+        ...Object.fromEntries(
+          Object.entries(secondVisits.runs).map(([name, list]) => [
+            name,
+            summary(list.map((run) => run.start)),
+          ]),
+        ),
+        ratios: {
+          floor: pairedRatio(secondVisits.runs, 'start', 'floor'),
+          framework: pairedRatio(secondVisits.runs, 'start', 'framework'),
+        },
+      },
+      bytes: secondVisits.bytes,
+      precached: builds.app.worker,
+    },
+  };
 }

@@ -9,8 +9,11 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium.mjs';
-import { CONSENT_FLAG } from '../e2e/harness/page.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness/chromium.mjs';
+import { CONSENT_FLAG } from '../../e2e/harness/page.mjs';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+
+export const needs = ['app'];
 
 const RUNS = 3;
 const SHARP_IMAGES = 'image-size-responsive';
@@ -58,7 +61,7 @@ function medianRun(runs) {
 }
 
 /** RUNS first visits and RUNS visits with the consent given, each case summed up by its median run. */
-export async function scoreWithLighthouse(origin) {
+async function scoreWithLighthouse(origin) {
   const profile = await mkdtemp(join(tmpdir(), 'varnelle-lighthouse-'));
   // Lighthouse drives the browser through a debugging port: a free one, which the browser names.
   const context = await chromium.launchPersistentContext(profile, {
@@ -103,4 +106,12 @@ export async function scoreWithLighthouse(origin) {
 async function debuggingPort(profile) {
   const [port] = (await readFile(join(profile, 'DevToolsActivePort'), 'utf8')).split('\n');
   return Number(port);
+}
+
+export async function measure({ builds, say }) {
+  // What `npm start` serves, rather than the benchmark's own server.
+  const served = await startStaticServer({ root: builds.app.dir, fallback: 'index.html' });
+  const scored = await scoreWithLighthouse(served.origin).finally(() => served.close());
+  say(`scored the app with Lighthouse ${scored.version}, as npm start serves it`);
+  return { lighthouse: scored };
 }
