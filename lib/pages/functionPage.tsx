@@ -1,7 +1,7 @@
 import { Images } from '../assets/images';
 import { FUNCTION_LIST } from '../model/pickLists';
 import { argb } from '../theme/color';
-import { PickPage, PickPageState, type PickTheme } from './pickPage';
+import { PickPage, PickPageState, type PickTheme } from './pickPage/pickPage';
 
 export const FUNCTION_THEME: PickTheme = {
   title: '功能专区',

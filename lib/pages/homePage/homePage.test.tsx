@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { Scaler, scaleRecord } from '../theme/scale';
-import { DIALOG_ROUTE, shellNavigation } from '../router/routes';
-import { deferred } from '../testing/deferred';
-import { deviceStore } from '../testing/fakeAsyncStorage';
-import { renderInApp } from '../testing/renderInApp';
+import { Scaler, scaleRecord } from '../../theme/scale';
+import { DIALOG_ROUTE, shellNavigation } from '../../router/routes';
+import { deferred } from '../../testing/deferred';
+import { deviceStore } from '../../testing/fakeAsyncStorage';
+import { renderInApp } from '../../testing/renderInApp';
 import { CANNOT_CLOSE } from './homePage';
 
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeWebView'));
 
 /** What was tapped on the page's painted copy of home before the app took over: the copy goes at once. */
 const mockTappedOnCopy = jest.fn<string | undefined, []>();
-jest.mock('../webStart/takeover/firstPaint', () => ({ takeOverFirstPaint: () => mockTappedOnCopy() }));
+jest.mock('../../webStart/takeover/firstPaint', () => ({ takeOverFirstPaint: () => mockTappedOnCopy() }));
 
 const CONSENT = 'agreementConsent';
 const DIALOG_TITLE = '服务协议和隐私政策';

@@ -9,12 +9,12 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { PICK_LISTS, type ListId, type PickList } from '../model/pickLists';
-import { announce, LIVE_REGION } from '../access/announce';
-import { KeyboardRoom } from '../device/keyboardRoom';
-import { reportUnobserved } from '../device/report';
-import { coupleRecord, useCoupleRecord } from '../record/coupleRecord';
-import { IdeaError } from '../record/ideaRules';
+import { PICK_LISTS, type ListId, type PickList } from '../../model/pickLists';
+import { announce, LIVE_REGION } from '../../access/announce';
+import { KeyboardRoom } from '../../device/keyboardRoom';
+import { reportUnobserved } from '../../device/report';
+import { coupleRecord, useCoupleRecord } from '../../record/coupleRecord';
+import { IdeaError } from '../../record/ideaRules';
 import {
   addIdea,
   dayOf,
@@ -33,9 +33,9 @@ import {
   type Day,
   type ListEntry,
   type OwnIdea,
-} from '../record/record';
-import { UNREADABLE_NOTICE, type RecordStore } from '../record/recordStore';
-import { SyncPanel } from '../sync/syncPanel';
+} from '../../record/record';
+import { UNREADABLE_NOTICE, type RecordStore } from '../../record/recordStore';
+import { SyncPanel } from '../../sync/syncPanel';
 import {
   ALL_DONE,
   doneOn,
@@ -45,21 +45,21 @@ import {
   SAVE_FAILED_MS,
   UNDO_LABEL,
   UNDO_MS,
-} from '../record/recordTexts';
-import type { RouteArguments } from '../router/routes';
-import { argb } from '../theme/color';
-import { createScaledStyles, type Scaler } from '../theme/scale';
-import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
-import { Notice, useNotice, type NoticeControl } from '../components/notice';
-import { Screen } from '../components/screen';
-import { ScreenBody } from '../components/screenBody';
-import { Tappable } from '../components/tappable';
-import { AppText, MAX_FONT_SCALE } from '../components/text';
-import { TitleBar } from '../components/titleBar';
-import { FUNCTION_THEME } from './functionPage';
-import { LOVE_100_THEME } from './love100Page';
-import { LOVE_MOMENT_THEME } from './loveMomentPage';
-import { UNREADABLE_NOTICE_MS, type PickTheme } from './pickPage';
+} from '../../record/recordTexts';
+import type { RouteArguments } from '../../router/routes';
+import { argb } from '../../theme/color';
+import { createScaledStyles, type Scaler } from '../../theme/scale';
+import { TEXT_ON_LIGHT, useAppTheme } from '../../theme/theme';
+import { Notice, useNotice, type NoticeControl } from '../../components/notice';
+import { Screen } from '../../components/screen';
+import { ScreenBody } from '../../components/screenBody';
+import { Tappable } from '../../components/tappable';
+import { AppText, MAX_FONT_SCALE } from '../../components/text';
+import { TitleBar } from '../../components/titleBar';
+import { FUNCTION_THEME } from '../functionPage';
+import { LOVE_100_THEME } from '../love100Page';
+import { LOVE_MOMENT_THEME } from '../loveMomentPage';
+import { UNREADABLE_NOTICE_MS, type PickTheme } from '../pickPage/pickPage';
 
 export const OUR_LIST_TITLE = '我们的清单';
 export const IDEA_PLACEHOLDER = '写下你们自己的想法';

@@ -1,14 +1,14 @@
 import { act, screen, fireEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Share, StyleSheet } from 'react-native';
 
-import { newRandomSource, type RandomSourceFactory } from '../device/random';
-import { deferred } from '../testing/deferred';
-import { renderInApp, settleFrames } from '../testing/renderInApp';
-import { FUNCTION_LIST, LOVE_100_LIST, LOVE_MOMENT_LIST, textsOf, type PickList } from '../model/pickLists';
-import { smallList } from '../testing/lists';
-import { FUNCTION_THEME, FunctionPage } from './functionPage';
-import { LOVE_100_THEME, Love100Page } from './love100Page';
-import { LOVE_MOMENT_THEME, LoveMomentPage } from './loveMomentPage';
+import { newRandomSource, type RandomSourceFactory } from '../../device/random';
+import { deferred } from '../../testing/deferred';
+import { renderInApp, settleFrames } from '../../testing/renderInApp';
+import { FUNCTION_LIST, LOVE_100_LIST, LOVE_MOMENT_LIST, textsOf, type PickList } from '../../model/pickLists';
+import { smallList } from '../../testing/lists';
+import { FUNCTION_THEME, FunctionPage } from '../functionPage';
+import { LOVE_100_THEME, Love100Page } from '../love100Page';
+import { LOVE_MOMENT_THEME, LoveMomentPage } from '../loveMomentPage';
 import {
   DRAW_LABEL,
   PickPage,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fitWidth, Images, type AppImage } from '../assets/images';
-import { Storage } from '../commit/storage';
-import { argb } from '../theme/color';
+import { fitWidth, Images, type AppImage } from '../../assets/images';
+import { Storage } from '../../commit/storage';
+import { argb } from '../../theme/color';
 import {
   CARD,
   CARD_BUTTON as BUTTON,
@@ -13,7 +13,7 @@ import {
   HOME_MIN_HEIGHT,
   HOME_TITLE,
   type EntryPictureLayout,
-} from '../theme/homeLayout';
+} from '../../theme/homeLayout';
 import {
   CONSENT_BUTTONS,
   CONSENT_CHECK_DELAY_MS,
@@ -24,26 +24,26 @@ import {
   CONSENT_LINK_LABELS,
   CONSENT_RUNS as RUNS,
   CONSENT_TITLE,
-} from '../theme/consentLayout';
-import { popTopmost, showDialog, useDialogRoom } from '../components/dialog';
-import { announce } from '../access/announce';
-import { hasArrivingCode } from '../sync/arrivingCode';
-import { exitApp } from '../device/exitApp';
-import { takeOverFirstPaint } from '../webStart/takeover/firstPaint';
-import { LinkedParagraph } from '../access/linkedParagraph';
-import { earlyConsentTap, replacePaintedConsent, takeOverConsentCheck } from '../webStart/takeover/paintedConsent';
-import { preloadPictures } from '../assets/preload';
-import { firstScreenShown } from '../device/splash';
-import { reportUnobserved } from '../device/report';
-import { Screen } from '../components/screen';
-import { ScreenBody } from '../components/screenBody';
-import { createScaledStyles } from '../theme/scale';
-import { Tappable, useTopScreenPress } from '../components/tappable';
-import { AppText, MAX_FONT_SCALE, PlatformText } from '../components/text';
-import { TitleBar } from '../components/titleBar';
-import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '../router/routes';
-import { BLUE_TITLE_BAR } from '../components/blueLook';
-import { openPrivacyPolicy, openServiceAgreement } from '../router/documentLinks';
+} from '../../theme/consentLayout';
+import { popTopmost, showDialog, useDialogRoom } from '../../components/dialog';
+import { announce } from '../../access/announce';
+import { hasArrivingCode } from '../../sync/arrivingCode';
+import { exitApp } from '../../device/exitApp';
+import { takeOverFirstPaint } from '../../webStart/takeover/firstPaint';
+import { LinkedParagraph } from '../../access/linkedParagraph';
+import { earlyConsentTap, replacePaintedConsent, takeOverConsentCheck } from '../../webStart/takeover/paintedConsent';
+import { preloadPictures } from '../../assets/preload';
+import { firstScreenShown } from '../../device/splash';
+import { reportUnobserved } from '../../device/report';
+import { Screen } from '../../components/screen';
+import { ScreenBody } from '../../components/screenBody';
+import { createScaledStyles } from '../../theme/scale';
+import { Tappable, useTopScreenPress } from '../../components/tappable';
+import { AppText, MAX_FONT_SCALE, PlatformText } from '../../components/text';
+import { TitleBar } from '../../components/titleBar';
+import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '../../router/routes';
+import { BLUE_TITLE_BAR } from '../../components/blueLook';
+import { openPrivacyPolicy, openServiceAgreement } from '../../router/documentLinks';
 
 /** The list whose screen shows a code that came with the address: the one with done marks. */
 const ARRIVING_CODE_LIST = 'love100';

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { FUNCTION_LIST, LOVE_100_LIST, type ListId } from '../model/pickLists';
-import { addIdea, markDone, type Change } from '../record/record';
-import { RECORD_KEY, RecordStore, UNREADABLE_NOTICE } from '../record/recordStore';
-import { SAVE_FAILED, UNDO_LABEL } from '../record/recordTexts';
-import { deviceStore } from '../testing/fakeAsyncStorage';
-import { renderInApp, settleFrames } from '../testing/renderInApp';
+import { FUNCTION_LIST, LOVE_100_LIST, type ListId } from '../../model/pickLists';
+import { addIdea, markDone, type Change } from '../../record/record';
+import { RECORD_KEY, RecordStore, UNREADABLE_NOTICE } from '../../record/recordStore';
+import { SAVE_FAILED, UNDO_LABEL } from '../../record/recordTexts';
+import { deviceStore } from '../../testing/fakeAsyncStorage';
+import { renderInApp, settleFrames } from '../../testing/renderInApp';
 import {
   ADD_LABEL,
   CANCEL_LABEL,

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { RandomSourceFactory } from '../device/random';
-import { smallList } from '../testing/lists';
-import { renderInApp, settleFrames } from '../testing/renderInApp';
-import { FUNCTION_THEME } from './functionPage';
+import type { RandomSourceFactory } from '../../device/random';
+import { smallList } from '../../testing/lists';
+import { renderInApp, settleFrames } from '../../testing/renderInApp';
+import { FUNCTION_THEME } from '../functionPage';
 import { DRAW_LABEL, PickPage, PickPageState } from './pickPage';
 
 /** Draws the given indices in turn. */

@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { aspectOf, fitWidth, Images, type AppImage } from '../assets/images';
-import type { BuiltInEntry, PickList } from '../model/pickLists';
-import { announce, LIVE_REGION, useAnnouncement } from '../access/announce';
-import { argb } from '../theme/color';
-import { newRandomSource, type RandomSourceFactory } from '../device/random';
-import { reportUnobserved } from '../device/report';
-import { shareText } from '../device/share';
-import { coupleRecord, useCoupleRecord } from '../record/coupleRecord';
+import { aspectOf, fitWidth, Images, type AppImage } from '../../assets/images';
+import type { BuiltInEntry, PickList } from '../../model/pickLists';
+import { announce, LIVE_REGION, useAnnouncement } from '../../access/announce';
+import { argb } from '../../theme/color';
+import { newRandomSource, type RandomSourceFactory } from '../../device/random';
+import { reportUnobserved } from '../../device/report';
+import { shareText } from '../../device/share';
+import { coupleRecord, useCoupleRecord } from '../../record/coupleRecord';
 import {
   dayOf,
   doneDay,
@@ -19,8 +19,8 @@ import {
   progressOf,
   type CoupleRecord,
   type Progress,
-} from '../record/record';
-import { UNREADABLE_NOTICE, type RecordStore } from '../record/recordStore';
+} from '../../record/record';
+import { UNREADABLE_NOTICE, type RecordStore } from '../../record/recordStore';
 import {
   ALL_DONE,
   doneOn,
@@ -28,15 +28,15 @@ import {
   progressText,
   SAVE_FAILED,
   SAVE_FAILED_MS,
-} from '../record/recordTexts';
-import { Routes, useAppNavigation } from '../router/routes';
-import { createScaledStyles, type Scaler } from '../theme/scale';
-import { Notice, useNotice, type NoticeControl } from '../components/notice';
-import { Screen } from '../components/screen';
-import { ScreenBody } from '../components/screenBody';
-import { Tappable } from '../components/tappable';
-import { AppText } from '../components/text';
-import { TitleBar, type TitleBarAction } from '../components/titleBar';
+} from '../../record/recordTexts';
+import { Routes, useAppNavigation } from '../../router/routes';
+import { createScaledStyles, type Scaler } from '../../theme/scale';
+import { Notice, useNotice, type NoticeControl } from '../../components/notice';
+import { Screen } from '../../components/screen';
+import { ScreenBody } from '../../components/screenBody';
+import { Tappable } from '../../components/tappable';
+import { AppText } from '../../components/text';
+import { TitleBar, type TitleBarAction } from '../../components/titleBar';
 
 /** What sets one pick screen apart from the others. */
 export interface PickTheme {
