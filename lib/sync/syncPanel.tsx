@@ -14,7 +14,7 @@ import { shareText } from '../device/share';
 import { dayOf, type CoupleRecord } from '../record/record';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED, SAVE_FAILED_MS } from '../record/recordTexts';
-import { COPIED, COPIED_MS } from '../pages/pickPage/pickPage';
+import { COPIED, COPIED_MS } from '../pages/pickPage/pickTexts';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';

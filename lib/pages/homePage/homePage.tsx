@@ -31,7 +31,11 @@ import { hasArrivingCode } from '../../sync/arrivingCode';
 import { exitApp } from '../../device/exitApp';
 import { takeOverFirstPaint } from '../../webStart/takeover/firstPaint';
 import { LinkedParagraph } from '../../access/linkedParagraph';
-import { earlyConsentTap, replacePaintedConsent, takeOverConsentCheck } from '../../webStart/takeover/paintedConsent';
+import {
+  earlyConsentTap,
+  replacePaintedConsent,
+  takeOverConsentCheck,
+} from '../../webStart/takeover/paintedConsent';
 import { preloadPictures } from '../../assets/preload';
 import { firstScreenShown } from '../../device/splash';
 import { reportUnobserved } from '../../device/report';

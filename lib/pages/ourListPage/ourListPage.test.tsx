@@ -8,6 +8,7 @@ import { RECORD_KEY, RecordStore, UNREADABLE_NOTICE } from '../../record/recordS
 import { SAVE_FAILED, UNDO_LABEL } from '../../record/recordTexts';
 import { deviceStore } from '../../testing/fakeAsyncStorage';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
+import { OurListPage } from './ourListPage';
 import {
   ADD_LABEL,
   CANCEL_LABEL,
@@ -18,10 +19,9 @@ import {
   IDEA_PLACEHOLDER,
   NONE_DONE_YET,
   OUR_LIST_TITLE,
-  OurListPage,
   SAVE_LABEL,
   UNMARKED,
-} from './ourListPage';
+} from './ourListTexts';
 
 const DEC_20 = new Date(2026, 11, 20, 9, 30).getTime();
 const DEC_24 = new Date(2026, 11, 24, 22, 0).getTime();

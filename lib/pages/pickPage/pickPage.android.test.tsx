@@ -5,7 +5,8 @@ import type { RandomSourceFactory } from '../../device/random';
 import { smallList } from '../../testing/lists';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
 import { FUNCTION_THEME } from '../functionPage';
-import { DRAW_LABEL, PickPage, PickPageState } from './pickPage';
+import { PickPage, PickPageState } from './pickPage';
+import { DRAW_LABEL } from './pickTexts';
 
 /** Draws the given indices in turn. */
 const scripted =

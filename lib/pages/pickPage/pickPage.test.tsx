@@ -4,22 +4,20 @@ import { AccessibilityInfo, Share, StyleSheet } from 'react-native';
 import { newRandomSource, type RandomSourceFactory } from '../../device/random';
 import { deferred } from '../../testing/deferred';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
-import { FUNCTION_LIST, LOVE_100_LIST, LOVE_MOMENT_LIST, textsOf, type PickList } from '../../model/pickLists';
+import {
+  FUNCTION_LIST,
+  LOVE_100_LIST,
+  LOVE_MOMENT_LIST,
+  textsOf,
+  type PickList,
+} from '../../model/pickLists';
 import { smallList } from '../../testing/lists';
 import { FUNCTION_THEME, FunctionPage } from '../functionPage';
 import { LOVE_100_THEME, Love100Page } from '../love100Page';
 import { LOVE_MOMENT_THEME, LoveMomentPage } from '../loveMomentPage';
-import {
-  DRAW_LABEL,
-  PickPage,
-  PickPageState,
-  PROMPT,
-  RESULT_COLOR,
-  SHARE_FAILED,
-  SHARE_FAILED_MS,
-  SHARE_LABEL,
-  sharedText,
-} from './pickPage';
+import { PickPage, PickPageState } from './pickPage';
+import { DRAW_LABEL, PROMPT, SHARE_FAILED, SHARE_FAILED_MS, SHARE_LABEL, sharedText } from './pickTexts';
+import { RESULT_COLOR } from './pickTheme';
 
 /** Draws the given indices in turn, and notes every bound it was asked for. */
 function scripted(...indices: number[]) {

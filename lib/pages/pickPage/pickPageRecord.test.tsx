@@ -10,7 +10,8 @@ import FakeAsyncStorage, { deviceStore } from '../../testing/fakeAsyncStorage';
 import { smallList } from '../../testing/lists';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
 import { LOVE_100_THEME } from '../love100Page';
-import { DRAW_LABEL, LIST_LABEL, PickPage, PickPageState, SHARE_LABEL } from './pickPage';
+import { PickPage, PickPageState } from './pickPage';
+import { DRAW_LABEL, LIST_LABEL, SHARE_LABEL } from './pickTexts';
 
 const TOGETHER = smallList(['甲', '乙', '丙'], true);
 /** 2026-12-20, midday local time. */
