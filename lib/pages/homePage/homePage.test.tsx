@@ -7,7 +7,7 @@ import { DIALOG_ROUTE, shellNavigation } from '../../router/routes';
 import { deferred } from '../../testing/deferred';
 import { deviceStore } from '../../testing/fakeAsyncStorage';
 import { renderInApp } from '../../testing/renderInApp';
-import { CANNOT_CLOSE } from './homePage';
+import { CANNOT_CLOSE } from './consentContent';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeWebView'));
 
