@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { LIVE_REGION } from '../../access/announce';
+import type { SpokenLine } from '../../access/spokenLine';
 import { Tappable } from '../../components/tappable';
 import { AppText, MAX_FONT_SCALE } from '../../components/text';
 import type { ListEntry } from '../../record/record';
@@ -16,7 +17,7 @@ export interface ComposerState {
   readonly _draft: string;
   /** The own idea the field is changing; adding when null. */
   readonly _editing: ListEntry | null;
-  readonly _fieldError: { readonly message: string; readonly serial: number } | null;
+  readonly _fieldError: SpokenLine | null;
   readonly _type: (text: string) => void;
   readonly _cancelEdit: () => void;
 }

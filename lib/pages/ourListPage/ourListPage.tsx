@@ -4,6 +4,7 @@ import { StyleSheet, View, type FlatList } from 'react-native';
 
 import { PICK_LISTS, type ListId, type PickList } from '../../model/pickLists';
 import { announce } from '../../access/announce';
+import { spokenLines, type SpokenLine } from '../../access/spokenLine';
 import { KeyboardRoom } from '../../device/keyboardRoom';
 import { reportUnobserved } from '../../device/report';
 import { coupleRecord, useCoupleRecord } from '../../record/coupleRecord';
@@ -52,12 +53,6 @@ const LIST_THEMES: Readonly<Record<ListId, PickTheme>> = {
   function: FUNCTION_THEME,
 };
 
-interface FieldError {
-  readonly message: string;
-  /** The same message again is read out again. */
-  readonly serial: number;
-}
-
 /**
  * The list screen's state: the filter, the field and what it is changing, and every change to
  * the record, which the screen shows only once the store has taken it.
@@ -67,7 +62,8 @@ class _OurListPageState {
   _draft = '';
   /** The own idea the field is changing; adding when null. */
   _editing: ListEntry | null = null;
-  _fieldError: FieldError | null = null;
+  _fieldError: SpokenLine | null = null;
+  private readonly nextFieldError = spokenLines();
   private submitting = false;
 
   constructor(
@@ -182,7 +178,7 @@ class _OurListPageState {
   }
 
   private showFieldError(message: string): void {
-    this._fieldError = { message, serial: (this._fieldError?.serial ?? 0) + 1 };
+    this._fieldError = this.nextFieldError(message);
     announce(message);
     this.rebuild();
   }

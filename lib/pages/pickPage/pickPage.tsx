@@ -76,8 +76,9 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
   const [drawn, setDrawn] = useState(false);
   const { record, ready } = useCoupleRecord(store);
   const headerStyles = useHeaderStyles();
-  const { notice, show, hide } = useNotice();
-  const share = useShare(state, theme.title, show, hide);
+  const notices = useNotice();
+  const { notice, show } = notices;
+  const share = useShare(state, theme.title, notices);
   const navigation = useAppNavigation();
   const list = state._list;
 

@@ -5,11 +5,8 @@ export const SHARE_LABEL = '分享';
 export const LIST_LABEL = '清单';
 /** Long enough to read a line that says something was lost. */
 export const UNREADABLE_NOTICE_MS = 6000;
-/** Where the browser has no share sheet, the text went to the clipboard instead. */
-export const COPIED = '已复制，发给 ta 吧';
 export const SHARE_FAILED = '分享没有成功，请再试一次';
-export const COPIED_MS = 2000;
-/** A failure stays a little longer: it asks the user to do something. */
+/** A failure stays longer than the line that the text was copied: it asks the user to do something. */
 export const SHARE_FAILED_MS = 4000;
 
 /** What the partner receives: the entry on a line of its own, then where it came from. */
