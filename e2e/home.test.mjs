@@ -193,7 +193,7 @@ describe('home screen layout', { concurrency: true }, () => {
   }
 });
 
-// Remove an entry once lib/pages/homePage.tsx is fixed.
+// Remove an entry once lib/pages/homePage/homePage.tsx is fixed.
 describe('home screen title', { concurrency: true }, () => {
   for (const size of SIZES) {
     it(`is not covered by the card at ${sizeName(size)}`, () =>

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { preloadHomePictures } from './pages/homePage';
+import { preloadHomePictures } from './pages/homePage/entryPictures';
 import { loadAppFont } from './theme/appFont';
 import { DialogRoute } from './components/dialog';
 import { noteAppStarted } from './webStart/takeover/firstPaint';

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce, LIVE_REGION } from '../access/announce';
+import { spokenLines, type SpokenLine } from '../access/spokenLine';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { Tappable } from './tappable';
@@ -14,29 +15,27 @@ export interface NoticeAction {
   readonly onPress: () => void;
 }
 
-export interface ShownNotice {
-  readonly message: string;
+export interface ShownNotice extends SpokenLine {
   /** How long it stays, in ms. */
   readonly duration: number;
   readonly action?: NoticeAction;
-  /** Tells the same message shown again apart, so that it is read out again. */
-  readonly serial: number;
 }
 
 /** A short message that goes by itself; a new one takes its place and its time starts over. */
 export function useNotice() {
   const [notice, setNotice] = useState<ShownNotice | null>(null);
-  const serial = useRef(0);
+  const [nextLine] = useState(() => spokenLines());
   useEffect(() => {
     if (!notice) return;
     announce(notice.message);
     const timer = setTimeout(() => setNotice(null), notice.duration);
     return () => clearTimeout(timer);
   }, [notice]);
-  const show = useCallback((message: string, duration: number, action?: NoticeAction) => {
-    serial.current += 1;
-    setNotice({ message, duration, action, serial: serial.current });
-  }, []);
+  const show = useCallback(
+    (message: string, duration: number, action?: NoticeAction) =>
+      setNotice({ ...nextLine(message), duration, action }),
+    [nextLine],
+  );
   const hide = useCallback(() => setNotice(null), []);
   return { notice, show, hide };
 }

@@ -8,7 +8,7 @@ import { privacyPolicyArguments } from '../model/documents';
 import { AboutAsPage } from '../pages/aboutAsPage';
 import { InstructionPage } from '../pages/instructionPage';
 import { LoveMomentPage } from '../pages/loveMomentPage';
-import { LIST_LABEL } from '../pages/pickPage';
+import { LIST_LABEL } from '../pages/pickPage/pickTexts';
 import { Routes, shellNavigation } from '../router/routes';
 import { PHONE_INSETS, renderInApp, settleFrames } from '../testing/renderInApp';
 import { distanceFromWindowEdge } from '../testing/windowEdges';

@@ -1,7 +1,8 @@
 import { Images } from '../assets/images';
 import { FUNCTION_LIST } from '../model/pickLists';
 import { argb } from '../theme/color';
-import { PickPage, PickPageState, type PickTheme } from './pickPage';
+import { PickPage, PickPageState } from './pickPage/pickPage';
+import type { PickTheme } from './pickPage/pickTheme';
 
 export const FUNCTION_THEME: PickTheme = {
   title: '功能专区',

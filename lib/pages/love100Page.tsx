@@ -1,7 +1,8 @@
 import { Images } from '../assets/images';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { argb } from '../theme/color';
-import { PickPage, PickPageState, type PickTheme } from './pickPage';
+import { PickPage, PickPageState } from './pickPage/pickPage';
+import type { PickTheme } from './pickPage/pickTheme';
 
 export const LOVE_100_THEME: PickTheme = {
   title: '两人必做100件事',

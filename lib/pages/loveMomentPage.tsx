@@ -1,7 +1,8 @@
 import { Images } from '../assets/images';
 import { LOVE_MOMENT_LIST } from '../model/pickLists';
 import { argb } from '../theme/color';
-import { PickPage, PickPageState, type PickTheme } from './pickPage';
+import { PickPage, PickPageState } from './pickPage/pickPage';
+import type { PickTheme } from './pickPage/pickTheme';
 
 export const LOVE_MOMENT_THEME: PickTheme = {
   title: '恋恋时刻',

@@ -4,5 +4,5 @@ export { FunctionPage } from '../pages/functionPage';
 export { InstructionPage } from '../pages/instructionPage';
 export { Love100Page } from '../pages/love100Page';
 export { LoveMomentPage } from '../pages/loveMomentPage';
-export { OurListPage } from '../pages/ourListPage';
+export { OurListPage } from '../pages/ourListPage/ourListPage';
 export { MyWebViewPluginPage } from '../pages/webviewPlugin';

@@ -1,4 +1,4 @@
-import { HomePage } from '../pages/homePage';
+import { HomePage } from '../pages/homePage/homePage';
 import { tappedOnFirstPaint } from '../webStart/takeover/firstPaint';
 import { reportUnobserved } from '../device/report';
 import { LazyModule } from './lazyModule';

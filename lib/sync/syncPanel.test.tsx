@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo, Share } from 'react-native';
 
 import { LOVE_100_LIST } from '../model/pickLists';
-import { OurListPage } from '../pages/ourListPage';
+import { OurListPage } from '../pages/ourListPage/ourListPage';
 import { pickBackupFile, saveBackupFile } from '../device/backupFile';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';

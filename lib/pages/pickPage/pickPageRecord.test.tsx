@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import type { RandomSourceFactory } from '../device/random';
-import { EMPTY_RECORD, markDone } from '../record/record';
-import { serializeRecord } from '../record/recordFormat';
-import { RECORD_KEY, RecordStore, UNREADABLE_NOTICE, type KeyValueStore } from '../record/recordStore';
-import { SAVE_FAILED } from '../record/recordTexts';
-import FakeAsyncStorage, { deviceStore } from '../testing/fakeAsyncStorage';
-import { smallList } from '../testing/lists';
-import { renderInApp, settleFrames } from '../testing/renderInApp';
-import { LOVE_100_THEME } from './love100Page';
-import { DRAW_LABEL, LIST_LABEL, PickPage, PickPageState, SHARE_LABEL } from './pickPage';
+import type { RandomSourceFactory } from '../../device/random';
+import { EMPTY_RECORD, markDone } from '../../record/record';
+import { serializeRecord } from '../../record/recordFormat';
+import { RECORD_KEY, RecordStore, UNREADABLE_NOTICE, type KeyValueStore } from '../../record/recordStore';
+import { SAVE_FAILED } from '../../record/recordTexts';
+import FakeAsyncStorage, { deviceStore } from '../../testing/fakeAsyncStorage';
+import { smallList } from '../../testing/lists';
+import { renderInApp, settleFrames } from '../../testing/renderInApp';
+import { LOVE_100_THEME } from '../love100Page';
+import { PickPage, PickPageState } from './pickPage';
+import { DRAW_LABEL, LIST_LABEL, SHARE_LABEL } from './pickTexts';
 
 const TOGETHER = smallList(['甲', '乙', '丙'], true);
 /** 2026-12-20, midday local time. */

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { RandomSourceFactory } from '../device/random';
-import { smallList } from '../testing/lists';
-import { renderInApp, settleFrames } from '../testing/renderInApp';
-import { FUNCTION_THEME } from './functionPage';
-import { DRAW_LABEL, PickPage, PickPageState } from './pickPage';
+import type { RandomSourceFactory } from '../../device/random';
+import { smallList } from '../../testing/lists';
+import { renderInApp, settleFrames } from '../../testing/renderInApp';
+import { FUNCTION_THEME } from '../functionPage';
+import { PickPage, PickPageState } from './pickPage';
+import { DRAW_LABEL } from './pickTexts';
 
 /** Draws the given indices in turn. */
 const scripted =

@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+
+import { announce, LIVE_REGION } from '../access/announce';
+import { spokenLines, type SpokenLine } from '../access/spokenLine';
+import { popTopmost, useDialogRoom } from '../components/dialog';
+import { Tappable } from '../components/tappable';
+import { AppText, MAX_FONT_SCALE } from '../components/text';
+import { reportUnobserved } from '../device/report';
+import type { CoupleRecord } from '../record/record';
+import type { RecordStore } from '../record/recordStore';
+import { SAVE_FAILED } from '../record/recordTexts';
+import { argb } from '../theme/color';
+import { createScaledStyles } from '../theme/scale';
+import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
+import type { ImportSummary } from './importPlan';
+import type * as SyncWork from './syncWork';
+import { syncWork } from './syncWorkLater';
+import {
+  CANCEL_LABEL,
+  GO_ON_LABEL,
+  leftOutText,
+  MERGE_LABEL,
+  PASTE_HINT,
+  PREVIEW_TITLE,
+  summaryText,
+  SYNC_FAILED,
+} from './syncTexts';
+
+const ERROR_COLOR = argb(0xffc0392b);
+const QUIET_TEXT = argb(0x8a000000);
+const LINK = argb(0xff2196f3);
+const TARGET = 44;
+
+/** What the import dialog has come to: a pasted text still to read, or a code read and its preview. */
+type ImportStage =
+  | { readonly stage: 'paste'; readonly problem: SpokenLine | null }
+  | {
+      readonly stage: 'preview';
+      readonly incoming: CoupleRecord;
+      readonly summary: ImportSummary;
+      readonly problem: SpokenLine | null;
+    };
+
+interface ImportDialogProps {
+  readonly title: string;
+  /** Read at once when given; `null` is a file too large to be a backup. */
+  readonly text: string | null | undefined;
+  readonly store: RecordStore;
+  readonly onMerged: () => void;
+}
+
+/**
+ * Reads a pasted message or a backup, shows what taking it in would change, and writes nothing
+ * until 合并. A bad code is said here, and the record stays as it was.
+ */
+export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
+  const styles = useStyles();
+  const room = useDialogRoom();
+  const { fontFamily } = useAppTheme();
+  const [draft, setDraft] = useState('');
+  const [shown, setShown] = useState<ImportStage>({ stage: 'paste', problem: null });
+  const [nextProblem] = useState(() => spokenLines());
+  const working = useRef(false);
+  const field = useRef<TextInputInstance>(null);
+
+  const problem = (message: string): SpokenLine => {
+    announce(message);
+    return nextProblem(message);
+  };
+
+  const read = async (message: string | null) => {
+    let work: typeof SyncWork | undefined;
+    try {
+      work = await syncWork.fetch();
+      if (message === null) throw new work.SyncCodeError('broken', 'larger than a backup');
+      await store.load();
+      const incoming = work.readSyncCode(message);
+      const { summary } = work.planImport(store.getSnapshot().record, incoming);
+      setShown({ stage: 'preview', incoming, summary, problem: null });
+    } catch (error) {
+      // The error's message also names the fault for a developer; the user sees its line alone.
+      const line =
+        work && error instanceof work.SyncCodeError ? work.SYNC_CODE_PROBLEM_TEXT[error.problem] : undefined;
+      if (line === undefined) reportUnobserved('reading a sync code', error);
+      setShown({ stage: 'paste', problem: problem(line ?? SYNC_FAILED) });
+    }
+  };
+
+  const guarded = (action: () => Promise<void>) => async () => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      await action();
+    } finally {
+      working.current = false;
+    }
+  };
+
+  const goOn = guarded(() => read(draft));
+
+  const merge = guarded(async () => {
+    if (shown.stage !== 'preview') return;
+    try {
+      const { importChange } = await syncWork.fetch();
+      await store.change(importChange(shown.incoming));
+    } catch (error) {
+      reportUnobserved('merging a sync code', error);
+      setShown({ ...shown, problem: problem(SAVE_FAILED) });
+      return;
+    }
+    popTopmost();
+    onMerged();
+  });
+
+  useEffect(() => {
+    if (text !== undefined) void guarded(() => read(text))();
+    else field.current?.focus();
+    // Once, with what the dialog was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const preview = shown.stage === 'preview' ? shown.summary : null;
+  const leftOut = preview ? leftOutText(preview) : null;
+  return (
+    <View style={{ width: room.width, maxHeight: room.height }} testID="import-dialog">
+      <ScrollView style={styles.dialogBody} contentContainerStyle={styles.dialogContent}>
+        <AppText role="heading" style={styles.title}>
+          {preview ? PREVIEW_TITLE : title}
+        </AppText>
+        {preview ? (
+          <View testID="import-preview">
+            <AppText style={styles.summary}>{summaryText(preview)}</AppText>
+            {leftOut ? <AppText style={styles.leftOut}>{leftOut}</AppText> : null}
+          </View>
+        ) : (
+          <TextInput
+            ref={field}
+            value={draft}
+            onChangeText={(typed) => {
+              setDraft(typed);
+              if (shown.problem) setShown({ stage: 'paste', problem: null });
+            }}
+            multiline
+            textAlignVertical="top"
+            placeholder={PASTE_HINT}
+            placeholderTextColor={QUIET_TEXT}
+            accessibilityLabel={PASTE_HINT}
+            aria-invalid={shown.problem !== null}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            style={[styles.field, { fontFamily }, shown.problem && styles.fieldWrong]}
+            testID="import-field"
+          />
+        )}
+        <View {...LIVE_REGION} testID="import-problem">
+          {shown.problem ? (
+            <AppText key={shown.problem.serial} style={styles.problem}>
+              {shown.problem.message}
+            </AppText>
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={styles.dialogButtons}>
+        <Tappable label={CANCEL_LABEL} onPress={popTopmost} style={styles.dialogButton}>
+          <AppText style={[styles.dialogButtonText, styles.cancelText]}>{CANCEL_LABEL}</AppText>
+        </Tappable>
+        <Tappable
+          label={preview ? MERGE_LABEL : GO_ON_LABEL}
+          onPress={() => void (preview ? merge() : goOn())}
+          style={styles.dialogButton}
+        >
+          <AppText style={[styles.dialogButtonText, styles.goOnText]}>
+            {preview ? MERGE_LABEL : GO_ON_LABEL}
+          </AppText>
+        </Tappable>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = createScaledStyles((s) => {
+  const target = Math.max(TARGET, s.len(TARGET));
+  return StyleSheet.create({
+    dialogBody: { flexGrow: 0 },
+    dialogContent: { paddingTop: s.len(10), paddingBottom: s.len(8) },
+    title: { fontSize: s.font(17), color: TEXT_ON_LIGHT, textAlign: 'center', marginBottom: s.len(14) },
+    field: {
+      minHeight: Math.max(3 * target, s.len(120)),
+      padding: s.len(10),
+      borderRadius: 8,
+      borderWidth: 1.5,
+      borderColor: argb(0x33000000),
+      fontSize: s.font(15),
+      color: TEXT_ON_LIGHT,
+    },
+    fieldWrong: { borderColor: ERROR_COLOR },
+    summary: { fontSize: s.font(16), lineHeight: s.font(16) * 1.5, color: TEXT_ON_LIGHT },
+    leftOut: { fontSize: s.font(14), lineHeight: s.font(14) * 1.5, color: QUIET_TEXT, marginTop: s.len(10) },
+    problem: { fontSize: s.font(14), color: ERROR_COLOR, marginTop: s.len(8) },
+    dialogButtons: { flexDirection: 'row' },
+    dialogButton: {
+      flex: 1,
+      minHeight: target,
+      padding: s.len(15),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dialogButtonText: { fontSize: s.font(16), textAlign: 'center' },
+    cancelText: { color: QUIET_TEXT },
+    goOnText: { color: LINK },
+  });
+});
