@@ -21,13 +21,7 @@ const LAYERS: readonly (readonly string[])[] = [
 ];
 
 /** Imports that run upward, each with its reason; nothing else may. */
-const ALLOWED_UPWARD: readonly { from: string; to: string; why: string }[] = [
-  {
-    from: 'sync/syncPanel',
-    to: 'pages/pickPage',
-    why: 'TODO',
-  },
-];
+const ALLOWED_UPWARD: readonly { from: string; to: string; why: string }[] = [];
 
 const LIB = resolve(__dirname);
 const MODULE = /\.(tsx?|mjs|js)$/;
@@ -76,7 +70,7 @@ describe("lib/'s layout", () => {
 
   it('finds the imports it judges', () => {
     expect(all).toContainEqual({ from: 'main', to: 'router/router' });
-    expect(all).toContainEqual({ from: 'router/router', to: 'pages/homePage' });
+    expect(all).toContainEqual({ from: 'router/router', to: 'pages/homePage/homePage' });
     expect(all).toContainEqual({ from: 'router/router', to: 'router/laterScreens' });
   });
 
