@@ -2,7 +2,7 @@ import { LIST_IDS, PICK_LISTS, type ListId } from '../model/pickLists';
 import { comparable, IDEAS_PER_LIST } from '../record/ideaRules';
 import { doneDay, type CoupleRecord, type Mark } from '../record/record';
 import { recordFromDocument, serializeRecord } from '../record/recordFormat';
-import { mergeMark, mergeRecords } from './merge';
+import { mergeMark, mergeRecords } from '../record/merge';
 
 /** An idea of the other phone that would pass its list's limit: named, and not taken in. */
 export interface LeftOut {

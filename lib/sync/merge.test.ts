@@ -13,7 +13,7 @@ import {
   type CoupleRecord,
 } from '../record/record';
 import { planImport } from './importPlan';
-import { mergeMark, mergeRecords } from './merge';
+import { mergeMark, mergeRecords } from '../record/merge';
 import { phoneRecords } from '../testing/recordArbitraries';
 import { sampleIdeas } from '../testing/syncSamples';
 import { leftOutText, summaryText } from './syncTexts';

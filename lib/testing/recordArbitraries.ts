@@ -13,7 +13,7 @@ import {
   type Change,
   type CoupleRecord,
 } from '../record/record';
-import { mergeRecords } from '../sync/merge';
+import { mergeRecords } from '../record/merge';
 
 // A few texts and ids, so that phones often write the same idea, or change the same one.
 const TEXTS = [

@@ -1,5 +1,5 @@
 import { LIST_IDS, type ListId } from '../model/pickLists';
-import { comparable, IDEAS_PER_LIST } from '../record/ideaRules';
+import { comparable, IDEAS_PER_LIST } from './ideaRules';
 import {
   REMOVALS_PER_LIST,
   type CoupleRecord,
@@ -8,8 +8,8 @@ import {
   type OwnIdea,
   type Removal,
   type Retired,
-} from '../record/record';
-import { MAX_LATER_MARKS } from '../record/recordFormat';
+} from './record';
+import { MAX_LATER_MARKS } from './recordFormat';
 
 const NEVER = -1;
 
