@@ -2,15 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
-import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT } from '../theme/theme';
 
 export const DOCUMENT_FAILED = '文档没有加载出来，请检查网络';
 export const RELOAD_LABEL = '重新加载';
 
-// The border of the spinner's blue, the text in the screen's own ink, which reads on white.
-const ACCENT = argb(0xff2196f3);
 const TARGET = 44;
 
 /** The document screen's body when its page cannot load: what happened, and a way to try again. */
@@ -39,7 +36,7 @@ const useStyles = createScaledStyles((s) =>
       paddingHorizontal: s.len(20),
       borderRadius: s.len(22),
       borderWidth: 1.5,
-      borderColor: ACCENT,
+      borderColor: TEXT_ON_LIGHT,
       alignItems: 'center',
       justifyContent: 'center',
     },
