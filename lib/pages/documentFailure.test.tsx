@@ -8,10 +8,6 @@ import { iosLoadFailed, nativeView } from '../testing/nativeWebView';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { DOCUMENT_FAILED, RELOAD_LABEL } from './documentFailure';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../testing/nativeWebViewModule'),
-);
-
 const BELOW = '下面的屏幕';
 
 async function openFailedDocument() {

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { WebViewElement } from '../webview/webView';
+import { obtainWebViewController } from '../webview/webViewController';
 
 /**
  * react-native-webview 14.0.1's own JavaScript, driven as its native side drives it, with the
  * events field for field as its Java and Objective-C sources build them. Only its native module
- * stands in (nativeWebViewModule.ts, which each test file mocks it with).
+ * stands in (nativeWebViewModule.ts, which jest.setup.ts mocks it with).
  */
 export const DOCUMENT = 'https://docs.varnelle.app/tarq_city/movuPrivacyPolicy.html';
 export const FAILED = 'failed';
@@ -56,16 +57,24 @@ function answerTo(lockIdentifier: number): boolean | undefined {
   return answers().mock.calls.find(([, identifier]) => identifier === lockIdentifier)?.[0];
 }
 
-export function showDocument() {
-  answers().mockClear();
-  render(
-    <WebViewElement
-      address={DOCUMENT}
-      title={TITLE}
-      placeholder={<Text>loading</Text>}
-      failure={(retry) => <Text onPress={retry}>{FAILED}</Text>}
-    />,
-  );
+/** What the app hands to the system to open outside. */
+export const openedOutside = () => jest.mocked(Linking.openURL);
+
+/** Every test of the file starts with the document shown, and nothing opened outside yet. */
+export function showDocumentInEachTest() {
+  beforeEach(() => {
+    openedOutside().mockReset().mockResolvedValue(undefined);
+    answers().mockClear();
+    render(
+      <WebViewElement
+        address={DOCUMENT}
+        title={TITLE}
+        placeholder={<Text>loading</Text>}
+        failure={(retry) => <Text onPress={retry}>{FAILED}</Text>}
+      />,
+    );
+  });
+  afterEach(() => obtainWebViewController().release());
 }
 
 /** A finger on the page, down and up again where it went down. */

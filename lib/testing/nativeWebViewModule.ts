@@ -1,6 +1,6 @@
 /**
  * Stands in for react-native-webview's native module, which answers the native side's requests;
- * a test file mocks 'react-native-webview/lib/NativeRNCWebViewModule' with it.
+ * jest.setup.ts mocks 'react-native-webview/lib/NativeRNCWebViewModule' with it.
  */
 module.exports = {
   __esModule: true,

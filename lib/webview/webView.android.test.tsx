@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import {
   androidLoadFailed,
@@ -9,21 +8,13 @@ import {
   DOCUMENT,
   FAILED,
   nativeView,
-  showDocument,
+  openedOutside,
+  showDocumentInEachTest,
   tapPage,
 } from '../testing/nativeWebView';
-import { obtainWebViewController } from './webViewController';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('../testing/nativeWebViewModule'),
-);
-
-const openURL = jest.mocked(Linking.openURL);
-beforeEach(() => {
-  openURL.mockReset().mockResolvedValue(undefined);
-  showDocument();
-});
-afterEach(() => obtainWebViewController().release());
+const openURL = openedOutside();
+showDocumentInEachTest();
 
 describe('a document on Android, as react-native-webview reports it', () => {
   it.each(['https://elsewhere.example/page', 'mailto:service@varnelle.app', 'tel:10086'])(
