@@ -4,18 +4,20 @@ import { Text } from 'react-native';
 
 import { privacyPolicyArguments } from '../model/documents';
 import { Routes, shellNavigation } from '../router/routes';
-import { iosLoadFailed, nativeView } from '../testing/nativeWebView';
+import { iosLoadFailed, iosPageLoaded, nativeView } from '../testing/nativeWebView';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { DOCUMENT_FAILED, RELOAD_LABEL } from './documentFailure';
 
 const BELOW = '下面的屏幕';
 
-async function openFailedDocument() {
+/** The document, failed; with `afterLink`, a page of the document server that fails after a link in it. */
+async function openFailedDocument(afterLink = false) {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   renderInApp(<Text>{BELOW}</Text>);
   act(() => shellNavigation.dispatch(StackActions.push(Routes.webview, privacyPolicyArguments())));
   await settleFrames();
-  iosLoadFailed();
+  if (afterLink) iosPageLoaded('https://docs.varnelle.app/tarq_city/movuServiceAgreement.html', true);
+  iosLoadFailed(afterLink);
 }
 
 describe('a document that cannot load', () => {
@@ -36,11 +38,16 @@ describe('a document that cannot load', () => {
     expect(nativeView().props.source).toEqual({ uri: privacyPolicyArguments().url });
   });
 
-  it('leaves at back, as from the document', async () => {
-    await openFailedDocument();
+  it.each([
+    ['the failure of the document', false],
+    ['the document opened afresh after a link failed', true],
+  ])('leaves at back from %s, as from the document', async (_what, afterLink) => {
+    await openFailedDocument(afterLink);
+    if (afterLink) fireEvent.press(screen.getByRole('button', { name: RELOAD_LABEL }));
     act(() => shellNavigation.goBack());
     await settleFrames();
     expect(screen.queryByText(DOCUMENT_FAILED)).toBeNull();
+    expect(shellNavigation.getCurrentRoute()?.name).not.toBe(Routes.webview);
     expect(screen.getByText(BELOW)).toBeOnTheScreen();
   });
 });

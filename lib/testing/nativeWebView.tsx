@@ -32,11 +32,11 @@ const androidPage = (url: string, canGoBack = false) => ({
 });
 
 // apple/RNCWebViewImpl.m: baseEvent, the web view's own state when WebKit asks.
-const iosPage = () => ({
-  url: DOCUMENT,
+const iosPage = (url = DOCUMENT, canGoBack = false) => ({
+  url,
   title: TITLE,
   loading: false,
-  canGoBack: false,
+  canGoBack,
   canGoForward: false,
 });
 
@@ -160,12 +160,17 @@ export function iosRequest(
   return answerTo(lockIdentifier);
 }
 
+/** WebKit's finished load of a page (RNCWebViewImpl.m, didFinishNavigation): the web view's state. */
+export function iosPageLoaded(url: string, canGoBack: boolean) {
+  act(() => nativeView().props.onLoadingFinish(reactEvent(iosPage(url, canGoBack))));
+}
+
 /** WebKit's failed load (RNCWebViewImpl.m, didFailProvisionalNavigation): the error with its domain. */
-export function iosLoadFailed() {
+export function iosLoadFailed(canGoBack = false) {
   act(() =>
     nativeView().props.onLoadingError(
       reactEvent({
-        ...iosPage(),
+        ...iosPage(DOCUMENT, canGoBack),
         domain: 'NSURLErrorDomain',
         code: -1009,
         description: 'The Internet connection appears to be offline.',

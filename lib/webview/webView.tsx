@@ -54,7 +54,11 @@ export function WebViewElement({ address, title, placeholder, failure }: WebView
   // A closed page stays until its screen has gone, which takes it along: taking it away at once
   // would show an empty body while the screen slides out.
   const { noteHistory } = useOpenPage(goBack);
-  const retry = useCallback(() => setRound((last) => last + 1), []);
+  // The new web view has no history until its own events say so.
+  const retry = () => {
+    noteHistory(false);
+    setRound((last) => last + 1);
+  };
 
   // A page that loaded although the app refused it, late, goes with its web view, which the next
   // round replaces. Its load reports it several times; the first starts that round.
