@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
   androidLoadFailed,
@@ -95,4 +97,15 @@ describe('a document on Android, as react-native-webview reports it', () => {
     expect(nativeView()).not.toBe(first);
     expect(nativeView().props.source).toEqual({ uri: DOCUMENT });
   });
+
+  // Android raises no request for an inner frame: each document refuses other servers' frames itself,
+  // before anything in it can ask for one (e2e/frames.test.mjs sees Chromium hold to it).
+  it.each(readdirSync(join(__dirname, '../../docs/tarq_city')).filter((name) => name.endsWith('.html')))(
+    'has %s refuse frames of other servers in its own policy, first in its head',
+    (name) => {
+      const page = readFileSync(join(__dirname, '../../docs/tarq_city', name), 'utf8');
+      const head = /<head>\s*<meta charset="utf-8">\s*(<[^>]+>)/.exec(page)?.[1];
+      expect(head).toBe(`<meta http-equiv="Content-Security-Policy" content="frame-src 'self'">`);
+    },
+  );
 });
