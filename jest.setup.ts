@@ -12,6 +12,10 @@ configure({ asyncUtilTimeout: HUNG_TEST_MS / 4 });
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('./lib/testing/fakeAsyncStorage'),
 );
+// The web view's native module answers the native side; the library's own JavaScript runs as it is.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('./lib/testing/nativeWebViewModule'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { FAILING_DOCS_SERVERS, frameRevealedInPage } from './failingDocs.mjs';
+import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
+import { frameRevealedInPage, startDownDocsServer, startSlowDocsServer } from './failingDocs.mjs';
 import { withApp } from './harness/app.mjs';
 import { assertBox, boxOf, columnLeft, fontScale, lengthScale, titleBarBox } from './harness/boxes.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { shot, sizeName } from './harness/shots.mjs';
 import { PAGE_REVEAL_WAIT_MS } from './harness/source.mjs';
-import { AGREEMENT_PATH, PRIVACY_PATH } from './harness/texts.mjs';
+import { AGREEMENT_PATH, DOCUMENT_FAILED, PRIVACY_PATH, RELOAD_LABEL } from './harness/texts.mjs';
 import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
@@ -116,37 +117,70 @@ describe('web document screen', { concurrency: true }, () => {
       }));
   }
 
-  for (const { what, start, answersLater } of FAILING_DOCS_SERVERS) {
-    it(`shows the frame as it is, at the latest once the wait runs out, when the document server ${what}`, async () => {
-      const server = await start();
-      try {
-        await withApp(
-          { width: 360, height: 690, name: `document-server-${what}` },
-          async ({ page, context }) => {
-            await context.route(`**${PRIVACY_PATH}`, (route) =>
-              route.continue({ url: `${server.origin}${PRIVACY_PATH}` }),
-            );
-            await page.getByRole('button', { name: '关于我们', exact: true }).click();
-            const tapped = Date.now();
-            await page.getByRole('button', { name: '隐私政策', exact: true }).click();
-            await waitForTitle(page, '隐私政策');
-            await page.waitForFunction(frameRevealedInPage, null, { timeout: PAGE_REVEAL_WAIT_MS * 2 });
-            await shot(page, `document-server-${what}`);
-            if (answersLater) {
-              const waited = Date.now() - tapped;
-              assert.ok(waited >= PAGE_REVEAL_WAIT_MS, `shown ${waited} ms after the tap, before any answer`);
-              server.release();
-              await frame(page).locator('h1').filter({ hasText: '隐私政策' }).waitFor();
-            }
-            await page.evaluate(() => history.back());
-            await waitForTitle(page, '关于我们');
-          },
-        );
-      } finally {
-        await server.close();
-      }
-    });
+  /** The privacy policy from the about screen, its document server `server` in place of the real one. */
+  async function openThrough(page, context, server) {
+    await context.route(`**${PRIVACY_PATH}`, (route) =>
+      route.continue({ url: `${server.origin}${PRIVACY_PATH}` }),
+    );
+    await page.getByRole('button', { name: '关于我们', exact: true }).click();
+    await page.getByRole('button', { name: '隐私政策', exact: true }).click();
+    await waitForTitle(page, '隐私政策');
   }
+
+  it('says so in its own words when the document server is down, and "重新加载" brings the document once it is back', async () => {
+    const server = await startDownDocsServer();
+    try {
+      await withApp({ width: 360, height: 690, name: 'document-server-down' }, async (session) => {
+        const { page, context } = session;
+        await openThrough(page, context, server);
+        await page.getByText(DOCUMENT_FAILED, { exact: true }).waitFor();
+        assert.equal(await page.locator('iframe').count(), 0, 'the frame stays beside the failure');
+        await shot(page, 'document-server-down');
+
+        await page.getByRole('button', { name: RELOAD_LABEL, exact: true }).click();
+        await page.getByText(DOCUMENT_FAILED, { exact: true }).waitFor();
+        // The browser reports each failed connection; the app says what it could not reach.
+        session.expectErrors(/Failed to load resource: net::ERR_EMPTY_RESPONSE/);
+        const unreached = `reaching ${LOCAL_DOCS_SERVER}${PRIVACY_PATH}`;
+        assert.ok(
+          session.warnings.some((line) => line.includes(unreached)),
+          'the app names what it could not reach',
+        );
+        server.restore();
+        await page.getByRole('button', { name: RELOAD_LABEL, exact: true }).click();
+        await frame(page).locator('h1').filter({ hasText: '隐私政策' }).waitFor();
+        await page.waitForFunction(frameRevealedInPage);
+        assert.equal(await page.getByText(DOCUMENT_FAILED).count(), 0);
+        await waitForTitle(page, '隐私政策');
+
+        await page.evaluate(() => history.back());
+        await waitForTitle(page, '关于我们');
+      });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('shows the frame as it is once the wait runs out, when the document server answers late', async () => {
+    const server = await startSlowDocsServer();
+    try {
+      await withApp({ width: 360, height: 690, name: 'document-server-late' }, async ({ page, context }) => {
+        const tapped = Date.now();
+        await openThrough(page, context, server);
+        await page.waitForFunction(frameRevealedInPage, null, { timeout: PAGE_REVEAL_WAIT_MS * 2 });
+        await shot(page, 'document-server-late');
+        const waited = Date.now() - tapped;
+        assert.ok(waited >= PAGE_REVEAL_WAIT_MS, `shown ${waited} ms after the tap, before any answer`);
+        server.release();
+        await frame(page).locator('h1').filter({ hasText: '隐私政策' }).waitFor();
+        assert.equal(await page.getByText(DOCUMENT_FAILED).count(), 0);
+        await page.evaluate(() => history.back());
+        await waitForTitle(page, '关于我们');
+      });
+    } finally {
+      await server.close();
+    }
+  });
 
   it('covers the body below the title bar with the page', () =>
     withApp({ width: 411, height: 820, name: 'document-frame-box' }, async ({ page }) => {

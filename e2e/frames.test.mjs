@@ -140,6 +140,30 @@ describe('web document frame', { concurrency: true }, () => {
       assert.ok([TRIES, 'chrome-error://chromewebdata/'].includes(shown), `the frame shows ${shown}`);
     }));
 
+  // Android raises no request for a document's inner frames: the documents refuse them themselves.
+  it("has the documents refuse frames of another server, as their own policy says, and keep their server's", () =>
+    withApp({ ...START, name: 'frame-document-policy' }, async (session) => {
+      const { page } = session;
+      await openPolicy(page);
+      const otherServer = `https://127.0.0.1:${new URL(LOCAL_DOCS_SERVER).port}`;
+      await frame(page)
+        .locator('body')
+        .evaluate(
+          (body, sources) =>
+            sources.forEach((src) => body.insertAdjacentHTML('beforeend', `<iframe src="${src}"></iframe>`)),
+          [`${otherServer}${FIXTURE_PATH}linked.html`, LINKED],
+        );
+      const refused = new RegExp(asPattern(`frame-src blocked ${otherServer} in ${PRIVACY}`));
+      await session.waitForReport(refused);
+      session.expectErrors(refused, /console: Framing '.*' violates .*frame-src 'self'/);
+      await frame(page)
+        .frameLocator(`iframe[src="${LINKED}"]`)
+        .locator('h1')
+        .filter({ hasText: 'Linked page' })
+        .waitFor();
+      await waitForTitle(page, '隐私政策');
+    }));
+
   it('opens no window, whatever the document tries', () =>
     withApp({ ...START, name: 'frame-no-windows' }, async (session) => {
       const { page } = session;
@@ -216,7 +240,7 @@ async function inlineScriptHashes(page) {
 }
 
 describe('the page policy', { concurrency: true }, () => {
-  it('allows scripts only from the app and frames only from the document server', () =>
+  it('allows scripts only from the app, and frames and connections only to the document server', () =>
     withApp({ ...START, name: 'policy-declared' }, async ({ page }) => {
       const [template, frames, ...more] = await declaredPolicies(page);
       assert.deepEqual(more, [], 'more policies than the two');
@@ -227,7 +251,7 @@ describe('the page policy', { concurrency: true }, () => {
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'"],
         'font-src': ["'self'"],
-        'connect-src': ["'self'"],
+        'connect-src': ["'self'", 'https:', 'http://127.0.0.1:*'],
         'worker-src': ["'self'"],
         'manifest-src': ["'self'"],
         'frame-src': ['https:', 'http://127.0.0.1:*'],
@@ -235,7 +259,10 @@ describe('the page policy', { concurrency: true }, () => {
         'base-uri': ["'self'"],
         'form-action': ["'none'"],
       });
-      assert.deepEqual(frames, { 'frame-src': [LOCAL_DOCS_SERVER] });
+      assert.deepEqual(frames, {
+        'frame-src': [LOCAL_DOCS_SERVER],
+        'connect-src': ["'self'", LOCAL_DOCS_SERVER],
+      });
     }));
 
   it('refuses scripts, frames, objects, images, connections, bases and forms from anywhere else', () =>
@@ -290,7 +317,7 @@ describe('the page policy', { concurrency: true }, () => {
           'img-src',
           ([docs]) => document.body.insertAdjacentHTML('beforeend', `<img src="${docs}/favicon.ico">`),
         ],
-        ['connect-src', ([docs]) => fetch(`${docs}/`).catch(() => {})],
+        ['connect-src', ([docs]) => fetch(`${docs.replace('http:', 'https:')}/`).catch(() => {})],
         [
           'form-action',
           () => {

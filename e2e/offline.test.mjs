@@ -14,7 +14,14 @@ import { serveApp } from './harness/launch.mjs';
 import { DIST } from './harness/paths.mjs';
 import { shownResult } from './harness/screens.mjs';
 import { shot } from './harness/shots.mjs';
-import { DRAW_LABEL, HOME_TITLE, PICK_SCREENS, PROMPT } from './harness/texts.mjs';
+import {
+  DOCUMENT_FAILED,
+  DRAW_LABEL,
+  HOME_TITLE,
+  PICK_SCREENS,
+  PROMPT,
+  RELOAD_LABEL,
+} from './harness/texts.mjs';
 import { waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
@@ -22,8 +29,6 @@ serveApp();
 const PHONE = { width: 360, height: 690, deviceScaleFactor: 3 };
 const THEME_COLOUR = '#AED7DF';
 const SCRIPTS = '_expo/static/js/web';
-/** Chromium's error page, which a frame shows for a page that cannot load. */
-const ERROR_PAGE = 'chrome-error://chromewebdata/';
 
 /** What the page's head says to a phone's browser about installing it. */
 const installHints = (page) =>
@@ -306,7 +311,7 @@ describe('on a phone', { concurrency: true }, () => {
       );
     }));
 
-  it('after one visit starts without network, opens every screen with its pictures, and shows the documents as pages that cannot load', async () => {
+  it("after one visit starts without network, opens every screen with its pictures, and says the documents did not load, in the app's own words", async () => {
     const site = await startStaticServer({ root: DIST, fallback: 'index.html' });
     try {
       await withApp({ ...PHONE, origin: site.origin, name: 'offline' }, async (session) => {
@@ -332,9 +337,14 @@ describe('on a phone', { concurrency: true }, () => {
         const later = await openPage();
         await shot(later, 'offline-home');
         await useEveryScreen(later);
-        const offline = await openPolicy(later);
-        assert.equal(offline.url(), ERROR_PAGE);
+        await tap(later, '关于我们');
+        await waitForTitle(later, '关于我们');
+        await tap(later, '隐私政策');
+        await waitForTitle(later, '隐私政策');
+        await later.getByText(DOCUMENT_FAILED, { exact: true }).waitFor();
+        await later.getByRole('button', { name: RELOAD_LABEL, exact: true }).waitFor();
         await shot(later, 'offline-document');
+        session.expectErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
       });
     } finally {
       await site.close();

@@ -1,7 +1,8 @@
-// Generates the Android and iOS projects in a temporary copy of the app and checks that they
-// ask for no permission beyond the internet, and that what shows before the app's first frame is
-// set in them: dark status bar icons, the home background, the font built in; iPhone only on iOS;
-// held upright on both; and that the release builds carry only the phones' own processor types.
+// Generates the Android and iOS projects of a release build in a temporary copy of the app and
+// checks that they ask for no permission beyond the internet, and that what shows before the app's
+// first frame is set in them: dark status bar icons, the home background, the font built in; iPhone
+// only on iOS; held upright on both; that they carry only the phones' own processor types and none
+// of the development client's keys; and that only eas.json's development profile builds otherwise.
 // Run by `npm test`; the repository itself is never prebuilt.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -10,32 +11,33 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import nativeRules from './native-rules.js';
+
+const { plistEntry, releaseAbiProblems, releasePlistProblems, usageKeys } = nativeRules;
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** What prebuild reads: the app config, the package list, and the icons, splash and font the config names. */
-const COPIED = ['app.json', 'package.json', 'assets', 'lib/assets/fonts'];
-/** The build profiles a phone installs; the development one keeps the emulators' types too. */
-const RELEASE_PROFILES = ['preview', 'production'];
-/** Every phone since 2013 runs one of these; x86 and x86_64 are for emulators only. */
-const PHONE_ABIS = ['arm64-v8a', 'armeabi-v7a'];
+/**
+ * What prebuild reads: the app config and its plugin of the release builds, the package list, and
+ * the icons, splash and font the config names.
+ */
+const COPIED = ['app.json', 'package.json', 'native', 'assets', 'lib/assets/fonts'];
+/** The one build profile that keeps the development client's keys and the emulators' types. */
+const DEVELOPMENT_PROFILE = 'development';
+const VARIANT = 'APP_VARIANT';
 /** Gradle takes a project property from this variable, which EAS sets from a profile's env. */
 const ABI_VARIABLE = 'ORG_GRADLE_PROJECT_reactNativeArchitectures';
 const FONT_FILE = 'myttf.ttf';
 /** The home screen's background, which the window shows until the app draws. */
 const HOME_BACKGROUND = '#AED7DF';
 const ALLOWED = new Set(['android.permission.INTERNET']);
-/**
- * The development build's launcher finds the development server on the local network; its
- * build phase takes this key out of every release build, which is what a store sees.
- */
-const DEV_LAUNCHER_KEY = 'NSLocalNetworkUsageDescription';
-const DEV_LAUNCHER_RELEASE_STRIP = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 
 /** Runs a command in `cwd`, keeping its output for the report. */
 function capture(command, args, cwd) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      // A release build's projects, whatever variant the shell that runs the check is set to.
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', [VARIANT]: undefined },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -52,11 +54,6 @@ function permissionsOf(manifest) {
     name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '?',
     removed: /tools:node="remove"/.test(attributes),
   }));
-}
-
-/** The value element that follows `key` in a property list, or undefined. */
-function plistEntry(plist, key) {
-  return new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>([\\s\\S]*?)</\\3>)`).exec(plist)?.[1];
 }
 
 /** An item of the app's theme in Android's styles.xml, or undefined. */
@@ -128,27 +125,24 @@ async function checkAndroidShape(android, problems) {
     problems.push(
       `Android's main activity is not held upright (screenOrientation ${orientation ?? 'unset'})`,
     );
-  // The variable overrides this file's value, which lists the emulators' types as well.
   const properties = await readFile(join(android, 'gradle.properties'), 'utf8');
-  if (!/^reactNativeArchitectures=/m.test(properties))
-    problems.push('the Android build no longer takes its processor types from reactNativeArchitectures');
+  problems.push(...releaseAbiProblems(properties));
+  // A profile's variable would override what the app config writes.
   const eas = JSON.parse(await readFile(join(ROOT, 'eas.json'), 'utf8'));
-  const byProfile = RELEASE_PROFILES.map((profile) => [profile, eas.build?.[profile]?.env?.[ABI_VARIABLE]]);
-  for (const [profile, abis] of byProfile) {
-    const listed = (abis ?? '')
-      .split(',')
-      .map((abi) => abi.trim())
-      .filter(Boolean)
-      .sort();
-    if (listed.join() !== [...PHONE_ABIS].sort().join())
+  const profiles = Object.entries(eas.build ?? {});
+  for (const [profile, { env = {} }] of profiles) {
+    if (env[ABI_VARIABLE] !== undefined)
       problems.push(
-        `the ${profile} build carries ${abis ?? 'every processor type'}, not ${PHONE_ABIS.join(', ')}`,
+        `eas.json's ${profile} profile sets ${ABI_VARIABLE}; the app config sets the processor types`,
+      );
+    const development = env[VARIANT] === DEVELOPMENT_PROFILE;
+    if (development !== (profile === DEVELOPMENT_PROFILE))
+      problems.push(
+        `eas.json's ${profile} profile ${development ? 'builds' : 'does not build'} as a development build (${VARIANT})`,
       );
   }
-  console.log(
-    `Android: screenOrientation ${orientation}; ` +
-      byProfile.map(([profile, abis]) => `${profile} builds ${abis ?? 'every ABI'}`).join(', '),
-  );
+  const abis = /^reactNativeArchitectures=(.*)$/m.exec(properties)?.[1];
+  console.log(`Android: screenOrientation ${orientation}; release builds ${abis ?? 'every ABI'}`);
 }
 
 /** iOS lists the upright orientations alone: a phone held the right way up, or upside down. */
@@ -248,17 +242,12 @@ async function main() {
     const projectFiles = await Promise.all(
       projects.map((entry) => readFile(join(iosFolder, entry, 'project.pbxproj'), 'utf8')),
     );
-    const strippedInRelease = projectFiles.some((text) => text.includes(DEV_LAUNCHER_RELEASE_STRIP));
     for (const file of plists) {
-      const usage = [...(await readFile(file, 'utf8')).matchAll(/<key>(NS\w*UsageDescription)<\/key>/g)].map(
-        ([, key]) => key,
-      );
-      const released = usage.filter((key) => !(key === DEV_LAUNCHER_KEY && strippedInRelease));
-      console.log(`iOS asks for: ${released.join(', ') || 'nothing'}`);
-      if (released.length < usage.length) console.log(`iOS debug builds only: ${DEV_LAUNCHER_KEY}`);
-      problems.push(...released.map((key) => `the iOS Info.plist asks for ${key}`));
-      checkIosLook(await readFile(file, 'utf8'), projectFiles.join('\n'), problems);
-      checkIosShape(await readFile(file, 'utf8'), problems);
+      const plist = await readFile(file, 'utf8');
+      console.log(`iOS asks for: ${usageKeys(plist).join(', ') || 'nothing'}`);
+      problems.push(...releasePlistProblems(plist));
+      checkIosLook(plist, projectFiles.join('\n'), problems);
+      checkIosShape(plist, problems);
     }
     await checkAndroidLook(join(copy, 'android'), problems);
     await checkAndroidShape(join(copy, 'android'), problems);
@@ -268,12 +257,12 @@ async function main() {
         `The native apps are not as the app needs them:\n${problems.map((problem) => `  ${problem}`).join('\n')}\n` +
           'Add what Android should not ask for to android.blockedPermissions in app.json; the look comes ' +
           'from its backgroundColor, ios.supportsTablet and the expo-font and expo-status-bar plugins, the ' +
-          `upright hold from its orientation; the release builds' processor types from ${ABI_VARIABLE} in eas.json.`,
+          'upright hold from its orientation; what the release builds leave out from native/releaseBuild.js.',
       );
     }
     console.log(
       'The native apps ask for no permission beyond the internet, start as the app looks, are held ' +
-        "upright, and their release builds carry only the phones' processor types.",
+        "upright, and their release builds carry only the phones' processor types and no development keys.",
     );
   } finally {
     await rm(copy, { recursive: true, force: true });

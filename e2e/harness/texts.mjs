@@ -43,6 +43,10 @@ export const DOCUMENTS = [
   { aboutLink: '用户协议', consentLink: '《服务协议》', title: '服务协议', path: AGREEMENT_PATH },
 ];
 
+/** What the document screen says in its page's place when the page cannot load, and its retry. */
+export const DOCUMENT_FAILED = '文档没有加载出来，请检查网络';
+export const RELOAD_LABEL = '重新加载';
+
 /** What the app says when a record could not be saved. */
 export const SAVE_FAILED = '没有保存成功，请再试一次';
 

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { FAILING_DOCS_SERVERS, frameRevealedInPage } from '../failingDocs.mjs';
+import {
+  failureShownInPage,
+  frameRevealedInPage,
+  startDownDocsServer,
+  startSlowDocsServer,
+} from '../failingDocs.mjs';
 import { PAGE_REVEAL_WAIT_MS } from '../harness/source.mjs';
-import { BACK_LABEL, DOCUMENTS, HOME_TITLE } from '../harness/texts.mjs';
+import { BACK_LABEL, DOCUMENT_FAILED, DOCUMENTS, HOME_TITLE, RELOAD_LABEL } from '../harness/texts.mjs';
 import { serveWebKit } from '../harness/webkit/launch.mjs';
 import { withWebKit } from '../harness/webkit/session.mjs';
 
@@ -65,34 +70,54 @@ describe('documents in WebKit', { concurrency: true }, () => {
       }));
   }
 
-  for (const { what, start, answersLater } of FAILING_DOCS_SERVERS) {
-    it(`shows the frame as it is once the wait runs out, when the document server ${what}`, async () => {
-      const server = await start();
-      try {
-        await withWebKit(
-          { ...START, docsProxy: server.origin, name: `documents-server-${what}` },
-          async (session) => {
-            await openAbout(session);
-            const tapped = Date.now();
-            await session.tap('隐私政策');
-            await session.waitForTitle('隐私政策');
-            await session.until('the frame shown', frameRevealedInPage, [], {
-              timeout: PAGE_REVEAL_WAIT_MS * 2,
-            });
-            await session.shot(`document-server-${what}`);
-            if (answersLater) {
-              const waited = Date.now() - tapped;
-              assert.ok(waited >= PAGE_REVEAL_WAIT_MS, `shown ${waited} ms after the tap, before any answer`);
-              server.release();
-              await session.waitForFrameHeading('隐私政策');
-            }
-            await session.back();
-            await session.waitForStack([HOME_TITLE, ABOUT]);
-          },
-        );
-      } finally {
-        await server.close();
-      }
-    });
-  }
+  it('says so in its own words when the document server is down, and "重新加载" brings the document once it is back', async () => {
+    const server = await startDownDocsServer();
+    try {
+      await withWebKit(
+        { ...START, docsProxy: server.origin, name: 'documents-server-down' },
+        async (session) => {
+          await openAbout(session);
+          await session.tap('隐私政策');
+          await session.waitForTitle('隐私政策');
+          await session.until('the failure shown', failureShownInPage, [DOCUMENT_FAILED]);
+          await session.shot('document-server-down');
+          server.restore();
+          await session.tap(RELOAD_LABEL);
+          await session.waitForFrameHeading('隐私政策');
+          await session.until('the page shown', frameRevealedInPage);
+          await session.back();
+          await session.waitForStack([HOME_TITLE, ABOUT]);
+        },
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('shows the frame as it is once the wait runs out, when the document server answers late', async () => {
+    const server = await startSlowDocsServer();
+    try {
+      await withWebKit(
+        { ...START, docsProxy: server.origin, name: 'documents-server-late' },
+        async (session) => {
+          await openAbout(session);
+          const tapped = Date.now();
+          await session.tap('隐私政策');
+          await session.waitForTitle('隐私政策');
+          await session.until('the frame shown', frameRevealedInPage, [], {
+            timeout: PAGE_REVEAL_WAIT_MS * 2,
+          });
+          await session.shot('document-server-late');
+          const waited = Date.now() - tapped;
+          assert.ok(waited >= PAGE_REVEAL_WAIT_MS, `shown ${waited} ms after the tap, before any answer`);
+          server.release();
+          await session.waitForFrameHeading('隐私政策');
+          await session.back();
+          await session.waitForStack([HOME_TITLE, ABOUT]);
+        },
+      );
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance, View } from 'react-native';
 
 const TABBABLE = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -12,7 +12,12 @@ function tabbables(root: HTMLElement): HTMLElement[] {
  * dialog is on top, Tab and Shift+Tab go round its controls, and once the dialog closes
  * focus goes back to where it was before the dialog opened.
  */
-export function useModalFocus(dialog: RefObject<ComponentRef<typeof View> | null>, onTop: boolean): void {
+export function useModalFocus(
+  dialog: RefObject<ComponentRef<typeof View> | null>,
+  onTop: boolean,
+  // The dialog itself takes focus here, named by its label, so its title is not needed.
+  _title?: RefObject<HostInstance | null>,
+): void {
   // Where focus returns to within the dialog after a screen pushed above it is left.
   const lastInside = useRef<HTMLElement | null>(null);
 

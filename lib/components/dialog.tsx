@@ -1,6 +1,14 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Size } from '../assets/images';
@@ -41,6 +49,7 @@ export function popTopmost(): void {
 }
 
 const DialogRoomContext = createContext<Size | null>(null);
+const DialogTitleContext = createContext<RefObject<HostInstance | null> | null>(null);
 
 /** The most room the dialog's content can have: it narrows a wider request to this. */
 export function useDialogRoom(): Size {
@@ -49,10 +58,21 @@ export function useDialogRoom(): Size {
   return room;
 }
 
+/**
+ * For the dialog's title: a screen reader's focus goes there as the dialog comes on top, so that it
+ * says the title first and goes on to the dialog's controls.
+ */
+export function useDialogTitle(): RefObject<HostInstance | null> {
+  const title = useContext(DialogTitleContext);
+  if (!title) throw new Error('useDialogTitle needs a dialog above it');
+  return title;
+}
+
 export function DialogRoute() {
   const [request] = useState(() => latest);
   const frame = useRef<ComponentRef<typeof View>>(null);
-  useModalFocus(frame, useIsFocused());
+  const title = useRef<HostInstance>(null);
+  useModalFocus(frame, useIsFocused(), title);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const styles = useStyles();
@@ -87,7 +107,9 @@ export function DialogRoute() {
           aria-modal
           aria-label={request.label}
         >
-          <DialogRoomContext.Provider value={room}>{request.build()}</DialogRoomContext.Provider>
+          <DialogTitleContext.Provider value={title}>
+            <DialogRoomContext.Provider value={room}>{request.build()}</DialogRoomContext.Provider>
+          </DialogTitleContext.Provider>
         </View>
       </View>
     </View>

@@ -1,3 +1,4 @@
+import type { ComponentRef, Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { useAppTheme } from '../theme/theme';
@@ -9,7 +10,10 @@ export const MAX_FONT_SCALE = 2;
  * React Native has no app-wide default text style: every text of the app goes
  * through here to get the theme's font, size and colour.
  */
-export function AppText({ style, ...props }: TextProps) {
+/** A text's props, with the ref that a dialog's title takes for screen readers' focus. */
+type AppTextProps = TextProps & { ref?: Ref<ComponentRef<typeof Text>> };
+
+export function AppText({ style, ...props }: AppTextProps) {
   const theme = useAppTheme();
   return (
     <Text
@@ -21,7 +25,7 @@ export function AppText({ style, ...props }: TextProps) {
 }
 
 /** Text in the platform's own font, for the few texts that leave the app's font on purpose. */
-export function PlatformText({ style, ...props }: TextProps) {
+export function PlatformText({ style, ...props }: AppTextProps) {
   const theme = useAppTheme();
   return (
     <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} style={[{ color: theme.textColor }, style]} />

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { privacyPolicyArguments } from '../model/documents';
 import { AboutAsPage } from '../pages/aboutAsPage';
+import { DocumentFailure } from '../pages/documentFailure';
 import { InstructionPage } from '../pages/instructionPage';
 import { Love100Page } from '../pages/love100Page';
 import { LoveMomentPage } from '../pages/loveMomentPage';
@@ -99,6 +100,7 @@ const SCREENS = {
     renderInApp(null);
     act(() => shellNavigation.dispatch(StackActions.push(Routes.webview, privacyPolicyArguments())));
   },
+  "the document screen's failure": async () => renderInApp(<DocumentFailure onRetry={() => {}} />),
 };
 
 describe(`at the system's text size of ${SYSTEM_SCALE * 100} %`, () => {

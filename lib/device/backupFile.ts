@@ -10,20 +10,29 @@ export type PickedBackup = { readonly text: string } | 'tooLarge' | null;
 
 const TEXT_TYPE = 'text/plain';
 
-/** Writes `text` to a file of the cache and hands it to the share sheet, to be kept where the user likes. */
+/**
+ * Writes `text` to a file of the cache and hands it to the share sheet, to be kept where the user
+ * likes; only once the whole file is written.
+ */
 export async function saveBackupFile(name: string, text: string): Promise<void> {
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
-  file.write(text);
+  await file.write(text);
   await Sharing.shareAsync(file.uri, { mimeType: TEXT_TYPE, UTI: 'public.plain-text', dialogTitle: name });
 }
 
-/** The document picker, then the picked file's text, read only when it is small enough. */
+/**
+ * The document picker, then the picked file's text, read only when it is small enough. The picker
+ * says the file's size before anything is copied or read: on Android it can leave the file where
+ * it is, and iOS hands the app its own copy whatever it is asked.
+ */
 export async function pickBackupFile(): Promise<PickedBackup> {
-  const picked = await DocumentPicker.getDocumentAsync({ type: TEXT_TYPE, copyToCacheDirectory: true });
+  const picked = await DocumentPicker.getDocumentAsync({ type: TEXT_TYPE, copyToCacheDirectory: false });
   if (picked.canceled) return null;
-  const file = new File(picked.assets[0].uri);
-  if ((file.size ?? picked.assets[0].size ?? 0) > MAX_BACKUP_BYTES) return 'tooLarge';
-  return { text: await file.text() };
+  const [asset] = picked.assets;
+  if (asset.size !== undefined && asset.size > MAX_BACKUP_BYTES) return 'tooLarge';
+  const text = await new File(asset.uri).text();
+  // A provider that gave no size is measured by what it gave.
+  return new TextEncoder().encode(text).length > MAX_BACKUP_BYTES ? 'tooLarge' : { text };
 }

@@ -22,7 +22,12 @@ const webView = () => screen.getByTestId('webview');
 
 /** The page reports its history as a real web view does, at every navigation. */
 function reportHistory(canGoBack: boolean) {
-  act(() => webView().props.onNavigationStateChange({ url: 'https://page.example', canGoBack }));
+  act(() =>
+    webView().props.onNavigationStateChange({
+      url: 'https://docs.varnelle.app/tarq_city/linked.html',
+      canGoBack,
+    }),
+  );
 }
 
 /** A back request from anywhere: the title bar's arrow, the system back, the page. */
@@ -148,13 +153,20 @@ describe('the web document screen', () => {
     expect(onDocumentScreen()).toBe(true);
   });
 
+  // WebKit asks for a new window as for any request when the screen takes no open-window event.
   it("opens no window: a tapped link for one opens in the browser, a script's nowhere", async () => {
     await openDocument();
-    const open = (targetUrl: string) =>
-      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
-    open('https://elsewhere.example/script');
+    expect(webView().props.onOpenWindow).toBeUndefined();
+    const open = (url: string, navigationType: string) =>
+      webView().props.onShouldStartLoadWithRequest({
+        url,
+        isTopFrame: false,
+        hasTargetFrame: false,
+        navigationType,
+      });
+    expect(open('https://elsewhere.example/script', 'other')).toBe(false);
     tapPage();
-    open('https://elsewhere.example/tapped');
+    expect(open('https://elsewhere.example/tapped', 'click')).toBe(false);
     expect(openURL.mock.calls).toEqual([['https://elsewhere.example/tapped']]);
     expect(webView().props.source).toEqual({ uri: privacyPolicyArguments().url });
   });

@@ -7,6 +7,7 @@ import { Screen } from '../components/screen';
 import { ScreenBody } from '../components/screenBody';
 import { Spinner } from '../components/spinner';
 import { TitleBar } from '../components/titleBar';
+import { DocumentFailure } from './documentFailure';
 import { useBackCheck, WebViewElement } from '../webview/webView';
 import { obtainWebViewController } from '../webview/webViewController';
 import type { RouteArguments } from '../router/routes';
@@ -29,6 +30,7 @@ export function MyWebViewPluginPage() {
           address={isDocumentAddress(address) ? address : ''}
           title={document.title ?? ''}
           placeholder={<Spinner />}
+          failure={(retry) => <DocumentFailure onRetry={retry} />}
         />
       </ScreenBody>
     </Screen>

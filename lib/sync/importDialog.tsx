@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 
 
 import { announce, LIVE_REGION } from '../access/announce';
 import { spokenLines, type SpokenLine } from '../access/spokenLine';
-import { popTopmost, useDialogRoom } from '../components/dialog';
+import { popTopmost, useDialogRoom, useDialogTitle } from '../components/dialog';
 import { Tappable } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE } from '../components/text';
 import { reportUnobserved } from '../device/report';
@@ -57,6 +57,7 @@ interface ImportDialogProps {
 export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
   const styles = useStyles();
   const room = useDialogRoom();
+  const titleRef = useDialogTitle();
   const { fontFamily } = useAppTheme();
   const [draft, setDraft] = useState('');
   const [shown, setShown] = useState<ImportStage>({ stage: 'paste', problem: null });
@@ -125,7 +126,7 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
   return (
     <View style={{ width: room.width, maxHeight: room.height }} testID="import-dialog">
       <ScrollView style={styles.dialogBody} contentContainerStyle={styles.dialogContent}>
-        <AppText role="heading" style={styles.title}>
+        <AppText ref={titleRef} role="heading" style={styles.title}>
           {preview ? PREVIEW_TITLE : title}
         </AppText>
         {preview ? (

@@ -11,6 +11,7 @@ import { SAVE_FAILED } from '../record/recordTexts';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { makeSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
 import {
+  BACKUP_FAILED,
   CANCEL_LABEL,
   EXPORT_BACKUP_LABEL,
   GO_ON_LABEL,
@@ -151,6 +152,17 @@ describe('sending and backups', () => {
       'varnelle-备份-2026-12-20.txt',
       expect.stringMatching(/\nVNL1~/),
     );
+  });
+
+  it('says so when the backup could not be written', async () => {
+    const failure = new Error('ENOSPC: no space left on device');
+    jest.mocked(saveBackupFile).mockRejectedValueOnce(failure);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: EXPORT_BACKUP_LABEL }));
+    await settled();
+    expect(within(screen.getByTestId('notice')).getByText(BACKUP_FAILED)).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('saving a backup'), failure);
   });
 
   it('restores a file through the same preview, and calls a file too large broken', async () => {

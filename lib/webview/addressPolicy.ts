@@ -10,6 +10,13 @@ export interface PageRequest {
   readonly tapped: boolean;
 }
 
+/** What react-native-webview reports of a request besides its address: some of it on one platform only. */
+export interface ReportedRequest {
+  readonly isTopFrame?: boolean;
+  readonly hasTargetFrame?: boolean;
+  readonly navigationType?: string;
+}
+
 // Schemes that name something on this device or run code: never loaded, never handed on.
 const LOCAL_SCHEMES = new Set(['about', 'blob', 'content', 'data', 'file', 'javascript']);
 
@@ -21,6 +28,12 @@ function parse(address: string): URL | undefined {
 
 export function schemeOf(address: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address.trim())?.[1].toLowerCase();
+}
+
+/** An address the browser shows, rather than one that starts another app. */
+export function isWebAddress(address: string): boolean {
+  const scheme = schemeOf(address);
+  return scheme === 'http' || scheme === 'https';
 }
 
 /** The scheme, host and port of an address, compared whole ("null" for schemes without hosts). */
@@ -39,7 +52,7 @@ export function fateOf({ url, topFrame, tapped }: PageRequest, documentServer: s
   if (!scheme || LOCAL_SCHEMES.has(scheme)) return 'nowhere';
   const origin = originOf(url);
   if (origin !== undefined && origin === originOf(documentServer)) return 'inside';
-  if ((scheme === 'http' || scheme === 'https') && origin === undefined) return 'nowhere';
+  if (isWebAddress(url) && origin === undefined) return 'nowhere';
   return topFrame && tapped ? 'outside' : 'nowhere';
 }
 

@@ -6,19 +6,21 @@ import { DOCUMENT_SERVER } from '../model/documents';
 import { shellNavigation } from '../router/routes';
 import { originOf } from './addressPolicy';
 
-/** The document server as a frame source, or none for a setting that is not a plain origin. */
-function frameSource(server: string): string {
+/** The document server as a source of the page's policy, or none for a setting that is not a plain origin. */
+function documentSource(server: string): string | undefined {
   const origin = originOf(server);
-  return origin !== undefined && /^https?:\/\/[a-z0-9.-]+(:\d+)?$/.test(origin) ? origin : "'none'";
+  return origin !== undefined && /^https?:\/\/[a-z0-9.-]+(:\d+)?$/.test(origin) ? origin : undefined;
 }
 
-// The page template's policy admits frames over https and from this machine: the document
-// server is a build setting the template cannot see. A policy added later can only take
-// permissions away, so this narrows frames to the document server before any screen shows.
-const framePolicy = document.createElement('meta');
-framePolicy.httpEquiv = 'Content-Security-Policy';
-framePolicy.content = `frame-src ${frameSource(DOCUMENT_SERVER)}`;
-document.head.append(framePolicy);
+// The page template's policy admits frames and connections over https and to this machine: the
+// document server is a build setting the template cannot see. A policy added later can only take
+// permissions away, so this narrows both to the document server before any screen shows. The
+// connection is the document screen's own check that the server answers at all.
+const documents = documentSource(DOCUMENT_SERVER);
+const documentPolicy = document.createElement('meta');
+documentPolicy.httpEquiv = 'Content-Security-Policy';
+documentPolicy.content = `frame-src ${documents ?? "'none'"}; connect-src 'self'${documents ? ` ${documents}` : ''}`;
+document.head.append(documentPolicy);
 
 // After a traversal across entries that a framed page added (its own links), WebKit can leave
 // `history.state` on the entry it left, while the popstate event carries the entry it came to.

@@ -2,11 +2,10 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { DOCUMENT_SERVER } from '../model/documents';
-import { fateOf, TapGate, type PageRequest } from './addressPolicy';
-import { mayBeTappedLink } from './linkTaps';
+import { fateOf, isWebAddress, TapGate, type PageRequest, type ReportedRequest } from './addressPolicy';
+import { isTopFrameRequest, mayBeTappedLink, WINDOWS_AS_EVENTS } from './linkTaps';
 import { reportUnobserved } from '../device/report';
 import { useOpenPage, type WebViewElementProps } from './webViewController';
 
@@ -19,6 +18,15 @@ function follow(request: PageRequest): boolean {
     );
   }
   return fate === 'inside';
+}
+
+/**
+ * A page the web view shows that may not be there: Android loads what the app was too busy to
+ * answer for within 250 ms, whatever the answer.
+ */
+function strayed(url: string | undefined): boolean {
+  if (!url || url === 'about:blank') return false;
+  return fateOf({ url, topFrame: true, tapped: false }, DOCUMENT_SERVER) !== 'inside';
 }
 
 /** The touches on the page, from which a request learns whether a tap on a link made it. */
@@ -36,42 +44,68 @@ function useTaps() {
 }
 
 /** A web page over the rest of the screen, below its title bar. */
-export function WebViewElement({ address, title, placeholder }: WebViewElementProps) {
+export function WebViewElement({ address, title, placeholder, failure }: WebViewElementProps) {
   const [opened] = useState(address);
+  // Each new round is a new web view that opens the document afresh, with no history.
+  const [round, setRound] = useState(0);
   const { gate, touches } = useTaps();
   const view = useRef<WebView<object>>(null);
   const goBack = useCallback(() => view.current?.goBack(), []);
   // A closed page stays until its screen has gone, which takes it along: taking it away at once
   // would show an empty body while the screen slides out.
   const { noteHistory } = useOpenPage(goBack);
+  // The new web view has no history until its own events say so.
+  const retry = () => {
+    noteHistory(false);
+    setRound((last) => last + 1);
+  };
 
+  // A page that loaded although the app refused it, late, goes with its web view, which the next
+  // round replaces. Its load reports it several times; the first starts that round.
+  const strayedIn = useRef<number | undefined>(undefined);
+  const watch = (url: string | undefined) => {
+    if (!strayed(url)) return false;
+    if (strayedIn.current !== round) {
+      strayedIn.current = round;
+      reportUnobserved('keeping the documents inside', new Error(`${url} loaded without the app's answer`));
+      retry();
+    }
+    return true;
+  };
   // Navigation events miss history changes made by the page's own scripts; load events catch them.
-  const noteLoad = ({ nativeEvent }: { nativeEvent: { canGoBack: boolean } }) =>
-    noteHistory(nativeEvent.canGoBack);
+  const noteLoad = ({ nativeEvent }: { nativeEvent: { url?: string; canGoBack: boolean } }) => {
+    if (!watch(nativeEvent.url)) noteHistory(nativeEvent.canGoBack);
+  };
 
   // Every request of the top frame takes the tap, whether or not it needed it: a redirect or a
   // script's request that comes after the tapped link's finds none.
-  const onRequest = ({ url, isTopFrame, navigationType }: ShouldStartLoadRequest) => {
-    const tapped = isTopFrame && gate.take() && mayBeTappedLink(navigationType);
-    return follow({ url, topFrame: isTopFrame, tapped });
+  const onRequest = (request: { url: string } & ReportedRequest) => {
+    const topFrame = isTopFrameRequest(request);
+    const tapped = topFrame && gate.take() && mayBeTappedLink(request);
+    return follow({ url: request.url, topFrame, tapped });
   };
-  // A new window never opens: what a tapped link would show in it opens outside, if anywhere.
-  const onOpenWindow = ({ nativeEvent }: { nativeEvent: { targetUrl: string } }) => {
-    if (follow({ url: nativeEvent.targetUrl, topFrame: true, tapped: gate.take() }))
-      reportUnobserved('a new window', new Error(`not opened for ${nativeEvent.targetUrl}`));
+  // A new window never opens. Its event does not say whether a link or a script asked for it, so
+  // only a web address opens outside, after a tap: never another app.
+  const onOpenWindow = ({ nativeEvent }: { nativeEvent: { targetUrl?: string } }) => {
+    const url = nativeEvent.targetUrl ?? '';
+    const tapped = gate.take() && isWebAddress(url);
+    if (follow({ url, topFrame: true, tapped }))
+      reportUnobserved('a new window', new Error(`not opened for ${url}`));
   };
 
   if (opened === '') return <View style={styles.fill} />;
   return (
     <View style={styles.fill} testID="webview-touches" {...touches}>
       <WebView
+        key={round}
         ref={view}
         style={styles.fill}
         source={{ uri: opened }}
         accessibilityLabel={title}
         startInLoadingState
-        renderLoading={() => <View style={styles.placeholder}>{placeholder}</View>}
-        onNavigationStateChange={(state: WebViewNavigation) => noteHistory(state.canGoBack)}
+        renderLoading={() => <View style={styles.cover}>{placeholder}</View>}
+        renderError={() => <View style={styles.cover}>{failure(retry)}</View>}
+        onNavigationStateChange={(state: WebViewNavigation) => noteLoad({ nativeEvent: state })}
         onLoadEnd={noteLoad}
         onLoadProgress={noteLoad}
         originWhitelist={['*']}
@@ -86,7 +120,7 @@ export function WebViewElement({ address, title, placeholder }: WebViewElementPr
         showsVerticalScrollIndicator
         showsHorizontalScrollIndicator
         javaScriptCanOpenWindowsAutomatically={false}
-        onOpenWindow={onOpenWindow}
+        onOpenWindow={WINDOWS_AS_EVENTS ? onOpenWindow : undefined}
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
@@ -113,5 +147,5 @@ export function useBackCheck(requestPop: () => Promise<boolean>): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportUnobserved } from '../device/report';
 import { useOpenPage, type WebViewElementProps } from './webViewController';
 
 const historyBack = () => window.history.back();
@@ -26,25 +27,69 @@ function useRevealed(): [boolean, () => void] {
 }
 
 /**
- * A frame over the rest of the screen. Its navigations join the browser's history,
- * so the browser's back button steps back through the page before it leaves the screen.
+ * Whether the page's server could be reached. A frame tells the app nothing of another origin's
+ * page, not even that it failed, so the app asks the server once itself: an answer of any kind
+ * counts, only a failed connection does not.
  */
-export function WebViewElement({ address, title, placeholder }: WebViewElementProps) {
-  const [opened] = useState(address);
-  const [revealed, reveal] = useRevealed();
-  const { closed } = useOpenPage(historyBack);
+function useUnreachable(address: string): boolean {
+  const [unreachable, setUnreachable] = useState(false);
+  useEffect(() => {
+    let current = true;
+    fetch(address, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(
+      (error: unknown) => {
+        reportUnobserved(`reaching ${address}`, error);
+        if (current) setUnreachable(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [address]);
+  return unreachable;
+}
 
-  if (closed || opened === '') return <View style={styles.fill} />;
+/** One attempt at the page: its frame, over its placeholder until it shows, or the failure in its place. */
+function FramedPage({ address, title, placeholder, failure, retry }: FramedPageProps) {
+  const [revealed, reveal] = useRevealed();
+  if (useUnreachable(address)) return <View style={styles.placeholder}>{failure(retry)}</View>;
   return (
-    <View style={styles.fill}>
+    <>
       {revealed ? null : <View style={styles.placeholder}>{placeholder}</View>}
       <iframe
-        src={opened}
+        src={address}
         title={title}
         sandbox={SANDBOX}
         referrerPolicy="no-referrer"
         onLoad={reveal}
         style={{ ...frameStyle, opacity: revealed ? 1 : 0 }}
+      />
+    </>
+  );
+}
+
+type FramedPageProps = WebViewElementProps & { retry: () => void };
+
+/**
+ * A frame over the rest of the screen. Its navigations join the browser's history,
+ * so the browser's back button steps back through the page before it leaves the screen.
+ */
+export function WebViewElement({ address, title, placeholder, failure }: WebViewElementProps) {
+  const [opened] = useState(address);
+  // Each new round is a new frame that opens the document afresh.
+  const [round, setRound] = useState(0);
+  const retry = useCallback(() => setRound((last) => last + 1), []);
+  const { closed } = useOpenPage(historyBack);
+
+  if (closed || opened === '') return <View style={styles.fill} />;
+  return (
+    <View style={styles.fill}>
+      <FramedPage
+        key={round}
+        address={opened}
+        title={title}
+        placeholder={placeholder}
+        failure={failure}
+        retry={retry}
       />
     </View>
   );

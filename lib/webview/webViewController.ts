@@ -7,6 +7,8 @@ export interface WebViewElementProps {
   title: string;
   /** Shown until the page covers it. */
   placeholder: ReactNode;
+  /** Shown in the page's place when it cannot load; `retry` opens it afresh. */
+  failure: (retry: () => void) => ReactNode;
 }
 
 /** What the element showing a page lets the controller do with it. */

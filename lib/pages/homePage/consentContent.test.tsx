@@ -10,6 +10,7 @@ import {
   CONSENT,
   DIALOG_TITLE,
   dialogShown,
+  focusedElement,
   FRAME,
   startAndAsk,
   startApp,
@@ -63,11 +64,11 @@ describe('the consent dialog', () => {
     expect(dialogShown()).toBe(false);
   });
 
-  it('moves screen readers into the dialog when it opens', async () => {
+  it("moves screen readers into the dialog when it opens, to the dialog's title", async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     await startAndAsk();
     expect(screen.getByLabelText(DIALOG_TITLE)).toBeOnTheScreen();
-    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    expect(focusedElement(focus)).toEqual({ role: 'header', text: DIALOG_TITLE });
   });
 
   it('quotes the document and settings names in six plain double quotes', async () => {

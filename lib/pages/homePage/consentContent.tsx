@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LinkedParagraph } from '../../access/linkedParagraph';
 import { announce } from '../../access/announce';
-import { popTopmost, useDialogRoom } from '../../components/dialog';
+import { popTopmost, useDialogRoom, useDialogTitle } from '../../components/dialog';
 import { Tappable, useTopScreenPress } from '../../components/tappable';
 import { AppText, MAX_FONT_SCALE, PlatformText } from '../../components/text';
 import { argb } from '../../theme/color';
@@ -37,6 +37,7 @@ export interface ConsentChoices {
 export function ConsentContent({ state }: { state: ConsentChoices }) {
   const styles = useStyles();
   const room = useDialogRoom();
+  const title = useDialogTitle();
   const goXY = useTopScreenPress(state._goXY);
   const goZC = useTopScreenPress(state._goZC);
   const [staying, setStaying] = useState(false);
@@ -67,7 +68,7 @@ export function ConsentContent({ state }: { state: ConsentChoices }) {
     <View style={box}>
       <View style={styles.consentTop} />
       <ScrollView style={styles.consentSlot} contentContainerStyle={styles.consentText}>
-        <PlatformText accessibilityRole="header" style={styles.consentTitle}>
+        <PlatformText ref={title} accessibilityRole="header" style={styles.consentTitle}>
           {CONSENT_TITLE}
         </PlatformText>
         <View style={styles.consentTitleGap} />
