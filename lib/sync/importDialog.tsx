@@ -13,6 +13,7 @@ import { SAVE_FAILED } from '../record/recordTexts';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
+import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import type { ImportSummary } from './importPlan';
 import type * as SyncWork from './syncWork';
 import { syncWork } from './syncWorkLater';
@@ -25,6 +26,7 @@ import {
   PREVIEW_TITLE,
   summaryText,
   SYNC_FAILED,
+  TOO_LONG_TO_BE_A_CODE,
 } from './syncTexts';
 
 const ERROR_COLOR = argb(0xffc0392b);
@@ -137,7 +139,14 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
           <TextInput
             ref={field}
             value={draft}
+            // One more than a message can need: the field takes no more, and a longer paste is
+            // turned away whole, before the page would lay it out.
+            maxLength={MAX_MESSAGE_LENGTH + 1}
             onChangeText={(typed) => {
+              if (typed.length > MAX_MESSAGE_LENGTH) {
+                setShown({ stage: 'paste', problem: problem(TOO_LONG_TO_BE_A_CODE) });
+                return;
+              }
               setDraft(typed);
               if (shown.problem) setShown({ stage: 'paste', problem: null });
             }}

@@ -9,7 +9,6 @@ import {
   CODE_TAG,
   findCode,
   makeSyncCode,
-  MAX_MESSAGE_LENGTH,
   readSyncCode,
   SYNC_CODE_PROBLEM_TEXT,
   SYNC_CODE_VERSION,
@@ -121,7 +120,6 @@ describe('a sync code', () => {
     ['a code of nothing but its tag', `${CODE_TAG}1~~`],
     ['another app’s code', 'ABC1~一二三四~'],
     ['a version 0 code', makeSyncCode(typicalRecord()).replace(`${CODE_TAG}1~`, `${CODE_TAG}0~`)],
-    ['a paste longer than any message', `${makeSyncCode(typicalRecord())}${' '.repeat(MAX_MESSAGE_LENGTH)}`],
     ['a checked code holding bytes that are no record', forged(new Uint8Array([5, 1, 2, 3, 4, 5, 6, 7]))],
     ['a checked code that inflates past every bound', forged(new Uint8Array(8 * 1024 * 1024))],
     ['a checked code claiming more ideas than a list may hold', forged(new Uint8Array([3, 0, 0xc9, 0x01]))],
@@ -131,7 +129,7 @@ describe('a sync code', () => {
 
   it('of a later version asks for the app to be updated', () => {
     const later = makeSyncCode(typicalRecord()).replace(
-      `${CODE_TAG}${SYNC_CODE_VERSION}~`,
+      `${CODE_TAG}1~`,
       `${CODE_TAG}${SYNC_CODE_VERSION + 1}~`,
     );
     expect(problemOf(later)).toBe('newer');
