@@ -3,29 +3,20 @@ import { describe, it } from 'node:test';
 
 import { withApp } from './harness/app.mjs';
 import { serveApp } from './harness/launch.mjs';
+import {
+  ANSWER_MS,
+  LONG_PASTE,
+  LONGEST_TASK_MS,
+  pasteWatchedInPage,
+  TOO_LONG_TO_BE_A_CODE,
+  watchPasteInPage,
+} from './harness/longPaste.mjs';
 import { RECORD_KEY } from './harness/record.mjs';
 import { openOurList } from './harness/screens.mjs';
-import { LONG_PASTE, TOO_LONG_TO_BE_A_CODE } from './harness/longPaste.mjs';
 
 serveApp();
 
 const PASTE = '把 ta 发来的整段消息粘贴在这里';
-/** The budgets: the line within a second, no task over 200 ms. */
-const ANSWER_MS = 1000;
-const LONGEST_TASK_MS = 200;
-
-/** In the page: notes the longest stretch the main thread gave no turn to a timer, from now on. */
-function watchTheMainThread() {
-  window.__longestGap = 0;
-  let last = performance.now();
-  const tick = () => {
-    const now = performance.now();
-    window.__longestGap = Math.max(window.__longestGap, now - last);
-    last = now;
-    window.__ticking = setTimeout(tick, 0);
-  };
-  tick();
-}
 
 describe('a paste far longer than any code', () => {
   it('is refused at once with its line, the field kept as it was and the page never held', () =>
@@ -43,19 +34,16 @@ describe('a paste far longer than any code', () => {
         const field = page.getByRole('textbox', { name: PASTE });
         await field.fill('看这个：');
         await page.evaluate((text) => navigator.clipboard.writeText(text), LONG_PASTE);
-        await page.evaluate(watchTheMainThread);
-        const pasted = Date.now();
+        await page.evaluate(watchPasteInPage, {
+          line: TOO_LONG_TO_BE_A_CODE,
+          problemTestId: 'import-problem',
+        });
         await field.press('ControlOrMeta+V');
         await page.getByTestId('import-problem').getByText(TOO_LONG_TO_BE_A_CODE).waitFor();
-        const answered = Date.now() - pasted;
-        // A few more turns, so that whatever the paste left to do has run.
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-        const longest = await page.evaluate(() => {
-          clearTimeout(window.__ticking);
-          return window.__longestGap;
-        });
-        assert.ok(answered <= ANSWER_MS, `the line came ${answered} ms after the paste`);
-        assert.ok(longest <= LONGEST_TASK_MS, `the page was held for ${longest.toFixed(0)} ms`);
+        const { answeredMs, longestMs, pasted } = await page.evaluate(pasteWatchedInPage);
+        assert.ok(pasted, 'the browser pasted');
+        assert.ok(answeredMs <= ANSWER_MS, `the line came ${answeredMs.toFixed(0)} ms after the paste`);
+        assert.ok(longestMs <= LONGEST_TASK_MS, `the page was held for ${longestMs.toFixed(0)} ms`);
         assert.equal(await field.inputValue(), '看这个：');
         assert.equal(await field.getAttribute('aria-invalid'), 'true');
         assert.equal(await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY), before);

@@ -7,6 +7,7 @@ import { withApp } from './harness/app.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { ARTIFACTS, ROOT } from './harness/paths.mjs';
 import { RECORD_KEY } from './harness/record.mjs';
+import { TOO_LONG_TO_BE_A_CODE } from './harness/longPaste.mjs';
 import { listRow, openOurList } from './harness/screens.mjs';
 import { shot, sizeName } from './harness/shots.mjs';
 import { readEntries } from './harness/source.mjs';
@@ -203,8 +204,8 @@ describe('a backup', () => {
       const before = await stored(b);
       const [again] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);
       await again.setFiles(large);
-      await problem(b).getByText(BROKEN).waitFor();
-      assert.equal((await problem(b).innerText()).trim(), BROKEN);
+      await problem(b).getByText(TOO_LONG_TO_BE_A_CODE).waitFor();
+      assert.equal((await problem(b).innerText()).trim(), TOO_LONG_TO_BE_A_CODE);
       assert.equal(await stored(b), before);
     }));
 });

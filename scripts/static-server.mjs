@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { appPaths } from '../lib/webStart/export/appPaths.mjs';
 import { chooseEncoding, ENCODINGS, isCompressible, isCopyOf } from '../lib/webStart/export/compress.mjs';
 
 /** Content types of the files the app, the documents and the benchmark serve. */
@@ -37,11 +38,13 @@ const statOf = (file) => stat(file, { bigint: true }).catch(() => null);
 
 const inside = (folder, file) => file === folder || file.startsWith(folder + sep);
 
+const pathOf = (url) => new URL(url, 'http://localhost').pathname;
+
 /** The file a request's path names below its folder; none for a path that cannot name one. */
 function fileOf(url, base, mounts) {
   let path;
   try {
-    path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+    path = decodeURIComponent(pathOf(url));
   } catch (error) {
     if (error instanceof URIError) return undefined;
     throw error;
@@ -78,8 +81,10 @@ async function representation(file, info, accepted) {
 
 /**
  * Serves one folder on the loopback address, and each folder of `mounts` below its path
- * prefix ("/prefix/"). With `fallback`, every path that names no file there, however
- * strange, gets that file (a single-page app's index), so any address starts the app.
+ * prefix ("/prefix/"). With `fallback`, the app's own addresses that name no file get that file
+ * (a single-page app's index): each path of `appPaths` (lib/webStart/export/appPaths.mjs), with
+ * any query, or without `appPaths` every path however strange. Any other path that names no
+ * file is not found, so that a link or a crawler is told so, not given the app.
  * With `htmlHead`, every HTML page gets that markup first in its head. A file with compressed
  * copies beside it (lib/webStart/export/compress.mjs) goes out in the coding the request takes best.
  */
@@ -88,23 +93,26 @@ export function startStaticServer({
   port = 0,
   host = '127.0.0.1',
   fallback,
+  appPaths,
   headers = {},
   mounts = {},
   htmlHead,
 }) {
   const base = resolve(root);
   const folders = Object.entries(mounts).map(([prefix, folder]) => [prefix, resolve(folder)]);
+  const appAddress = (url) => fallback && (!appPaths || appPaths.includes(pathOf(url)));
   const server = createServer(async (request, response) => {
     try {
-      const named = fileOf(request.url ?? '/', base, folders);
-      if (!named && !fallback) throw Object.assign(new Error('names no file'), { status: 404 });
+      const url = request.url ?? '/';
+      const named = fileOf(url, base, folders);
+      if (!named && !appAddress(url)) throw Object.assign(new Error('names no file'), { status: 404 });
       let file = named ?? join(base, fallback);
       let info = await statOf(file);
       if (info?.isDirectory()) {
         file = join(file, 'index.html');
         info = await statOf(file);
       }
-      if (!info && fallback) {
+      if (!info && appAddress(url)) {
         file = join(base, fallback);
         info = await statOf(file);
       }
@@ -157,3 +165,10 @@ export function startStaticServer({
     });
   });
 }
+
+/**
+ * The web export in `root` as `npm start` serves it: the app at its own addresses, and 404 for
+ * every other that names no file; `options` as `startStaticServer` takes them.
+ */
+export const startAppServer = async (options) =>
+  startStaticServer({ fallback: 'index.html', appPaths: await appPaths(), ...options });

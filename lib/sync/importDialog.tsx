@@ -15,6 +15,7 @@ import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import type { ImportSummary } from './importPlan';
+import { usePasteLimit } from './pasteLimit';
 import type * as SyncWork from './syncWork';
 import { syncWork } from './syncWorkLater';
 import {
@@ -70,12 +71,14 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
     announce(message);
     return nextProblem(message);
   };
+  const tooLong = () => setShown({ stage: 'paste', problem: problem(TOO_LONG_TO_BE_A_CODE) });
+  usePasteLimit(field, MAX_MESSAGE_LENGTH, tooLong);
 
   const read = async (message: string | null) => {
     let work: typeof SyncWork | undefined;
     try {
       work = await syncWork.fetch();
-      if (message === null) throw new work.SyncCodeError('broken', 'larger than a backup');
+      if (message === null) throw new work.SyncCodeError('tooLong', 'larger than a backup');
       await store.load();
       const incoming = work.readSyncCode(message);
       const { summary } = work.planImport(store.getSnapshot().record, incoming);
@@ -144,7 +147,7 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
             maxLength={MAX_MESSAGE_LENGTH + 1}
             onChangeText={(typed) => {
               if (typed.length > MAX_MESSAGE_LENGTH) {
-                setShown({ stage: 'paste', problem: problem(TOO_LONG_TO_BE_A_CODE) });
+                tooLong();
                 return;
               }
               setDraft(typed);

@@ -9,6 +9,7 @@ import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/re
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
+import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import { makeSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
 import {
   CANCEL_LABEL,
@@ -22,6 +23,7 @@ import {
   RESTORE_BACKUP_LABEL,
   SEND_LABEL,
   syncMessage,
+  TOO_LONG_TO_BE_A_CODE,
 } from './syncTexts';
 
 jest.mock('../device/backupFile', () => ({
@@ -83,6 +85,23 @@ describe('the import dialog', () => {
     expect(spoken()).toHaveBeenCalledWith(line);
     expect(dialog().getByLabelText(PASTE_HINT)).toHaveProp('aria-invalid', true);
     expect(await storedText()).toBe(before);
+  });
+
+  it('takes no paste longer than any message with a code, and says so at once', async () => {
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: IMPORT_LABEL }));
+    await settleFrames();
+    const field = dialog().getByLabelText(PASTE_HINT);
+    expect(field).toHaveProp('maxLength', MAX_MESSAGE_LENGTH + 1);
+    fireEvent.changeText(field, '看这个：');
+    fireEvent.changeText(field, `看这个：${'聊天记录'.repeat(MAX_MESSAGE_LENGTH / 4)}`);
+    expect(within(screen.getByTestId('import-problem')).getByText(TOO_LONG_TO_BE_A_CODE)).toBeOnTheScreen();
+    expect(spoken()).toHaveBeenCalledWith(TOO_LONG_TO_BE_A_CODE);
+    expect(dialog().getByLabelText(PASTE_HINT)).toHaveProp('value', '看这个：');
+    fireEvent.changeText(field, `看这个：${partnerMessage}`);
+    fireEvent.press(dialog().getByRole('button', { name: GO_ON_LABEL }));
+    await settled();
+    expect(dialog().getByText(PREVIEW_TITLE)).toBeOnTheScreen();
   });
 
   it('previews what will change, and 取消 leaves the record as it was', async () => {
@@ -153,7 +172,7 @@ describe('sending and backups', () => {
     );
   });
 
-  it('restores a file through the same preview, and calls a file too large broken', async () => {
+  it('restores a file through the same preview, and calls a file too large too long to be a code', async () => {
     await openList();
     jest.mocked(pickBackupFile).mockResolvedValueOnce({ text: partnerMessage });
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
@@ -166,7 +185,7 @@ describe('sending and backups', () => {
     jest.mocked(pickBackupFile).mockResolvedValueOnce('tooLarge');
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
     await settleFrames();
-    expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.broken)).toBeOnTheScreen();
+    expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.tooLong)).toBeOnTheScreen();
     expect(await storedText()).toBe(before);
   });
 });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { By } from 'selenium-webdriver';
+import { By, Key } from 'selenium-webdriver';
 
 import { CONSENT_FLAG, PAINTED_HOME } from '../page.mjs';
 import { ARTIFACTS, FIXTURE_PATH } from '../paths.mjs';
@@ -167,6 +167,35 @@ async function openWebKit({
     );
   };
 
+  /** Presses the shortcut of `key` with Control, as a person does to copy or paste. */
+  const withControl = (key) =>
+    driver.actions({ async: true }).keyDown(Key.CONTROL).sendKeys(key).keyUp(Key.CONTROL).perform();
+
+  /** Puts `text` on the system's clipboard as a person does: selected in a field, copied with Control+C. */
+  const copy = async (text) => {
+    await evaluate((value) => {
+      const source = document.createElement('textarea');
+      source.id = 'e2e-clipboard-source';
+      source.value = value;
+      document.body.append(source);
+      source.focus();
+      source.select();
+    }, text);
+    await withControl('c');
+    await evaluate(() => document.getElementById('e2e-clipboard-source').remove());
+  };
+
+  /** Pastes what the clipboard holds into the shown field labelled `label`, with Control+V. */
+  const paste = async (label) => {
+    const point = await until(`a field "${label}"`, fieldPointInPage, [label]);
+    await driver
+      .actions({ async: true })
+      .move({ x: Math.round(point.x), y: Math.round(point.y) })
+      .click()
+      .perform();
+    await withControl('v');
+  };
+
   /** Runs `body` inside the document's frame. */
   const inFrame = async (body) => {
     await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
@@ -235,6 +264,8 @@ async function openWebKit({
     assertStays,
     tap,
     type,
+    copy,
+    paste,
     clickInFrame,
     waitForFrameHeading,
     shot,
