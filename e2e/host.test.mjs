@@ -62,7 +62,13 @@ describe('the export, as a host serves it', { concurrency: true }, () => {
       assert.equal(response.status, 200, path);
       assert.equal(await response.text(), page, path);
     }
-    for (const path of ['/robots.txt', '/docs/anything.pdf', '/love100Page/more', '/%E0%A4%A', '/favicon.png']) {
+    for (const path of [
+      '/robots.txt',
+      '/docs/anything.pdf',
+      '/love100Page/more',
+      '/%E0%A4%A',
+      '/favicon.png',
+    ]) {
       const response = await fetch(`${origin}${path}`);
       assert.equal(response.status, 404, path);
       assert.doesNotMatch(await response.text(), /<html/i, path);

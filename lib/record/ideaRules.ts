@@ -59,8 +59,11 @@ export const IGNORABLE: readonly (readonly [number, number])[] = [
 /** Blank in every font though not ignorable: the empty braille cell. */
 const BLANK_BRAILLE = 0x2800;
 
-export const isIgnorable = (code: number): boolean =>
-  IGNORABLE.some(([from, to]) => code >= from && code <= to);
+export function isIgnorable(code: number): boolean {
+  // Indexed, not destructured: the phones' build makes a destructured pair a slow call.
+  for (const range of IGNORABLE) if (code >= range[0] && code <= range[1]) return true;
+  return false;
+}
 
 const isSurrogate = (code: number) => code >= 0xd800 && code <= 0xdfff;
 

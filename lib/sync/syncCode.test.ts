@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
 import { deflateSync } from 'fflate';
 
-import { EMPTY_RECORD } from '../record/record';
+import { comparable, IDEA_MAX_UNITS } from '../record/ideaRules';
+import { EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { crc32 } from './bytes';
+import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
 import { phoneRecords } from '../testing/recordArbitraries';
 import { fullRecord, typicalRecord } from '../testing/syncSamples';
 import {
@@ -134,6 +136,58 @@ describe('a sync code', () => {
     );
     expect(problemOf(later)).toBe('newer');
     expect(() => readSyncCode(later)).toThrow(SYNC_CODE_PROBLEM_TEXT.newer);
+  });
+
+  it('carries days before 1970 in a code of version 2, and any other record in one of version 1', () => {
+    const early = markDone('f2', '1969-12-31', 1)(markDone('f1', '0001-01-01', 0)(typicalRecord()));
+    const code = makeSyncCode(early);
+    expect(code.startsWith(`${CODE_TAG}2~`)).toBe(true);
+    expect(readSyncCode(code)).toEqual(early);
+    expect(makeSyncCode(typicalRecord()).startsWith(`${CODE_TAG}1~`)).toBe(true);
+    expect(makeSyncCode(markDone('t001', '1970-01-01', 0)(EMPTY_RECORD)).startsWith(`${CODE_TAG}1~`)).toBe(
+      true,
+    );
+  });
+
+  it('brings a text given up that an earlier version kept whole, cut as the compared form is now', () => {
+    const text = ('İ' + '\u0301'.repeat(15)).repeat(40);
+    const whole = text.normalize('NFC').toLowerCase();
+    const record = {
+      ...EMPTY_RECORD,
+      retired: { ...EMPTY_RECORD.retired, love100: [{ key: whole, at: 5 }] },
+    };
+    expect(readSyncCode(makeSyncCode(record)).retired.love100).toEqual([{ key: comparable(text), at: 5 }]);
+  });
+
+  it('is refused as too long in a paste longer than any message, before it is looked for', () => {
+    expect(problemOf(`${makeSyncCode(typicalRecord())}${' '.repeat(MAX_MESSAGE_LENGTH)}`)).toBe('tooLong');
+    expect(problemOf(`看这个：${makeSyncCode(typicalRecord())}`.padEnd(MAX_MESSAGE_LENGTH, ' '))).toBe(
+      'read',
+    );
+    expect(SYNC_CODE_PROBLEM_TEXT.tooLong).toBe('这段文字太长了，不像同步码');
+  });
+
+  it('is never made longer than the partner reads: such a record is refused as the code is made', () => {
+    // Ideas at their longest in code units, of letters in no order: as unlike a couple's as can be.
+    let seed = 27;
+    const letter = () => String.fromCharCode(0x4e00 + ((seed = (seed * 48271) % 2147483647) % 16384));
+    const ideas = (prefix: string) =>
+      Array.from({ length: 200 }, (_, n) => ({
+        id: `${prefix}${n}`,
+        text: Array.from({ length: IDEA_MAX_UNITS }, letter).join(''),
+        added: n,
+        changed: n,
+      }));
+    const huge: CoupleRecord = {
+      ...EMPTY_RECORD,
+      ideas: { love100: ideas('a'), loveMoment: ideas('b'), function: ideas('c') },
+      twins: { love100: ideas('d'), loveMoment: ideas('e'), function: ideas('f') },
+    };
+    expect(() => makeSyncCode(huge)).toThrow(RangeError);
+    const half = { ...huge, twins: EMPTY_RECORD.twins };
+    const code = makeSyncCode(half);
+    expect(code.length).toBeLessThanOrEqual(MAX_CODE_LETTERS + 6);
+    expect(readSyncCode(code)).toEqual(half);
   });
 
   it('reads within bounds whatever it is given', () => {
