@@ -11,8 +11,8 @@ import {
 } from './ideaRules';
 
 // Unicode's own data, as the Babel that builds the app reads it; the package has no types.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_IGNORABLE: { toArray(): number[] } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('regenerate-unicode-properties/Binary_Property/Default_Ignorable_Code_Point.js').characters;
 
 const FAMILY = '👨\u200d👩\u200d👧\u200d👦';

@@ -74,11 +74,14 @@ export function hasLoneSurrogate(text: string): boolean {
   return false;
 }
 
+// The couple's own text, drawn in the system's font as all of theirs that the app's font lacks.
+const REPLACEMENT = String.fromCodePoint(0xfffd);
+
 /** The text with each lone surrogate, which an earlier version let in, as the sign of a character that cannot be shown. */
 export function wellFormed(text: string): string {
   if (!hasLoneSurrogate(text)) return text;
   let mended = '';
-  for (const char of text) mended += isSurrogate(char.codePointAt(0) ?? 0) ? '\ufffd' : char;
+  for (const char of text) mended += isSurrogate(char.codePointAt(0) ?? 0) ? REPLACEMENT : char;
   return mended;
 }
 
@@ -114,8 +117,9 @@ export function boundedForm(form: string): string {
 /**
  * The form two texts are compared in: without ignorable characters, composed, full-width
  * letters, digits and signs as their ASCII twins, one case, and any run of spaces (the wide one
- * too) as one. Composing and lower-casing can lengthen a text (İ, or a + ̈́ ×15), so the form is
- * cut to a bound that every reader takes; an idea whose form would pass it is refused as too long.
+ * too) as one. Composing and lower-casing can lengthen a text (a capital I with a dot, or a
+ * letter with U+0344 many times), so the form is cut to a bound that every reader takes; an idea
+ * whose form would pass it is refused as too long.
  */
 export function comparable(text: string): string {
   return boundedForm(foldedForm(text));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 /**
@@ -11,8 +11,7 @@ export function usePasteLimit(
   max: number,
   onTooLong: () => void,
 ): void {
-  const said = useRef(onTooLong);
-  said.current = onTooLong;
+  const said = useEffectEvent(onTooLong);
   useEffect(() => {
     // React Native for the web hands the field's own element to its ref.
     const node = field.current as unknown as HTMLTextAreaElement | null;
@@ -23,7 +22,7 @@ export function usePasteLimit(
       const kept = node.value.length - (node.selectionEnd - node.selectionStart);
       if (kept + incoming <= max) return;
       event.preventDefault();
-      said.current();
+      said();
     };
     node.addEventListener('paste', guard);
     node.addEventListener('drop', guard);

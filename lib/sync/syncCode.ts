@@ -369,7 +369,8 @@ export function makeSyncCode(record: CoupleRecord): string {
   new DataView(body.buffer).setUint32(0, checked(version, compressed));
   body.set(compressed, CHECK_BYTES);
   const letters = lettersOf(body);
-  // What the partner's reader would refuse is never sent; no record within the rules comes near.
+  // What the partner's reader would refuse is never sent. Only hundreds of ideas each of 640 code
+  // units of unrelated characters come near.
   if (letters.length > MAX_CODE_LETTERS) throw new RangeError(`a code of ${letters.length} letters`);
   return `${CODE_TAG}${version}${MARK}${letters}${MARK}`;
 }
