@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 import { deflateSync } from 'fflate';
 
 import { comparable, IDEA_MAX_UNITS } from '../record/ideaRules';
-import { EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
+import { LOVE_100_LIST } from '../model/pickLists';
+import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { crc32 } from './bytes';
 import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
 import { phoneRecords } from '../testing/recordArbitraries';
@@ -147,6 +148,16 @@ describe('a sync code', () => {
     expect(makeSyncCode(markDone('t001', '1970-01-01', 0)(EMPTY_RECORD)).startsWith(`${CODE_TAG}1~`)).toBe(
       true,
     );
+  });
+
+  it('brings an idea that the partner’s segmenter took as 40 characters, whatever this one counts', () => {
+    // 41 clusters by Unicode 17; a partner whose segmenter knows no conjuncts counts more still.
+    const record = addIdea(LOVE_100_LIST, 'o1', 'क्षि', 1)(EMPTY_RECORD);
+    const counted = {
+      ...record,
+      ideas: { ...record.ideas, love100: [{ ...record.ideas.love100[0], text: 'क्षि'.repeat(41) }] },
+    };
+    expect(readSyncCode(makeSyncCode(counted))).toEqual(counted);
   });
 
   it('brings a text given up that an earlier version kept whole, cut as the compared form is now', () => {

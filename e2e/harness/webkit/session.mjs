@@ -142,17 +142,22 @@ async function openWebKit({
       .perform();
   };
 
-  /**
-   * Replaces the text of the shown field labelled `label` by `text`, as an input method hands a
-   * field its text: WebKit's driver types no Chinese.
-   */
-  const type = async (label, text) => {
+  /** Clicks the middle of the shown field labelled `label`, which takes the focus. */
+  const clickField = async (label) => {
     const point = await until(`a field "${label}"`, fieldPointInPage, [label]);
     await driver
       .actions({ async: true })
       .move({ x: Math.round(point.x), y: Math.round(point.y) })
       .click()
       .perform();
+  };
+
+  /**
+   * Replaces the text of the shown field labelled `label` by `text`, as an input method hands a
+   * field its text: WebKit's driver types no Chinese.
+   */
+  const type = async (label, text) => {
+    await clickField(label);
     await evaluate(
       (name, value) => {
         const field = document.activeElement;
@@ -187,12 +192,7 @@ async function openWebKit({
 
   /** Pastes what the clipboard holds into the shown field labelled `label`, with Control+V. */
   const paste = async (label) => {
-    const point = await until(`a field "${label}"`, fieldPointInPage, [label]);
-    await driver
-      .actions({ async: true })
-      .move({ x: Math.round(point.x), y: Math.round(point.y) })
-      .click()
-      .perform();
+    await clickField(label);
     await withControl('v');
   };
 
