@@ -67,6 +67,8 @@ describe('the export, as a host serves it', { concurrency: true }, () => {
       '/docs/anything.pdf',
       '/love100Page/more',
       '/%E0%A4%A',
+      '//evil.example',
+      '/x/%2F..%2F..',
       '/favicon.png',
     ]) {
       const response = await fetch(`${origin}${path}`);

@@ -2,7 +2,7 @@ import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 
 import { appPaths } from '../lib/webStart/export/appPaths.mjs';
 import { chooseEncoding, ENCODINGS, isCompressible, isCopyOf } from '../lib/webStart/export/compress.mjs';
@@ -38,9 +38,14 @@ const statOf = (file) => stat(file, { bigint: true }).catch(() => null);
 
 const inside = (folder, file) => file === folder || file.startsWith(folder + sep);
 
-const pathOf = (url) => new URL(url, 'http://localhost').pathname;
+// A request's path as it was sent: "//host" is a path here, not another host.
+const pathOf = (url) =>
+  new URL(url.startsWith('/') ? `http://localhost${url}` : url, 'http://localhost').pathname;
 
-/** The file a request's path names below its folder; none for a path that cannot name one. */
+/**
+ * The file a request's path names below its folder; none for a path that cannot name one, nor
+ * for one that names it only once its "//" and "/../" are taken out (an encoded "%2F.." too).
+ */
 function fileOf(url, base, mounts) {
   let path;
   try {
@@ -49,6 +54,7 @@ function fileOf(url, base, mounts) {
     if (error instanceof URIError) return undefined;
     throw error;
   }
+  if (posix.normalize(path) !== path) return undefined;
   const [prefix, folder] = mounts.find(([start]) => path.startsWith(start)) ?? ['/', base];
   const file = normalize(join(folder, path.slice(prefix.length - 1)));
   return inside(folder, file) ? file : undefined;

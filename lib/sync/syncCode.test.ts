@@ -160,6 +160,15 @@ describe('a sync code', () => {
     expect(readSyncCode(makeSyncCode(counted))).toEqual(counted);
   });
 
+  it('brings an idea with a lone surrogate, as an earlier app sent it, as the store reads one', () => {
+    const record = addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1)(EMPTY_RECORD);
+    const broken = (text: string) => ({
+      ...record,
+      ideas: { ...record.ideas, love100: [{ ...record.ideas.love100[0], text }] },
+    });
+    expect(readSyncCode(makeSyncCode(broken('一起看极光\ud83d')))).toEqual(broken('一起看极光\ufffd'));
+  });
+
   it('brings a text given up that an earlier version kept whole, cut as the compared form is now', () => {
     const text = ('İ' + '\u0301'.repeat(15)).repeat(40);
     const whole = text.normalize('NFC').toLowerCase();

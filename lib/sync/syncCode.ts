@@ -162,6 +162,8 @@ class TextColumn {
   }
 }
 
+const REPLACEMENT_POINT = 0xfffd;
+
 class TextReader {
   private readonly points: number[] = [];
 
@@ -176,9 +178,9 @@ class TextReader {
         text += String.fromCodePoint(this.points[number - 1]);
         continue;
       }
-      const point = this.column.count(0x10ffff);
-      // Lone surrogates cannot stand in a text the record keeps.
-      if (point >= 0xd800 && point <= 0xdfff) throw new BrokenBytesError('a lone surrogate');
+      const read = this.column.count(0x10ffff);
+      // A lone surrogate, which an earlier app let into an idea and sent, as the store reads one.
+      const point = read >= 0xd800 && read <= 0xdfff ? REPLACEMENT_POINT : read;
       this.points.push(point);
       text += String.fromCodePoint(point);
     }
