@@ -19,7 +19,7 @@ serveApp();
 const PASTE = '把 ta 发来的整段消息粘贴在这里';
 
 describe('a paste far longer than any code', () => {
-  it('is refused at once with its line, the field kept as it was and the page never held', () =>
+  it('is refused at once with its line, the field kept as it was and the page never held', (t) =>
     withApp(
       {
         width: 360,
@@ -41,6 +41,9 @@ describe('a paste far longer than any code', () => {
         await field.press('ControlOrMeta+V');
         await page.getByTestId('import-problem').getByText(TOO_LONG_TO_BE_A_CODE).waitFor();
         const { answeredMs, longestMs, pasted } = await page.evaluate(pasteWatchedInPage);
+        t.diagnostic(
+          `the line ${answeredMs.toFixed(0)} ms after the paste, the longest task ${longestMs.toFixed(0)} ms`,
+        );
         assert.ok(pasted, 'the browser pasted');
         assert.ok(answeredMs <= ANSWER_MS, `the line came ${answeredMs.toFixed(0)} ms after the paste`);
         assert.ok(longestMs <= LONGEST_TASK_MS, `the page was held for ${longestMs.toFixed(0)} ms`);

@@ -29,7 +29,7 @@ function fieldInPage(name) {
 }
 
 describe('a paste far longer than any code, in WebKit', () => {
-  it('is refused at once with its line, the field kept as it was and the page never held', () =>
+  it('is refused at once with its line, the field kept as it was and the page never held', (t) =>
     withWebKit({ width: 360, height: 690, name: 'long-paste' }, async (session) => {
       await session.tap(LOVE_100.opener);
       await session.waitForStack([HOME_TITLE, LOVE_100.title]);
@@ -45,6 +45,9 @@ describe('a paste far longer than any code, in WebKit', () => {
       });
       await session.paste(PASTE);
       const { answeredMs, longestMs, pasted } = await session.until('the line', pasteWatchedInPage);
+      t.diagnostic(
+        `the line ${answeredMs.toFixed(0)} ms after the paste, the longest task ${longestMs.toFixed(0)} ms`,
+      );
       assert.ok(pasted, 'the browser pasted');
       assert.ok(answeredMs <= ANSWER_MS, `the line came ${answeredMs.toFixed(0)} ms after the paste`);
       assert.ok(longestMs <= LONGEST_TASK_MS, `the page was held for ${longestMs.toFixed(0)} ms`);
