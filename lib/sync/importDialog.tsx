@@ -142,8 +142,8 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
           <TextInput
             ref={field}
             value={draft}
-            // One more than a message can need: the field takes no more, and a longer paste is
-            // turned away whole, before the page would lay it out.
+            // One more than a message can need: a phone's field cuts a paste there itself, and
+            // what reaches it is turned away whole (a browser's paste, before: usePasteLimit).
             maxLength={MAX_MESSAGE_LENGTH + 1}
             onChangeText={(typed) => {
               if (typed.length > MAX_MESSAGE_LENGTH) {
