@@ -54,6 +54,29 @@ describe('the export, as a host serves it', { concurrency: true }, () => {
     }
   });
 
+  it("answers the app's own addresses with the app, and every other path that names no file with 404", async () => {
+    const { origin } = await startApp();
+    const page = await (await fetch(`${origin}/`)).text();
+    for (const path of ['/', '/love100Page', '/ourListPage?list=love100', '/dialog', '/index.html']) {
+      const response = await fetch(`${origin}${path}`);
+      assert.equal(response.status, 200, path);
+      assert.equal(await response.text(), page, path);
+    }
+    for (const path of [
+      '/robots.txt',
+      '/docs/anything.pdf',
+      '/love100Page/more',
+      '/%E0%A4%A',
+      '//evil.example',
+      '/x/%2F..%2F..',
+      '/favicon.png',
+    ]) {
+      const response = await fetch(`${origin}${path}`);
+      assert.equal(response.status, 404, path);
+      assert.doesNotMatch(await response.text(), /<html/i, path);
+    }
+  });
+
   it('sends every font of the export with its content type', async () => {
     const { origin } = await startApp();
     const fonts = (await filesUnder(DIST)).filter((file) => extname(file) in FONT_TYPES);

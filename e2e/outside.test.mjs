@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { appPaths } from '../lib/webStart/export/appPaths.mjs';
 import { LOCAL_DOCS_SERVER } from '../scripts/build.mjs';
 import { withApp } from './harness/app.mjs';
-import { serveApp } from './harness/launch.mjs';
+import { serveApp, startApp } from './harness/launch.mjs';
 import { HOME_TITLE } from './harness/texts.mjs';
 import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
+
+const APP_PATHS = await appPaths();
 
 const PRIVACY = `${LOCAL_DOCS_SERVER}/tarq_city/movuPrivacyPolicy.html`;
 const EVIL = 'https://evil.example/';
@@ -18,7 +21,10 @@ const enc = encodeURIComponent;
 const twice = (text) => enc(enc(text));
 const documentScreen = (url, title = 'x') => `/webviewPlugin?url=${url}&title=${title}`;
 
-/** Addresses a link, a bookmark or a typed address could open the app at; none may open anything but home. */
+/**
+ * Addresses a link, a bookmark or a typed address could open the app at; none may open anything
+ * but home. Those whose path is none of the app's own get 404 and no app at all.
+ */
 const ADDRESSES = [
   // Routes the app does not have, and its own routes, which only the app itself may open.
   '/no/such/route',
@@ -93,6 +99,12 @@ function setTrap() {
   });
 }
 
+/** Whether the browser asks the server for one of the app's own paths, which start the app, or its page. */
+const ownAddress = (origin, address) => {
+  const { pathname } = new URL(origin + address);
+  return APP_PATHS.includes(pathname) || pathname === '/index.html';
+};
+
 const CHUNK = 11;
 const chunks = ADDRESSES.reduce((all, _address, index) => {
   if (index % CHUNK === 0) all.push(ADDRESSES.slice(index, index + CHUNK));
@@ -105,11 +117,17 @@ describe('addresses opened from outside', { concurrency: true }, () => {
     assert.equal(new Set(ADDRESSES).size, ADDRESSES.length, 'an address is listed twice');
   });
 
+  it('are of paths the app has and paths it has not', async () => {
+    const { origin } = await startApp();
+    const served = ADDRESSES.filter((address) => ownAddress(origin, address));
+    assert.ok(served.length >= 20 && ADDRESSES.length - served.length >= 20, `${served.length} served`);
+  });
+
   for (const [index, addresses] of chunks.entries()) {
-    it(`start at the home screen, load nothing foreign and run nothing (set ${index + 1} of ${chunks.length})`, () =>
+    it(`start at the home screen or are not found, load nothing foreign and run nothing (set ${index + 1} of ${chunks.length})`, () =>
       withApp(
         { width: 360, height: 690, init: setTrap, name: `outside-${index + 1}` },
-        async ({ page, origin }) => {
+        async ({ page, origin, expectErrors }) => {
           const requests = [];
           page.on('request', (request) => requests.push(request.url()));
           for (const address of addresses) {
@@ -118,8 +136,14 @@ describe('addresses opened from outside', { concurrency: true }, () => {
             await page.goto('about:blank');
             requests.length = 0;
             const response = await page.goto(origin + address);
-            assert.equal(response?.status(), 200, `${what}: the server answered ${response?.status()}`);
-            await waitForTitle(page, HOME_TITLE);
+            const own = ownAddress(origin, address);
+            assert.equal(
+              response?.status(),
+              own ? 200 : 404,
+              `${what}: the server answered ${response?.status()}`,
+            );
+            if (own) await waitForTitle(page, HOME_TITLE);
+            else expectErrors(/console: Failed to load resource: the server responded with a status of 404/);
             assert.equal(await page.locator('iframe').count(), 0, `${what}: a frame`);
             assert.equal(await page.evaluate(() => window.__pwned), false, `${what}: a payload ran`);
             const foreign = requests.filter((url) => new URL(url).origin !== origin);

@@ -7,6 +7,7 @@ import { withApp } from './harness/app.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { ARTIFACTS, ROOT } from './harness/paths.mjs';
 import { RECORD_KEY } from './harness/record.mjs';
+import { TOO_LONG_TO_BE_A_CODE } from './harness/longPaste.mjs';
 import { listRow, openOurList } from './harness/screens.mjs';
 import { shot, sizeName } from './harness/shots.mjs';
 import { readEntries } from './harness/source.mjs';
@@ -140,7 +141,7 @@ describe('a code that does not check out', () => {
         ['truncated', code.slice(0, code.length - 8), BROKEN],
         ['a letter altered', `VNL1~${letters.slice(0, 3)}${altered}${letters.slice(4)}~`, BROKEN],
         ['foreign text', '周末一起去看电影吧，记得带伞', BROKEN],
-        ['from a newer version', `VNL2~${letters}~`, NEWER],
+        ['from a newer version', `VNL3~${letters}~`, NEWER],
       ];
       for (const [what, text, said] of cases) {
         const before = await stored(page);
@@ -203,8 +204,8 @@ describe('a backup', () => {
       const before = await stored(b);
       const [again] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);
       await again.setFiles(large);
-      await problem(b).getByText(BROKEN).waitFor();
-      assert.equal((await problem(b).innerText()).trim(), BROKEN);
+      await problem(b).getByText(TOO_LONG_TO_BE_A_CODE).waitFor();
+      assert.equal((await problem(b).innerText()).trim(), TOO_LONG_TO_BE_A_CODE);
       assert.equal(await stored(b), before);
     }));
 });

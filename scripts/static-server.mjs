@@ -2,8 +2,9 @@ import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 
+import { appPaths } from '../lib/webStart/export/appPaths.mjs';
 import { chooseEncoding, ENCODINGS, isCompressible, isCopyOf } from '../lib/webStart/export/compress.mjs';
 
 /** Content types of the files the app, the documents and the benchmark serve. */
@@ -37,15 +38,23 @@ const statOf = (file) => stat(file, { bigint: true }).catch(() => null);
 
 const inside = (folder, file) => file === folder || file.startsWith(folder + sep);
 
-/** The file a request's path names below its folder; none for a path that cannot name one. */
+// A request's path as it was sent: "//host" is a path here, not another host.
+const pathOf = (url) =>
+  new URL(url.startsWith('/') ? `http://localhost${url}` : url, 'http://localhost').pathname;
+
+/**
+ * The file a request's path names below its folder; none for a path that cannot name one, nor
+ * for one that names it only once its "//" and "/../" are taken out (an encoded "%2F.." too).
+ */
 function fileOf(url, base, mounts) {
   let path;
   try {
-    path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+    path = decodeURIComponent(pathOf(url));
   } catch (error) {
     if (error instanceof URIError) return undefined;
     throw error;
   }
+  if (posix.normalize(path) !== path) return undefined;
   const [prefix, folder] = mounts.find(([start]) => path.startsWith(start)) ?? ['/', base];
   const file = normalize(join(folder, path.slice(prefix.length - 1)));
   return inside(folder, file) ? file : undefined;
@@ -78,8 +87,10 @@ async function representation(file, info, accepted) {
 
 /**
  * Serves one folder on the loopback address, and each folder of `mounts` below its path
- * prefix ("/prefix/"). With `fallback`, every path that names no file there, however
- * strange, gets that file (a single-page app's index), so any address starts the app.
+ * prefix ("/prefix/"). With `fallback`, the app's own addresses that name no file get that file
+ * (a single-page app's index): each path of `appPaths` (lib/webStart/export/appPaths.mjs), with
+ * any query, or without `appPaths` every path however strange. Any other path that names no
+ * file is not found, so that a link or a crawler is told so, not given the app.
  * With `htmlHead`, every HTML page gets that markup first in its head. A file with compressed
  * copies beside it (lib/webStart/export/compress.mjs) goes out in the coding the request takes best.
  */
@@ -88,23 +99,26 @@ export function startStaticServer({
   port = 0,
   host = '127.0.0.1',
   fallback,
+  appPaths,
   headers = {},
   mounts = {},
   htmlHead,
 }) {
   const base = resolve(root);
   const folders = Object.entries(mounts).map(([prefix, folder]) => [prefix, resolve(folder)]);
+  const appAddress = (url) => fallback && (!appPaths || appPaths.includes(pathOf(url)));
   const server = createServer(async (request, response) => {
     try {
-      const named = fileOf(request.url ?? '/', base, folders);
-      if (!named && !fallback) throw Object.assign(new Error('names no file'), { status: 404 });
+      const url = request.url ?? '/';
+      const named = fileOf(url, base, folders);
+      if (!named && !appAddress(url)) throw Object.assign(new Error('names no file'), { status: 404 });
       let file = named ?? join(base, fallback);
       let info = await statOf(file);
       if (info?.isDirectory()) {
         file = join(file, 'index.html');
         info = await statOf(file);
       }
-      if (!info && fallback) {
+      if (!info && appAddress(url)) {
         file = join(base, fallback);
         info = await statOf(file);
       }
@@ -157,3 +171,10 @@ export function startStaticServer({
     });
   });
 }
+
+/**
+ * The web export in `root` as `npm start` serves it: the app at its own addresses, and 404 for
+ * every other that names no file; `options` as `startStaticServer` takes them.
+ */
+export const startAppServer = async (options) =>
+  startStaticServer({ fallback: 'index.html', appPaths: await appPaths(), ...options });

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 
 import { LOCAL_DOCS_PORT } from '../../scripts/build.mjs';
-import { startStaticServer } from '../../scripts/static-server.mjs';
+import { startAppServer, startStaticServer } from '../../scripts/static-server.mjs';
 import { ARTIFACTS, DIST, DOCS, FIXTURE_PATH, FIXTURES } from './paths.mjs';
 
 /** Set by run.mjs when it already serves the documents for every test file. */
@@ -28,7 +28,7 @@ export async function startDocsServer() {
 /** The app's server, and the documents' unless run.mjs serves them for every test file. */
 export async function startServers(appOptions = {}) {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const app = await startStaticServer({ root: DIST, port: 0, fallback: 'index.html', ...appOptions });
+  const app = await startAppServer({ root: DIST, ...appOptions });
   const docs = process.env[DOCS_SERVED_ENV] ? null : await startDocsServer();
   return { app, docs, origin: app.origin, close: () => Promise.all([app.close(), docs?.close()]) };
 }

@@ -1,11 +1,19 @@
 import {
   checkIdea,
   comparable,
-  countClustersByHand,
+  COMPARED_MAX_UNITS,
   IdeaError,
   IDEA_PROBLEM_TEXT,
+  IGNORABLE,
+  isIgnorable,
   visibleLength,
+  wellFormed,
 } from './ideaRules';
+
+// Unicode's own data, as the Babel that builds the app reads it; the package has no types.
+const DEFAULT_IGNORABLE: { toArray(): number[] } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('regenerate-unicode-properties/Binary_Property/Default_Ignorable_Code_Point.js').characters;
 
 const FAMILY = '👨\u200d👩\u200d👧\u200d👦';
 const THUMB_TONED = '👍🏽';
@@ -73,11 +81,13 @@ describe('an own idea', () => {
       tooLong: '最多 40 个字',
       duplicate: '清单里已经有这一条了',
       full: '最多 200 条',
+      brokenCharacter: '里面有个字符不完整，删掉它再试一次',
     });
   });
 });
 
 describe('counting characters', () => {
+  // Each as UAX #29 counts it; the phones' own counter and the browsers' Intl.Segmenter disagreed on the last six.
   it.each([
     ['爱你', 2],
     [FAMILY, 1],
@@ -87,12 +97,98 @@ describe('counting characters', () => {
     [KEYCAP, 1],
     ['❤️', 1],
     ['abc', 3],
-  ])('counts %j as %i, with and without the engine’s segmenter', (text, count) => {
+    ['我\u200D你', 2],
+    ['🇨\uFE0F🇳', 2],
+    ['\u1112\u1161\u11AB\u1100\u1173\u11AF', 2],
+    ['क्षि', 1],
+    ['ｶﾞ', 1],
+    ['我\r\n你', 3],
+  ])('counts %j as %i', (text, count) => {
     expect(visibleLength(text)).toBe(count);
-    expect(countClustersByHand(text)).toBe(count);
+  });
+
+  it('takes as ignorable exactly the default-ignorable code points of Unicode', () => {
+    const runs: [number, number][] = [];
+    for (const code of DEFAULT_IGNORABLE.toArray()) {
+      const last = runs[runs.length - 1];
+      if (last && last[1] === code - 1) last[1] = code;
+      else runs.push([code, code]);
+    }
+    expect(IGNORABLE).toEqual(runs);
+    expect([0x200a, 0x200b, 0x2010, 0x3164, 0x3165].map(isIgnorable)).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('folds only for comparing', () => {
     expect(comparable(' Ａb\u3000 c ')).toBe('ab c');
+  });
+});
+
+describe('an idea of nothing a person sees', () => {
+  it.each([
+    ['a zero-width space', '\u200B'],
+    ['the Hangul filler', '\u3164'],
+    ['the blank braille cell', '\u2800'],
+    ['a word joiner', '\u2060'],
+    ['a mix of them between spaces', ' \u200B\u2060 \uFEFF\u3164\u2800\u00AD '],
+  ])('is empty: %s', (_, text) => {
+    expect(problemOf(text)).toBe('empty');
+  });
+
+  it('is a copy of the same idea without them', () => {
+    expect(problemOf('一起看\u200B极光', ['一起看极光'])).toBe('duplicate');
+    expect(problemOf('一起看极光', ['一起\u2060看\u00AD极光'])).toBe('duplicate');
+    expect(problemOf('一起看极光\uFE0F', ['一起看极光'])).toBe('duplicate');
+  });
+});
+
+describe('the compared form', () => {
+  // Accepted ideas whose form grows as it is composed or lower-cased.
+  const growing = [
+    ['İ with 15 accents, 40 times', ('İ' + '\u0301'.repeat(15)).repeat(40)],
+    ['a with 15 of ̈́, 40 times', ('a' + '\u0344'.repeat(15)).repeat(40)],
+    ['Hebrew letters with dagesh, each composed into three', '\uFB2C'.repeat(40)],
+  ];
+
+  it.each(growing)('stays within its bound however the text grows: %s', (_, text) => {
+    expect(comparable(text).length).toBeLessThanOrEqual(COMPARED_MAX_UNITS);
+    expect(comparable(comparable(text)).length).toBeLessThanOrEqual(COMPARED_MAX_UNITS);
+  });
+
+  it('refuses as too long an idea whose form would pass its bound, and takes one whose form fits', () => {
+    expect(problemOf(growing[0][1])).toBe('tooLong');
+    expect(problemOf(growing[1][1])).toBe('tooLong');
+    const fits = ('İ' + '\u0301'.repeat(15)).repeat(37);
+    expect(problemOf(fits)).toBe(fits);
+    expect(problemOf(growing[2][1])).toBe(growing[2][1]);
+  });
+
+  it('never cuts a pair of surrogates in two', () => {
+    const form = comparable(('İ' + '\u0301'.repeat(14)).repeat(40) + '😀'.repeat(10));
+    expect(wellFormed(form)).toBe(form);
+  });
+});
+
+describe('a lone surrogate', () => {
+  it.each([
+    ['at the end', '一起看极光\uD83D'],
+    ['a low one at the start', '\uDE00一起看极光'],
+    ['alone', '\uD800'],
+    ['between two whole emoji', '😀\uDBFF😀'],
+  ])('is refused at input: %s', (_, text) => {
+    expect(problemOf(text)).toBe('brokenCharacter');
+  });
+
+  it('is not taken for one in a pair', () => {
+    expect(problemOf('😀🇨🇳' + FAMILY)).toBe('😀🇨🇳' + FAMILY);
+  });
+
+  it('is shown as the sign of a character that cannot be shown once read back', () => {
+    expect(wellFormed('a\uD83Db😀\uDC00')).toBe('a\uFFFDb😀\uFFFD');
   });
 });

@@ -1,5 +1,5 @@
 import { LIST_IDS, type ListId } from '../model/pickLists';
-import { IDEA_MAX_LENGTH, IDEAS_PER_LIST, visibleLength } from './ideaRules';
+import { boundedForm, IDEA_MAX_UNITS, IDEAS_PER_LIST, wellFormed } from './ideaRules';
 import {
   perList,
   REMOVALS_PER_LIST,
@@ -20,10 +20,29 @@ export const RECORD_VERSION = 2;
 export const MAX_MARKS = 2000;
 /** A mark keeps at most this many later days: one per phone that marked it, with room to spare. */
 export const MAX_LATER_MARKS = 8;
-/** A text given up, in its compared form: as long as an idea may be. */
-const MAX_KEY_UNITS = IDEA_MAX_LENGTH * 16;
+/**
+ * A text given up, in its compared form, as it is read: earlier versions kept the whole form,
+ * which composing (up to three times as long) and lower-casing (twice) can make of an idea.
+ * It is cut to the form's bound as it is read.
+ */
+export const MAX_KEY_UNITS = IDEA_MAX_UNITS * 3 * 2;
 const ID_PATTERN = /^[a-z0-9][a-z0-9-]{0,31}$/;
 const DAY_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+const DAY_MS = 86_400_000;
+
+/** Days since 1970-01-01 (negative before it) of a day "2026-12-20", in the calendar's own years 0 to 9999. */
+export function dayNumber(day: string): number {
+  const date = new Date(0);
+  // Unlike Date.UTC, this takes the years 0 to 99 as they are.
+  date.setUTCFullYear(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10));
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+export const dayOfNumber = (number: number): string => new Date(number * DAY_MS).toISOString().slice(0, 10);
+
+export const FIRST_DAY_NUMBER = dayNumber('0000-01-01');
+export const LAST_DAY_NUMBER = dayNumber('9999-12-31');
 
 /** A stored text that is not a record this version can read; it is kept as it was. */
 export class UnreadableRecordError extends Error {
@@ -110,7 +129,9 @@ function readMarks(value: unknown): Record<string, Mark> {
 }
 
 function readDay(value: unknown, id: string): string {
-  if (typeof value !== 'string' || !DAY_PATTERN.test(value)) throw damaged(`bad day for ${id}`);
+  // A day of the calendar: "2026-02-31" is none, and would come back from the partner as another.
+  if (typeof value !== 'string' || !DAY_PATTERN.test(value) || dayOfNumber(dayNumber(value)) !== value)
+    throw damaged(`bad day for ${id}`);
   return value;
 }
 
@@ -156,7 +177,8 @@ function readRetired(value: unknown): Record<ListId, readonly Retired[]> {
     ) {
       throw damaged('bad text given up');
     }
-    return { id: item.key, key: item.key, at: readMoment(item.at) };
+    const key = boundedForm(wellFormed(item.key));
+    return { id: key, key, at: readMoment(item.at) };
   });
   const retired = {} as Record<ListId, readonly Retired[]>;
   for (const list of LIST_IDS) retired[list] = lists[list].map(({ key, at }) => ({ key, at }));
@@ -183,15 +205,17 @@ function readPerList<T extends { id: string }>(
 function readIdea(value: unknown): OwnIdea {
   if (!isObject(value)) throw damaged('bad idea');
   const { text } = value;
-  if (
-    typeof text !== 'string' ||
-    text.trim() !== text ||
-    text === '' ||
-    visibleLength(text) > IDEA_MAX_LENGTH
-  ) {
+  // Held to its bound in code units: how many characters a person counts is the rule at input,
+  // and another version's segmenter may count a text differently.
+  if (typeof text !== 'string' || text.trim() !== text || text === '' || text.length > IDEA_MAX_UNITS) {
     throw damaged('bad idea text');
   }
-  return { id: readId(value.id), text, added: readMoment(value.added), changed: readMoment(value.changed) };
+  return {
+    id: readId(value.id),
+    text: wellFormed(text),
+    added: readMoment(value.added),
+    changed: readMoment(value.changed),
+  };
 }
 
 function readRemoval(value: unknown): Removal {

@@ -77,10 +77,10 @@ describe('the stored record', () => {
       'damaged',
     ],
     [
-      'an idea over 40 characters',
+      'an idea longer than any 40 characters',
       serializeRecord(addIdea(LOVE_100_LIST, 'o1', '想', 1)(EMPTY_RECORD)).replace(
         '"想"',
-        `"${'想'.repeat(41)}"`,
+        `"${'想'.repeat(641)}"`,
       ),
       'damaged',
     ],

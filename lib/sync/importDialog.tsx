@@ -13,7 +13,9 @@ import { SAVE_FAILED } from '../record/recordTexts';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
+import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import type { ImportSummary } from './importPlan';
+import { usePasteLimit } from './pasteLimit';
 import type * as SyncWork from './syncWork';
 import { syncWork } from './syncWorkLater';
 import {
@@ -25,6 +27,7 @@ import {
   PREVIEW_TITLE,
   summaryText,
   SYNC_FAILED,
+  TOO_LONG_TO_BE_A_CODE,
 } from './syncTexts';
 
 const ERROR_COLOR = argb(0xffc0392b);
@@ -69,12 +72,14 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
     announce(message);
     return nextProblem(message);
   };
+  const tooLong = () => setShown({ stage: 'paste', problem: problem(TOO_LONG_TO_BE_A_CODE) });
+  usePasteLimit(field, MAX_MESSAGE_LENGTH, tooLong);
 
   const read = async (message: string | null) => {
     let work: typeof SyncWork | undefined;
     try {
       work = await syncWork.fetch();
-      if (message === null) throw new work.SyncCodeError('broken', 'larger than a backup');
+      if (message === null) throw new work.SyncCodeError('tooLong', 'larger than a backup');
       await store.load();
       const incoming = work.readSyncCode(message);
       const { summary } = work.planImport(store.getSnapshot().record, incoming);
@@ -138,7 +143,14 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
           <TextInput
             ref={field}
             value={draft}
+            // One more than a message can need: a phone's field cuts a paste there itself, and
+            // what reaches it is turned away whole (a browser's paste, before: usePasteLimit).
+            maxLength={MAX_MESSAGE_LENGTH + 1}
             onChangeText={(typed) => {
+              if (typed.length > MAX_MESSAGE_LENGTH) {
+                tooLong();
+                return;
+              }
               setDraft(typed);
               if (shown.problem) setShown({ stage: 'paste', problem: null });
             }}

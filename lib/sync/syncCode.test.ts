@@ -1,15 +1,17 @@
 import * as fc from 'fast-check';
 import { deflateSync } from 'fflate';
 
-import { EMPTY_RECORD } from '../record/record';
+import { comparable, IDEA_MAX_UNITS } from '../record/ideaRules';
+import { LOVE_100_LIST } from '../model/pickLists';
+import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { crc32 } from './bytes';
+import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
 import { phoneRecords } from '../testing/recordArbitraries';
 import { fullRecord, typicalRecord } from '../testing/syncSamples';
 import {
   CODE_TAG,
   findCode,
   makeSyncCode,
-  MAX_MESSAGE_LENGTH,
   readSyncCode,
   SYNC_CODE_PROBLEM_TEXT,
   SYNC_CODE_VERSION,
@@ -121,7 +123,6 @@ describe('a sync code', () => {
     ['a code of nothing but its tag', `${CODE_TAG}1~~`],
     ['another app’s code', 'ABC1~一二三四~'],
     ['a version 0 code', makeSyncCode(typicalRecord()).replace(`${CODE_TAG}1~`, `${CODE_TAG}0~`)],
-    ['a paste longer than any message', `${makeSyncCode(typicalRecord())}${' '.repeat(MAX_MESSAGE_LENGTH)}`],
     ['a checked code holding bytes that are no record', forged(new Uint8Array([5, 1, 2, 3, 4, 5, 6, 7]))],
     ['a checked code that inflates past every bound', forged(new Uint8Array(8 * 1024 * 1024))],
     ['a checked code claiming more ideas than a list may hold', forged(new Uint8Array([3, 0, 0xc9, 0x01]))],
@@ -131,11 +132,82 @@ describe('a sync code', () => {
 
   it('of a later version asks for the app to be updated', () => {
     const later = makeSyncCode(typicalRecord()).replace(
-      `${CODE_TAG}${SYNC_CODE_VERSION}~`,
+      `${CODE_TAG}1~`,
       `${CODE_TAG}${SYNC_CODE_VERSION + 1}~`,
     );
     expect(problemOf(later)).toBe('newer');
     expect(() => readSyncCode(later)).toThrow(SYNC_CODE_PROBLEM_TEXT.newer);
+  });
+
+  it('carries days before 1970 in a code of version 2, and any other record in one of version 1', () => {
+    const early = markDone('f2', '1969-12-31', 1)(markDone('f1', '0001-01-01', 0)(typicalRecord()));
+    const code = makeSyncCode(early);
+    expect(code.startsWith(`${CODE_TAG}2~`)).toBe(true);
+    expect(readSyncCode(code)).toEqual(early);
+    expect(makeSyncCode(typicalRecord()).startsWith(`${CODE_TAG}1~`)).toBe(true);
+    expect(makeSyncCode(markDone('t001', '1970-01-01', 0)(EMPTY_RECORD)).startsWith(`${CODE_TAG}1~`)).toBe(
+      true,
+    );
+  });
+
+  it('brings an idea that the partner’s segmenter took as 40 characters, whatever this one counts', () => {
+    // 41 clusters by Unicode 17; a partner whose segmenter knows no conjuncts counts more still.
+    const record = addIdea(LOVE_100_LIST, 'o1', 'क्षि', 1)(EMPTY_RECORD);
+    const counted = {
+      ...record,
+      ideas: { ...record.ideas, love100: [{ ...record.ideas.love100[0], text: 'क्षि'.repeat(41) }] },
+    };
+    expect(readSyncCode(makeSyncCode(counted))).toEqual(counted);
+  });
+
+  it('brings an idea with a lone surrogate, as an earlier app sent it, as the store reads one', () => {
+    const record = addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1)(EMPTY_RECORD);
+    const broken = (text: string) => ({
+      ...record,
+      ideas: { ...record.ideas, love100: [{ ...record.ideas.love100[0], text }] },
+    });
+    expect(readSyncCode(makeSyncCode(broken('一起看极光\ud83d')))).toEqual(broken('一起看极光\ufffd'));
+  });
+
+  it('brings a text given up that an earlier version kept whole, cut as the compared form is now', () => {
+    const text = ('İ' + '\u0301'.repeat(15)).repeat(40);
+    const whole = text.normalize('NFC').toLowerCase();
+    const record = {
+      ...EMPTY_RECORD,
+      retired: { ...EMPTY_RECORD.retired, love100: [{ key: whole, at: 5 }] },
+    };
+    expect(readSyncCode(makeSyncCode(record)).retired.love100).toEqual([{ key: comparable(text), at: 5 }]);
+  });
+
+  it('is refused as too long in a paste longer than any message, before it is looked for', () => {
+    expect(problemOf(`${makeSyncCode(typicalRecord())}${' '.repeat(MAX_MESSAGE_LENGTH)}`)).toBe('tooLong');
+    expect(problemOf(`看这个：${makeSyncCode(typicalRecord())}`.padEnd(MAX_MESSAGE_LENGTH, ' '))).toBe(
+      'read',
+    );
+    expect(SYNC_CODE_PROBLEM_TEXT.tooLong).toBe('这段文字太长了，不像同步码');
+  });
+
+  it('is never made longer than the partner reads: such a record is refused as the code is made', () => {
+    // Ideas at their longest in code units, of letters in no order: as unlike a couple's as can be.
+    let seed = 27;
+    const letter = () => String.fromCharCode(0x4e00 + ((seed = (seed * 48271) % 2147483647) % 16384));
+    const ideas = (prefix: string) =>
+      Array.from({ length: 200 }, (_, n) => ({
+        id: `${prefix}${n}`,
+        text: Array.from({ length: IDEA_MAX_UNITS }, letter).join(''),
+        added: n,
+        changed: n,
+      }));
+    const huge: CoupleRecord = {
+      ...EMPTY_RECORD,
+      ideas: { love100: ideas('a'), loveMoment: ideas('b'), function: ideas('c') },
+      twins: { love100: ideas('d'), loveMoment: ideas('e'), function: ideas('f') },
+    };
+    expect(() => makeSyncCode(huge)).toThrow(RangeError);
+    const half = { ...huge, twins: EMPTY_RECORD.twins };
+    const code = makeSyncCode(half);
+    expect(code.length).toBeLessThanOrEqual(MAX_CODE_LETTERS + 6);
+    expect(readSyncCode(code)).toEqual(half);
   });
 
   it('reads within bounds whatever it is given', () => {

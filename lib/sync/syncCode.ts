@@ -1,9 +1,14 @@
 import { deflateSync, Inflate, strFromU8, strToU8 } from 'fflate';
 
 import { LIST_IDS } from '../model/pickLists';
-import { IDEAS_PER_LIST } from '../record/ideaRules';
+import { IDEA_MAX_UNITS, IDEAS_PER_LIST } from '../record/ideaRules';
 import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea } from '../record/record';
 import {
+  dayNumber,
+  dayOfNumber,
+  FIRST_DAY_NUMBER,
+  LAST_DAY_NUMBER,
+  MAX_KEY_UNITS,
   MAX_LATER_MARKS,
   MAX_MARKS,
   RECORD_FORMAT,
@@ -11,11 +16,18 @@ import {
   recordFromDocument,
 } from '../record/recordFormat';
 import { BrokenBytesError, ByteReader, ByteWriter, crc32 } from './bytes';
+import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
+import { TOO_LONG_TO_BE_A_CODE } from './syncTexts';
 
 /** Starts every code, so that it is found in a pasted message and nothing else passes for one. */
 export const CODE_TAG = 'VNL';
-/** The code's own version; a code of a later version is refused with a word to update. */
-export const SYNC_CODE_VERSION = 1;
+/**
+ * The code's own version; a code of a later version is refused with a word to update. 2: days
+ * before 1970 as well. A record whose days all fall from 1970 on still makes a code of version 1,
+ * which every earlier app reads.
+ */
+export const SYNC_CODE_VERSION = 2;
+const FIRST_SYNC_CODE_VERSION = 1;
 /** Closes the code's version, and the code itself. */
 const MARK = '~';
 
@@ -24,22 +36,17 @@ const FIRST_LETTER = 0x4e00;
 const LETTER_BITS = 14;
 const LETTERS = 2 ** LETTER_BITS;
 
-/** Far more than any message with a record of the largest size; a longer paste is not read. */
-export const MAX_MESSAGE_LENGTH = 1_000_000;
-/** A full record with every text at its longest, and room to spare. */
-const MAX_CODE_LETTERS = 600_000;
 const MAX_INFLATED_BYTES = 4 * 1024 * 1024;
 /** Compressed bytes handed to the inflater at a time, so that a bomb stops within a bound. */
 const INFLATE_SLICE = 1024;
 const MAX_ID_BYTES = 32;
-/** Code points of the longest text an idea may be. */
-const MAX_TEXT_CHARACTERS = 40 * 16;
 
-export type SyncCodeProblem = 'broken' | 'newer';
+export type SyncCodeProblem = 'broken' | 'newer' | 'tooLong';
 
 export const SYNC_CODE_PROBLEM_TEXT: Readonly<Record<SyncCodeProblem, string>> = {
   broken: '这个同步码不完整，请让 ta 重新发一次',
   newer: '请先更新 Varnelle',
+  tooLong: TOO_LONG_TO_BE_A_CODE,
 };
 
 /** A pasted text that holds no code this app can take in; nothing was changed. */
@@ -84,11 +91,15 @@ function readId(meta: ByteReader): string {
   return `o${moment.toString(36)}${random.toString(36).padStart(randomLength, '0')}`;
 }
 
-const DAY_MS = 86_400_000;
-const dayNumber = (day: string) =>
-  Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10)) / DAY_MS;
-const MAX_DAY_NUMBER = dayNumber('9999-12-31');
-const dayOfNumber = (n: number) => new Date(n * DAY_MS).toISOString().slice(0, 10);
+// A day from 1970 on is its number; an earlier one comes after the last day, where an app of
+// version 1, which knows no earlier day, refuses it rather than reading another day.
+const encodedDay = (day: string) => {
+  const number = dayNumber(day);
+  return number >= 0 ? number : LAST_DAY_NUMBER - number;
+};
+const MAX_ENCODED_DAY = LAST_DAY_NUMBER - FIRST_DAY_NUMBER;
+const dayOfEncoded = (value: number) =>
+  dayOfNumber(value <= LAST_DAY_NUMBER ? value : LAST_DAY_NUMBER - value);
 
 function writeMark(meta: ByteWriter, mark: Mark): void {
   if (mark.day === null) {
@@ -99,7 +110,7 @@ function writeMark(meta: ByteWriter, mark: Mark): void {
   const later = mark.later ?? [];
   meta.count(1 + (mark.undone === undefined ? 0 : 2) + later.length * 4);
   for (const done of [{ day: mark.day, at: mark.at }, ...later]) {
-    meta.count(dayNumber(done.day));
+    meta.count(encodedDay(done.day));
     meta.moment(done.at);
   }
   if (mark.undone !== undefined) meta.moment(mark.undone);
@@ -110,7 +121,7 @@ function readMark(meta: ByteReader): Record<string, unknown> {
   if (kind === 0) return { day: null, at: meta.moment() };
   if (kind % 2 === 0) throw new BrokenBytesError('a mark of no kind');
   const days = Array.from({ length: 1 + Math.floor(kind / 4) }, () => ({
-    day: dayOfNumber(meta.count(MAX_DAY_NUMBER)),
+    day: dayOfEncoded(meta.count(MAX_ENCODED_DAY)),
     at: meta.moment(),
   }));
   const [first, ...later] = days;
@@ -151,13 +162,15 @@ class TextColumn {
   }
 }
 
+const REPLACEMENT_POINT = 0xfffd;
+
 class TextReader {
   private readonly points: number[] = [];
 
   constructor(private readonly column: ByteReader) {}
 
-  read(meta: ByteReader): string {
-    const length = meta.count(MAX_TEXT_CHARACTERS);
+  read(meta: ByteReader, limit: number): string {
+    const length = meta.count(limit);
     let text = '';
     for (let n = 0; n < length; n += 1) {
       const number = this.column.count(this.points.length);
@@ -165,9 +178,9 @@ class TextReader {
         text += String.fromCodePoint(this.points[number - 1]);
         continue;
       }
-      const point = this.column.count(0x10ffff);
-      // Lone surrogates cannot stand in a text the record keeps.
-      if (point >= 0xd800 && point <= 0xdfff) throw new BrokenBytesError('a lone surrogate');
+      const read = this.column.count(0x10ffff);
+      // A lone surrogate, which an earlier app let into an idea and sent, as the store reads one.
+      const point = read >= 0xd800 && read <= 0xdfff ? REPLACEMENT_POINT : read;
       this.points.push(point);
       text += String.fromCodePoint(point);
     }
@@ -222,11 +235,11 @@ export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
   const whole = new ByteReader(bytes);
   const meta = new ByteReader(whole.raw(whole.count(bytes.length)));
   const texts = new TextReader(whole);
-  const text = () => texts.read(meta);
+  const text = (limit: number) => texts.read(meta, limit);
   const readIdeas = (limit: number) =>
     Array.from({ length: meta.count(limit) }, () => {
       const id = readId(meta);
-      return { id, text: text(), added: meta.moment(), changed: meta.moment() };
+      return { id, text: text(IDEA_MAX_UNITS), added: meta.moment(), changed: meta.moment() };
     });
   const marks: Record<string, unknown> = {};
   const markCount = meta.count(MAX_MARKS);
@@ -245,7 +258,7 @@ export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
       at: meta.moment(),
     }));
     perList('retired')[list] = Array.from({ length: meta.count(REMOVALS_PER_LIST) }, () => ({
-      key: text(),
+      key: text(MAX_KEY_UNITS),
       at: meta.moment(),
     }));
   }
@@ -345,13 +358,23 @@ const checked = (version: number, compressed: Uint8Array) => {
 
 const CHECK_BYTES = 4;
 
+const hasDayBefore1970 = (record: CoupleRecord) =>
+  Object.values(record.marks).some((mark) =>
+    [mark, ...(mark.later ?? [])].some((done) => done.day !== null && dayNumber(done.day) < 0),
+  );
+
 /** The sync code of a record: the tag and the version, then the check and the compressed record as letters. */
 export function makeSyncCode(record: CoupleRecord): string {
+  const version = hasDayBefore1970(record) ? SYNC_CODE_VERSION : FIRST_SYNC_CODE_VERSION;
   const compressed = deflateSync(recordBytes(record), { level: 9 });
   const body = new Uint8Array(CHECK_BYTES + compressed.length);
-  new DataView(body.buffer).setUint32(0, checked(SYNC_CODE_VERSION, compressed));
+  new DataView(body.buffer).setUint32(0, checked(version, compressed));
   body.set(compressed, CHECK_BYTES);
-  return `${CODE_TAG}${SYNC_CODE_VERSION}${MARK}${lettersOf(body)}${MARK}`;
+  const letters = lettersOf(body);
+  // What the partner's reader would refuse is never sent. Only hundreds of ideas each of 640 code
+  // units of unrelated characters come near.
+  if (letters.length > MAX_CODE_LETTERS) throw new RangeError(`a code of ${letters.length} letters`);
+  return `${CODE_TAG}${version}${MARK}${letters}${MARK}`;
 }
 
 // The tag and version, then the letters, which a chat app may have broken into lines.
@@ -360,7 +383,7 @@ const PERCENT_RUN = /(?:%[0-9a-fA-F]{2})+/g;
 
 /** The code in a pasted message, or in the app's address that carries one, as it was made. */
 export function findCode(message: string): string {
-  if (message.length > MAX_MESSAGE_LENGTH) throw broken('longer than any code');
+  if (message.length > MAX_MESSAGE_LENGTH) throw new SyncCodeError('tooLong', `${message.length} characters`);
   // An address that went through a browser may carry the letters percent-encoded.
   const plain = message.replace(PERCENT_RUN, (run) => {
     try {
@@ -381,7 +404,7 @@ export function readSyncCode(code: string): CoupleRecord {
   if (!found) throw broken('no code in the text');
   const version = Number(found[1]);
   if (version > SYNC_CODE_VERSION) throw new SyncCodeError('newer', `version ${version}`);
-  if (version < 1) throw broken(`version ${version}`);
+  if (version < FIRST_SYNC_CODE_VERSION) throw broken(`version ${version}`);
   const letters = found[2];
   if (letters.length > MAX_CODE_LETTERS) throw broken('longer than any code');
   const body = bytesOfLetters(letters);

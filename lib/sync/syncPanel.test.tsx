@@ -9,6 +9,7 @@ import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/re
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
+import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import { makeSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
 import {
   BACKUP_FAILED,
@@ -23,6 +24,7 @@ import {
   RESTORE_BACKUP_LABEL,
   SEND_LABEL,
   syncMessage,
+  TOO_LONG_TO_BE_A_CODE,
 } from './syncTexts';
 
 jest.mock('../device/backupFile', () => ({
@@ -75,7 +77,7 @@ describe('the import dialog', () => {
       SYNC_CODE_PROBLEM_TEXT.broken,
     ],
     ['text with no code', '今晚吃什么？', SYNC_CODE_PROBLEM_TEXT.broken],
-    ['a newer version', partnerCode.replace('VNL1~', 'VNL2~'), SYNC_CODE_PROBLEM_TEXT.newer],
+    ['a newer version', partnerCode.replace('VNL1~', 'VNL3~'), SYNC_CODE_PROBLEM_TEXT.newer],
   ])('refuses %s with its line, read out, and the record stays', async (_what, text, line) => {
     await openList();
     const before = await storedText();
@@ -84,6 +86,23 @@ describe('the import dialog', () => {
     expect(spoken()).toHaveBeenCalledWith(line);
     expect(dialog().getByLabelText(PASTE_HINT)).toHaveProp('aria-invalid', true);
     expect(await storedText()).toBe(before);
+  });
+
+  it('takes no paste longer than any message with a code, and says so at once', async () => {
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: IMPORT_LABEL }));
+    await settleFrames();
+    const field = dialog().getByLabelText(PASTE_HINT);
+    expect(field).toHaveProp('maxLength', MAX_MESSAGE_LENGTH + 1);
+    fireEvent.changeText(field, '看这个：');
+    fireEvent.changeText(field, `看这个：${'聊天记录'.repeat(MAX_MESSAGE_LENGTH / 4)}`);
+    expect(within(screen.getByTestId('import-problem')).getByText(TOO_LONG_TO_BE_A_CODE)).toBeOnTheScreen();
+    expect(spoken()).toHaveBeenCalledWith(TOO_LONG_TO_BE_A_CODE);
+    expect(dialog().getByLabelText(PASTE_HINT)).toHaveProp('value', '看这个：');
+    fireEvent.changeText(field, `看这个：${partnerMessage}`);
+    fireEvent.press(dialog().getByRole('button', { name: GO_ON_LABEL }));
+    await settled();
+    expect(dialog().getByText(PREVIEW_TITLE)).toBeOnTheScreen();
   });
 
   it('previews what will change, and 取消 leaves the record as it was', async () => {
@@ -165,7 +184,7 @@ describe('sending and backups', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('saving a backup'), failure);
   });
 
-  it('restores a file through the same preview, and calls a file too large broken', async () => {
+  it('restores a file through the same preview, and calls a file too large too long to be a code', async () => {
     await openList();
     jest.mocked(pickBackupFile).mockResolvedValueOnce({ text: partnerMessage });
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
@@ -178,7 +197,7 @@ describe('sending and backups', () => {
     jest.mocked(pickBackupFile).mockResolvedValueOnce('tooLarge');
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
     await settleFrames();
-    expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.broken)).toBeOnTheScreen();
+    expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.tooLong)).toBeOnTheScreen();
     expect(await storedText()).toBe(before);
   });
 });

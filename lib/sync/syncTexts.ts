@@ -40,6 +40,8 @@ export function leftOutText(summary: ImportSummary): string | null {
 }
 
 export const PASTE_HINT = '把 ta 发来的整段消息粘贴在这里';
+/** Said at once for a paste longer than any message with a code, which the field does not take. */
+export const TOO_LONG_TO_BE_A_CODE = '这段文字太长了，不像同步码';
 export const GO_ON_LABEL = '继续';
 export const PREVIEW_TITLE = '合并之前看一看';
 export const MERGED = '合并好了';

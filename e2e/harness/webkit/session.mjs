@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { By } from 'selenium-webdriver';
+import { By, Key } from 'selenium-webdriver';
 
 import { CONSENT_FLAG, PAINTED_HOME } from '../page.mjs';
 import { ARTIFACTS, FIXTURE_PATH } from '../paths.mjs';
@@ -142,17 +142,22 @@ async function openWebKit({
       .perform();
   };
 
-  /**
-   * Replaces the text of the shown field labelled `label` by `text`, as an input method hands a
-   * field its text: WebKit's driver types no Chinese.
-   */
-  const type = async (label, text) => {
+  /** Clicks the middle of the shown field labelled `label`, which takes the focus. */
+  const clickField = async (label) => {
     const point = await until(`a field "${label}"`, fieldPointInPage, [label]);
     await driver
       .actions({ async: true })
       .move({ x: Math.round(point.x), y: Math.round(point.y) })
       .click()
       .perform();
+  };
+
+  /**
+   * Replaces the text of the shown field labelled `label` by `text`, as an input method hands a
+   * field its text: WebKit's driver types no Chinese.
+   */
+  const type = async (label, text) => {
+    await clickField(label);
     await evaluate(
       (name, value) => {
         const field = document.activeElement;
@@ -165,6 +170,30 @@ async function openWebKit({
       label,
       text,
     );
+  };
+
+  /** Presses the shortcut of `key` with Control, as a person does to copy or paste. */
+  const withControl = (key) =>
+    driver.actions({ async: true }).keyDown(Key.CONTROL).sendKeys(key).keyUp(Key.CONTROL).perform();
+
+  /** Puts `text` on the system's clipboard as a person does: selected in a field, copied with Control+C. */
+  const copy = async (text) => {
+    await evaluate((value) => {
+      const source = document.createElement('textarea');
+      source.id = 'e2e-clipboard-source';
+      source.value = value;
+      document.body.append(source);
+      source.focus();
+      source.select();
+    }, text);
+    await withControl('c');
+    await evaluate(() => document.getElementById('e2e-clipboard-source').remove());
+  };
+
+  /** Pastes what the clipboard holds into the shown field labelled `label`, with Control+V. */
+  const paste = async (label) => {
+    await clickField(label);
+    await withControl('v');
   };
 
   /** Runs `body` inside the document's frame. */
@@ -235,6 +264,8 @@ async function openWebKit({
     assertStays,
     tap,
     type,
+    copy,
+    paste,
     clickInFrame,
     waitForFrameHeading,
     shot,

@@ -1,0 +1,11 @@
+/**
+ * Letters of the longest code the reader takes: far more than a full record of long ideas makes
+ * (about 2,400 for one of 600 ideas of 10 characters). The app makes no longer code.
+ */
+export const MAX_CODE_LETTERS = 600_000;
+
+/**
+ * The longest message the import reads, and so the most its field holds: such a code, with the
+ * message's line, the app's address and line breaks that a chat app may have put in.
+ */
+export const MAX_MESSAGE_LENGTH = MAX_CODE_LETTERS + 10_000;
