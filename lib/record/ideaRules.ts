@@ -1,4 +1,4 @@
-import { countGraphemes } from 'unicode-segmenter/grapheme';
+import { graphemeCounter } from './segmenter';
 
 /** The longest own idea, in characters as a person counts them. */
 export const IDEA_MAX_LENGTH = 40;
@@ -33,7 +33,11 @@ export class IdeaError extends Error {
  * Characters as a person counts them (Unicode's extended grapheme clusters), by one segmenter
  * that every phone and browser runs alike, so that an idea one accepts the other does too.
  */
-export const visibleLength = (text: string): number => countGraphemes(text);
+export function visibleLength(text: string): number {
+  const count = graphemeCounter();
+  if (!count) throw new Error('the segmenter has not arrived: await fetchSegmenter() before counting');
+  return count(text);
+}
 
 // Unicode's Default_Ignorable_Code_Point: shown as nothing, whatever the font (a unit test holds
 // the table to Unicode's data).
@@ -149,7 +153,9 @@ export function checkIdea(text: string, others: readonly string[], ownCount: num
   if (trimmed.length > IDEA_MAX_UNITS) throw new IdeaError('tooLong');
   if (hasLoneSurrogate(trimmed)) throw new IdeaError('brokenCharacter');
   if (looksEmpty(trimmed)) throw new IdeaError('empty');
-  if (visibleLength(trimmed) > IDEA_MAX_LENGTH) throw new IdeaError('tooLong');
+  // A character takes at least one code unit, so only a longer text needs the segmenter.
+  if (trimmed.length > IDEA_MAX_LENGTH && visibleLength(trimmed) > IDEA_MAX_LENGTH)
+    throw new IdeaError('tooLong');
   const form = foldedForm(trimmed);
   if (form.length > COMPARED_MAX_UNITS) throw new IdeaError('tooLong');
   if (others.some((other) => comparable(other) === form)) throw new IdeaError('duplicate');

@@ -9,6 +9,7 @@ import { KeyboardRoom } from '../../device/keyboardRoom';
 import { reportUnobserved } from '../../device/report';
 import { coupleRecord, useCoupleRecord } from '../../record/coupleRecord';
 import { IdeaError } from '../../record/ideaRules';
+import { fetchSegmenter } from '../../record/segmenter';
 import {
   addIdea,
   dayOf,
@@ -122,7 +123,7 @@ class _OurListPageState {
       const change = editing
         ? editIdea(this._list, editing.id, this._draft, at)
         : addIdea(this._list, this.store.newIdeaId(), this._draft, at);
-      if (!(await this.save(change, true))) return false;
+      if (!(await this.save(change, true, true))) return false;
       this._editing = null;
       this._draft = '';
       this._fieldError = null;
@@ -142,15 +143,15 @@ class _OurListPageState {
     if (!(await this.save(remove))) return;
     if (this._editing?.id === id) this._cancelEdit();
     const { idea } = found;
-    if (idea) this.offerUndo(DELETED, () => restoreIdea(this._list, idea, this.store.now()));
+    if (idea) this.offerUndo(DELETED, () => restoreIdea(this._list, idea, this.store.now()), true);
   };
 
-  private offerUndo(message: string, undo: () => Change): void {
+  private offerUndo(message: string, undo: () => Change, counts = false): void {
     this.notice.show(message, UNDO_MS, {
       label: UNDO_LABEL,
       onPress: () => {
         this.notice.hide();
-        void this.save(undo());
+        void this.save(undo(), false, counts);
       },
     });
   }
@@ -159,8 +160,10 @@ class _OurListPageState {
    * Stores a change. A rule it breaks is said at the field when the field made it, and in the
    * notice otherwise; a refused write leaves everything as it was and says so.
    */
-  private async save(change: Change, fromField = false): Promise<boolean> {
+  private async save(change: Change, fromField = false, counts = false): Promise<boolean> {
     try {
+      // An idea's length is counted by the segmenter, which the web fetches with this screen.
+      if (counts) await fetchSegmenter();
       await this.store.change(change);
       return true;
     } catch (error) {
@@ -196,6 +199,10 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
   const { record, ready } = useCoupleRecord(store);
   const styles = useStyles();
   const listRef = useRef<FlatList<ListEntry>>(null);
+
+  useEffect(() => {
+    fetchSegmenter().catch((error: unknown) => reportUnobserved('fetching the segmenter', error));
+  }, []);
 
   useEffect(() => {
     if (ready && store.takeUnreadableNotice()) show(UNREADABLE_NOTICE, UNREADABLE_NOTICE_MS);
