@@ -9,6 +9,7 @@ import {
   UnreadableRecordError,
 } from './recordFormat';
 import {
+  BACKUP_LOG_KEY,
   RECORD_KEY,
   RecordLockedError,
   RecordStore,
@@ -35,6 +36,9 @@ function memoryStore(initial: Record<string, string> = {}) {
     async removeItem(key) {
       if (failing.has('removeItem')) throw new Error('remove failed');
       data.delete(key);
+    },
+    async getAllKeys() {
+      return [...data.keys()];
     },
   };
   return { store, data, failing };
@@ -122,7 +126,7 @@ describe('RecordStore', () => {
 
     const restarted = new RecordStore(device.store);
     await restarted.load();
-    expect(restarted.getSnapshot()).toEqual({ record: store.getSnapshot().record, ready: true });
+    expect(restarted.getSnapshot()).toMatchObject({ record: store.getSnapshot().record, ready: true });
   });
 
   it('leaves the record as it was when the store refuses the write', async () => {
@@ -150,13 +154,13 @@ describe('RecordStore', () => {
 
   it.each([
     ['damaged', '{"format":"varnelle-record","version":1,"marks":'],
-    ['from a newer version', JSON.stringify({ format: RECORD_FORMAT, version: 9, marks: { x: 1 } })],
+    ['of another kind', JSON.stringify({ format: 'something else', version: 9, marks: { x: 1 } })],
   ])('keeps a %s record aside untouched, starts empty and says so once', async (_, text) => {
     const device = memoryStore({ [RECORD_KEY]: text });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const store = new RecordStore(device.store, { clock: clockAt(1_000) });
     await store.load();
-    expect(store.getSnapshot()).toEqual({ record: EMPTY_RECORD, ready: true });
+    expect(store.getSnapshot()).toMatchObject({ record: EMPTY_RECORD, ready: true, newer: false });
     expect(store.takeUnreadableNotice()).toBe(true);
     expect(store.takeUnreadableNotice()).toBe(false);
     const [aside] = asideKeys(device.data);
@@ -223,7 +227,7 @@ describe('RecordStore', () => {
     const newer = JSON.stringify({ format: RECORD_FORMAT, version: RECORD_VERSION + 1, marks: {} });
     device.data.set(RECORD_KEY, newer);
     await expect(store.change(markDone('t002', DAY, 2))).rejects.toThrow(UnreadableRecordError);
-    expect([...device.data]).toEqual([[RECORD_KEY, newer]]);
+    expect([...device.data].filter(([key]) => key !== BACKUP_LOG_KEY)).toEqual([[RECORD_KEY, newer]]);
   });
 
   it('runs changes in the order they were asked for, one failure stopping none after it', async () => {
