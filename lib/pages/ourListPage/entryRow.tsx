@@ -99,6 +99,7 @@ export const EntryRow = memo(function EntryRow({
         </Tappable>
       ) : checkable ? (
         <View
+          accessible
           role="checkbox"
           aria-checked={done}
           aria-disabled
