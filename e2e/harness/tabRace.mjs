@@ -30,12 +30,12 @@ export async function raceInPage({ ideas, marks, startAt, giveUpAt, fieldLabel, 
       const label = el.getAttribute('aria-label') ?? '';
       return label === text || label.startsWith(`${text}，`);
     });
-  const list = document.querySelector('[data-testid="our-list-rows"]');
-  const scroller = list.scrollHeight > list.clientHeight ? list : list.firstElementChild;
   /** The row, scrolled to where the list draws it: it draws only the rows near what it shows. */
   const seek = (text) => {
     const found = row(text);
     if (found) return found;
+    const list = document.querySelector('[data-testid="our-list-rows"]');
+    const scroller = list.scrollHeight > list.clientHeight ? list : list.firstElementChild;
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     scroller.scrollTop = atEnd ? 0 : scroller.scrollTop + scroller.clientHeight;
     return null;
