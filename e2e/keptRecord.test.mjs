@@ -8,21 +8,26 @@ import { withApp } from './harness/app.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { RECORD_KEY, recordText } from './harness/record.mjs';
 import { listRow, openOurList } from './harness/screens.mjs';
-import { readEntries } from './harness/source.mjs';
-import { ADD_LABEL, FIELD_LABEL, raceInPage, raceParts, shownAndStoredInPage } from './harness/tabRace.mjs';
+import {
+  ADD_LABEL,
+  BACKUP_LOG_KEY,
+  DAY_MS,
+  FIELD_LABEL,
+  idOf,
+  NEWER,
+  NEWER_LINE,
+  raceInPage,
+  raceParts,
+  SAFARI_KEY,
+  SAFARI_LINE,
+  shownAndStoredInPage,
+  TEXTS,
+} from './harness/keptRecord.mjs';
 import { HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
 import { waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 
-const ENTRIES = readEntries('LOVE_100_LIST');
-const TEXTS = [...new Set(ENTRIES.map((entry) => entry.text))];
-const idOf = (text) => ENTRIES.find((entry) => entry.text === text).id;
-const NEWER_LINE = '这份清单来自更新的 Varnelle，请先更新';
-const SAFARI_LINE = '在 Safari 里，7 天没打开可能会清空清单：添加到主屏幕，或定期导出备份';
-const BACKUP_LOG_KEY = `${RECORD_KEY}.backups`;
-const NEWER = JSON.stringify({ format: 'varnelle-record', version: 99, marks: { t001: { later: 'kind' } } });
-const DAY_MS = 24 * 60 * 60 * 1000;
 const SAFARI_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
 // Tall enough that the list draws every row of the race at once.
@@ -47,7 +52,9 @@ function writeAsAnotherTab([key, value]) {
   const oldValue = localStorage.getItem(key);
   if (value === null) localStorage.removeItem(key);
   else localStorage.setItem(key, value);
-  window.dispatchEvent(new StorageEvent('storage', { key, oldValue, newValue: value, storageArea: localStorage }));
+  window.dispatchEvent(
+    new StorageEvent('storage', { key, oldValue, newValue: value, storageArea: localStorage }),
+  );
 }
 
 describe('the record kept in a browser', { concurrency: true }, () => {
@@ -60,7 +67,13 @@ describe('the record kept in a browser', { concurrency: true }, () => {
       const giveUpAt = startAt + 60_000;
       await Promise.all(
         [page, other].map((tab, n) =>
-          tab.evaluate(raceInPage, { ...parts[n], startAt, giveUpAt, fieldLabel: FIELD_LABEL, addLabel: ADD_LABEL }),
+          tab.evaluate(raceInPage, {
+            ...parts[n],
+            startAt,
+            giveUpAt,
+            fieldLabel: FIELD_LABEL,
+            addLabel: ADD_LABEL,
+          }),
         ),
       );
       // Each tab shows all 142 entries, 40 of them done, and the store holds every idea and mark.
@@ -82,44 +95,53 @@ describe('the record kept in a browser', { concurrency: true }, () => {
     }));
 
   it('leaves a newer version’s record where it is, says so, and offers no change to it', () =>
-    withApp({ width: 360, height: 690, name: 'kept-newer', ...seeded([[RECORD_KEY, NEWER]]) }, async ({ page }) => {
-      await openOurList(page);
-      await notices(page).getByText(NEWER_LINE).waitFor();
-      assert.equal(await page.getByRole('textbox', { name: FIELD_LABEL }).count(), 0);
-      assert.equal(await page.getByRole('button', { name: '导入同步码' }).count(), 0);
-      assert.equal(await listRow(page, TEXTS[0]).isDisabled(), true);
-      await page.goBack();
-      await waitForTitle(page, PICK_SCREENS[2].title);
-      await page.getByRole('button', { name: '随机抽选一个', exact: true }).click();
-      assert.equal(await page.getByRole('button', { name: '我们做过了' }).filter({ visible: true }).count(), 0);
-      await page.reload();
-      await waitForTitle(page, HOME_TITLE);
-      assert.equal(await stored(page), NEWER);
-      const keys = await page.evaluate(() => Object.keys(localStorage).sort());
-      assert.deepEqual(keys, ['agreementConsent', RECORD_KEY]);
-    }));
+    withApp(
+      { width: 360, height: 690, name: 'kept-newer', ...seeded([[RECORD_KEY, NEWER]]) },
+      async ({ page }) => {
+        await openOurList(page);
+        await notices(page).getByText(NEWER_LINE).waitFor();
+        assert.equal(await page.getByRole('textbox', { name: FIELD_LABEL }).count(), 0);
+        assert.equal(await page.getByRole('button', { name: '导入同步码' }).count(), 0);
+        assert.equal(await listRow(page, TEXTS[0]).isDisabled(), true);
+        await page.goBack();
+        await waitForTitle(page, PICK_SCREENS[2].title);
+        await page.getByRole('button', { name: '随机抽选一个', exact: true }).click();
+        assert.equal(
+          await page.getByRole('button', { name: '我们做过了' }).filter({ visible: true }).count(),
+          0,
+        );
+        await page.reload();
+        await waitForTitle(page, HOME_TITLE);
+        assert.equal(await stored(page), NEWER);
+        const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+        assert.deepEqual(keys, ['agreementConsent', RECORD_KEY]);
+      },
+    ));
 
   for (const [what, text, newer] of [
     ['removed', null, false],
     ['written by a newer version', NEWER, true],
   ]) {
     it(`keeps showing the list when another tab finds the record ${what}`, () =>
-      withApp({ width: 360, height: 690, name: `kept-event-${newer ? 'newer' : 'null'}` }, async ({ page }) => {
-        await openOurList(page);
-        await listRow(page, TEXTS[0]).click();
-        await listRow(page, TEXTS[0]).and(page.locator('[aria-checked="true"]')).waitFor();
-        const ours = await stored(page);
-        await page.evaluate(writeAsAnotherTab, [RECORD_KEY, text]);
-        if (newer) await notices(page).getByText(NEWER_LINE).waitFor();
-        // Written back where it was removed; left alone where it is newer.
-        await page.waitForFunction(([key, value]) => localStorage.getItem(key) === value, [
-          RECORD_KEY,
-          newer ? NEWER : ours,
-        ]);
-        assert.equal(await listRow(page, TEXTS[0]).getAttribute('aria-checked'), 'true');
-        // Where the record is newer, the figure this version counted is no longer said.
-        if (!newer) assert.equal(await page.getByTestId('our-list-progress').innerText(), '已完成 1/102');
-      }));
+      withApp(
+        { width: 360, height: 690, name: `kept-event-${newer ? 'newer' : 'null'}` },
+        async ({ page }) => {
+          await openOurList(page);
+          await listRow(page, TEXTS[0]).click();
+          await listRow(page, TEXTS[0]).and(page.locator('[aria-checked="true"]')).waitFor();
+          const ours = await stored(page);
+          await page.evaluate(writeAsAnotherTab, [RECORD_KEY, text]);
+          if (newer) await notices(page).getByText(NEWER_LINE).waitFor();
+          // Written back where it was removed; left alone where it is newer.
+          await page.waitForFunction(
+            ([key, value]) => localStorage.getItem(key) === value,
+            [RECORD_KEY, newer ? NEWER : ours],
+          );
+          assert.equal(await listRow(page, TEXTS[0]).getAttribute('aria-checked'), 'true');
+          // Where the record is newer, the figure this version counted is no longer said.
+          if (!newer) assert.equal(await page.getByTestId('our-list-progress').innerText(), '已完成 1/102');
+        },
+      ));
   }
 
   it('asks the browser to keep the store at the first change, once', () =>
@@ -194,7 +216,7 @@ describe('the record kept in a browser', { concurrency: true }, () => {
           await listRow(page, TEXTS[0]).click();
           await listRow(page, TEXTS[0]).and(page.locator('[aria-checked="true"]')).waitFor();
           assert.equal(await page.getByText(SAFARI_LINE).count(), 0);
-          assert.equal(await stored(page, `${RECORD_KEY}.safariNoticeShown`), null);
+          assert.equal(await stored(page, SAFARI_KEY), null);
         },
       ));
   }

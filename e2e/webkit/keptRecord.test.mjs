@@ -6,8 +6,21 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { FIXTURE_PATH } from '../harness/paths.mjs';
 import { RECORD_KEY, recordText } from '../harness/record.mjs';
-import { readEntries } from '../harness/source.mjs';
-import { ADD_LABEL, FIELD_LABEL, raceInPage, raceParts, shownAndStoredInPage } from '../harness/tabRace.mjs';
+import {
+  ADD_LABEL,
+  BACKUP_LOG_KEY,
+  DAY_MS,
+  FIELD_LABEL,
+  idOf,
+  NEWER,
+  NEWER_LINE,
+  raceInPage,
+  raceParts,
+  SAFARI_KEY,
+  SAFARI_LINE,
+  shownAndStoredInPage,
+  TEXTS,
+} from '../harness/keptRecord.mjs';
 import { HOME_TITLE } from '../harness/texts.mjs';
 import { serveWebKit } from '../harness/webkit/launch.mjs';
 import { withWebKit } from '../harness/webkit/session.mjs';
@@ -16,15 +29,6 @@ serveWebKit();
 
 const LIST_TITLE = '我们的清单';
 const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
-const ENTRIES = readEntries('LOVE_100_LIST');
-const TEXTS = [...new Set(ENTRIES.map((entry) => entry.text))];
-const idOf = (text) => ENTRIES.find((entry) => entry.text === text).id;
-const NEWER_LINE = '这份清单来自更新的 Varnelle，请先更新';
-const SAFARI_LINE = '在 Safari 里，7 天没打开可能会清空清单：添加到主屏幕，或定期导出备份';
-const BACKUP_LOG_KEY = `${RECORD_KEY}.backups`;
-const SAFARI_KEY = `${RECORD_KEY}.safariNoticeShown`;
-const NEWER = JSON.stringify({ format: 'varnelle-record', version: 99, marks: { t001: { later: 'kind' } } });
-const DAY_MS = 24 * 60 * 60 * 1000;
 const PHONE = { width: 360, height: 690 };
 
 async function openList(session) {
@@ -58,7 +62,9 @@ const noticesSay = (session, text) =>
 
 async function markFirst(session, text = TEXTS[0]) {
   await session.tap(text);
-  await session.until(`"${text}" done`, rowsInPage, [], { test: (rows) => rowNamed(rows, text)?.[1] === 'true' });
+  await session.until(`"${text}" done`, rowsInPage, [], {
+    test: (rows) => rowNamed(rows, text)?.[1] === 'true',
+  });
 }
 
 const storedIn = (session, key = RECORD_KEY) => session.evaluate((name) => localStorage.getItem(name), key);
@@ -121,7 +127,10 @@ describe('the record kept in WebKit', { concurrency: true }, () => {
       const rows = await session.evaluate(rowsInPage);
       assert.equal(rowNamed(rows, TEXTS[0])[2], 'true', 'the rows take no tap');
       assert.equal(
-        await session.evaluate((label) => document.querySelectorAll(`[aria-label="${label}"]`).length, FIELD_LABEL),
+        await session.evaluate(
+          (label) => document.querySelectorAll(`[aria-label="${label}"]`).length,
+          FIELD_LABEL,
+        ),
         0,
       );
       await session.reload();
@@ -157,9 +166,14 @@ describe('the record kept in WebKit', { concurrency: true }, () => {
         await session.toWindow();
         if (text) await noticesSay(session, NEWER_LINE);
         // Written back where it was removed; left alone where it is newer.
-        await session.until('the record as it should stay', (key) => localStorage.getItem(key), [RECORD_KEY], {
-          test: (stored) => stored === (text ?? ours),
-        });
+        await session.until(
+          'the record as it should stay',
+          (key) => localStorage.getItem(key),
+          [RECORD_KEY],
+          {
+            test: (stored) => stored === (text ?? ours),
+          },
+        );
         assert.equal(rowNamed(await session.evaluate(rowsInPage), TEXTS[0])[1], 'true');
         await session.closeWindow(other);
       }));

@@ -271,7 +271,11 @@ describe('RecordStore', () => {
   });
 
   it('leaves a newer version’s record found at the start where it is, and changes nothing', async () => {
-    const newer = JSON.stringify({ format: RECORD_FORMAT, version: RECORD_VERSION + 1, marks: { t001: 'x' } });
+    const newer = JSON.stringify({
+      format: RECORD_FORMAT,
+      version: RECORD_VERSION + 1,
+      marks: { t001: 'x' },
+    });
     const device = memoryStore({ [RECORD_KEY]: newer });
     const store = new RecordStore(device.store);
     await store.load();

@@ -31,7 +31,10 @@ describe('tabs of one browser', () => {
     await first.change(markDone('t001', DAY, 3));
     await second.change(markDone('t002', DAY, 4));
     await settle();
-    for (const record of [parseRecord(stored.get(RECORD_KEY)!), ...stores.map((s) => s.getSnapshot().record)]) {
+    for (const record of [
+      parseRecord(stored.get(RECORD_KEY)!),
+      ...stores.map((s) => s.getSnapshot().record),
+    ]) {
       expect(texts(record)).toEqual(['一起学潜水', '一起看极光']);
       expect(doneIds(record)).toEqual(['t001', 't002']);
     }
@@ -77,7 +80,9 @@ describe('tabs of one browser', () => {
     } else {
       // Written back, and a damaged text kept aside.
       expect(parseRecord(stored.get(RECORD_KEY)!)).toEqual(ours);
-      expect([...stored.keys()].filter((key) => key.startsWith(UNREADABLE_PREFIX))).toHaveLength(text ? 1 : 0);
+      expect([...stored.keys()].filter((key) => key.startsWith(UNREADABLE_PREFIX))).toHaveLength(
+        text ? 1 : 0,
+      );
     }
   });
 

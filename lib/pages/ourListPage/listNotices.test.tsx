@@ -78,9 +78,16 @@ describe('the backup reminder', () => {
     expect(notices().getByText('上次备份是 31 天前')).toBeOnTheScreen();
     fireEvent.press(notices().getByRole('button', { name: EXPORT_BACKUP_LABEL }));
     await stored();
-    expect(saveBackupFile).toHaveBeenCalledWith('varnelle-备份-2026-12-20.txt', expect.stringMatching(/\nVNL1~/));
+    expect(saveBackupFile).toHaveBeenCalledWith(
+      'varnelle-备份-2026-12-20.txt',
+      expect.stringMatching(/\nVNL1~/),
+    );
     expect(screen.queryByTestId('our-list-notices')).toBeNull();
-    expect(JSON.parse(deviceStore().get(BACKUP_LOG_KEY)!)).toEqual({ since: DEC_20, exported: true, changes: 0 });
+    expect(JSON.parse(deviceStore().get(BACKUP_LOG_KEY)!)).toEqual({
+      since: DEC_20,
+      exported: true,
+      changes: 0,
+    });
   });
 
   it('speaks of no last backup where none was made', async () => {

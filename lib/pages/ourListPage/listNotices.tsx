@@ -39,7 +39,9 @@ export function ListNotices({
       {snapshot.newer ? <AppText style={styles.line}>{NEWER_RECORD}</AppText> : null}
       {due !== null && snapshot.backups ? (
         <View style={styles.backup}>
-          <AppText style={[styles.line, styles.backupLine]}>{backupLine(due, snapshot.backups.exported)}</AppText>
+          <AppText style={[styles.line, styles.backupLine]}>
+            {backupLine(due, snapshot.backups.exported)}
+          </AppText>
           <Tappable
             label={EXPORT_BACKUP_LABEL}
             onPress={() => void sends.run(SAVING_BACKUP, () => exportBackup(store))}

@@ -1,4 +1,24 @@
-// Two tabs changing the record as fast as the list screen lets them, at the same moment.
+// The record kept whole in a browser: two tabs changing it as fast as the list screen lets them, at
+// the same moment, and what the list screen says of how the record is kept.
+import { RECORD_KEY } from './record.mjs';
+import { readEntries } from './source.mjs';
+
+const ENTRIES = readEntries('LOVE_100_LIST');
+/** The texts of 两人必做100件事 once each, as the list screen's rows name them. */
+export const TEXTS = [...new Set(ENTRIES.map((entry) => entry.text))];
+export const idOf = (text) => ENTRIES.find((entry) => entry.text === text).id;
+
+export const NEWER_LINE = '这份清单来自更新的 Varnelle，请先更新';
+export const SAFARI_LINE = '在 Safari 里，7 天没打开可能会清空清单：添加到主屏幕，或定期导出备份';
+export const BACKUP_LOG_KEY = `${RECORD_KEY}.backups`;
+export const SAFARI_KEY = `${RECORD_KEY}.safariNoticeShown`;
+/** A record of a version after this one's, of a shape this one does not know. */
+export const NEWER = JSON.stringify({
+  format: 'varnelle-record',
+  version: 99,
+  marks: { t001: { later: 'kind' } },
+});
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const FIELD_LABEL = '写下你们自己的想法';
 export const ADD_LABEL = '添加';
@@ -41,9 +61,11 @@ export async function raceInPage({ ideas, marks, startAt, giveUpAt, fieldLabel, 
     return null;
   };
   const field = () => document.querySelector(`[aria-label="${fieldLabel}"]`);
-  const add = () => [...document.querySelectorAll(`[aria-label="${addLabel}"]`)].find((el) => el.checkVisibility());
+  const add = () =>
+    [...document.querySelectorAll(`[aria-label="${addLabel}"]`)].find((el) => el.checkVisibility());
   const type = (input, value) => {
-    const prototype = input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    const prototype =
+      input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
     Object.getOwnPropertyDescriptor(prototype, 'value').set.call(input, value);
     input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: value }));
   };
