@@ -253,7 +253,7 @@ export class RecordStore {
   /**
    * What another tab stored, or null where nothing readable is. A damaged one is kept aside and
    * this copy's goes on; one of a newer version belongs to a tab that runs that version, so this
-   * one shows what it has and writes nothing until a reload.
+   * one shows what it has and writes nothing while that record is stored.
    */
   private async readOther(text: string | null): Promise<CoupleRecord | null> {
     if (text === null) return null;
