@@ -8,6 +8,7 @@ import { withApp } from './harness/app.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { RECORD_KEY, recordText } from './harness/record.mjs';
 import { listRow, openOurList } from './harness/screens.mjs';
+import { shot } from './harness/shots.mjs';
 import {
   ADD_LABEL,
   BACKUP_LOG_KEY,
@@ -100,6 +101,7 @@ describe('the record kept in a browser', { concurrency: true }, () => {
       async ({ page }) => {
         await openOurList(page);
         await notices(page).getByText(NEWER_LINE).waitFor();
+        await shot(page, 'our-list-newer-record');
         assert.equal(await page.getByRole('textbox', { name: FIELD_LABEL }).count(), 0);
         assert.equal(await page.getByRole('button', { name: '导入同步码' }).count(), 0);
         assert.equal(await listRow(page, TEXTS[0]).isDisabled(), true);
@@ -237,6 +239,7 @@ describe('the record kept in a browser', { concurrency: true }, () => {
         assert.equal(await notices(page).count(), 0);
         await listRow(page, TEXTS[0]).click();
         await notices(page).getByText('上次备份是 31 天前').waitFor();
+        await shot(page, 'our-list-backup-due');
         const [download] = await Promise.all([
           page.waitForEvent('download'),
           notices(page).getByRole('button', { name: '导出备份', exact: true }).click(),
