@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
 import { withApp } from './harness/app.mjs';
+import { FIXTURE_PATH } from './harness/paths.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { RECORD_KEY, recordText } from './harness/record.mjs';
 import { listRow, openOurList } from './harness/screens.mjs';
@@ -47,16 +48,6 @@ const seeded = (entries) => ({
   },
   initArgs: entries,
 });
-
-/** Runs in a page: another tab's write, as a storage event brings it, and the store as that tab left it. */
-function writeAsAnotherTab([key, value]) {
-  const oldValue = localStorage.getItem(key);
-  if (value === null) localStorage.removeItem(key);
-  else localStorage.setItem(key, value);
-  window.dispatchEvent(
-    new StorageEvent('storage', { key, oldValue, newValue: value, storageArea: localStorage }),
-  );
-}
 
 describe('the record kept in a browser', { concurrency: true }, () => {
   it('keeps every idea and mark of two tabs changing it as fast as they can at once', () =>
@@ -127,12 +118,19 @@ describe('the record kept in a browser', { concurrency: true }, () => {
     it(`keeps showing the list when another tab finds the record ${what}`, () =>
       withApp(
         { width: 360, height: 690, name: `kept-event-${newer ? 'newer' : 'null'}` },
-        async ({ page }) => {
+        async ({ page, openBlankPage, origin }) => {
           await openOurList(page);
           await listRow(page, TEXTS[0]).click();
           await listRow(page, TEXTS[0]).and(page.locator('[aria-checked="true"]')).waitFor();
           const ours = await stored(page);
-          await page.evaluate(writeAsAnotherTab, [RECORD_KEY, text]);
+          // Another tab of the site, where the app does not run, changes the store.
+          const other = await openBlankPage();
+          await other.goto(`${origin}${FIXTURE_PATH}blank.html`);
+          await other.evaluate(
+            ([key, value]) =>
+              value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value),
+            [RECORD_KEY, text],
+          );
           if (newer) await notices(page).getByText(NEWER_LINE).waitFor();
           // Written back where it was removed; left alone where it is newer.
           await page.waitForFunction(
