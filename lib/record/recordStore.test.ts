@@ -1,3 +1,4 @@
+import { askToKeepStorage, forgetsUnvisited } from '../device/keptStorage';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { deferred } from '../testing/deferred';
 import { addIdea, EMPTY_RECORD, markDone, unmark } from './record';
@@ -9,14 +10,24 @@ import {
   UnreadableRecordError,
 } from './recordFormat';
 import {
+  ASIDE_KEPT,
+  BACKUP_LOG_KEY,
   RECORD_KEY,
   RecordLockedError,
   RecordStore,
+  SAFARI_NOTICE_KEY,
   UNREADABLE_PREFIX,
   type KeyValueStore,
 } from './recordStore';
+import { backupDue } from './backupLog';
+
+jest.mock('../device/keptStorage', () => ({
+  askToKeepStorage: jest.fn(async () => true),
+  forgetsUnvisited: jest.fn(() => false),
+}));
 
 const DAY = '2026-12-20';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A device's store that a test can make fail, one operation at a time. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -35,6 +46,9 @@ function memoryStore(initial: Record<string, string> = {}) {
     async removeItem(key) {
       if (failing.has('removeItem')) throw new Error('remove failed');
       data.delete(key);
+    },
+    async getAllKeys() {
+      return [...data.keys()];
     },
   };
   return { store, data, failing };
@@ -122,7 +136,7 @@ describe('RecordStore', () => {
 
     const restarted = new RecordStore(device.store);
     await restarted.load();
-    expect(restarted.getSnapshot()).toEqual({ record: store.getSnapshot().record, ready: true });
+    expect(restarted.getSnapshot()).toMatchObject({ record: store.getSnapshot().record, ready: true });
   });
 
   it('leaves the record as it was when the store refuses the write', async () => {
@@ -149,14 +163,14 @@ describe('RecordStore', () => {
   });
 
   it.each([
-    ['damaged', '{"format":"varnelle-record","version":1,"marks":'],
-    ['from a newer version', JSON.stringify({ format: RECORD_FORMAT, version: 9, marks: { x: 1 } })],
-  ])('keeps a %s record aside untouched, starts empty and says so once', async (_, text) => {
+    ['cut short', '{"format":"varnelle-record","version":1,"marks":'],
+    ['not a Varnelle record', JSON.stringify({ format: 'something else', version: 9, marks: { x: 1 } })],
+  ])('keeps a record %s aside untouched, starts empty and says so once', async (_, text) => {
     const device = memoryStore({ [RECORD_KEY]: text });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const store = new RecordStore(device.store, { clock: clockAt(1_000) });
     await store.load();
-    expect(store.getSnapshot()).toEqual({ record: EMPTY_RECORD, ready: true });
+    expect(store.getSnapshot()).toMatchObject({ record: EMPTY_RECORD, ready: true, newer: false });
     expect(store.takeUnreadableNotice()).toBe(true);
     expect(store.takeUnreadableNotice()).toBe(false);
     const [aside] = asideKeys(device.data);
@@ -223,7 +237,7 @@ describe('RecordStore', () => {
     const newer = JSON.stringify({ format: RECORD_FORMAT, version: RECORD_VERSION + 1, marks: {} });
     device.data.set(RECORD_KEY, newer);
     await expect(store.change(markDone('t002', DAY, 2))).rejects.toThrow(UnreadableRecordError);
-    expect([...device.data]).toEqual([[RECORD_KEY, newer]]);
+    expect([...device.data].filter(([key]) => key !== BACKUP_LOG_KEY)).toEqual([[RECORD_KEY, newer]]);
   });
 
   it('runs changes in the order they were asked for, one failure stopping none after it', async () => {
@@ -254,5 +268,94 @@ describe('RecordStore', () => {
     const ids = new Set(Array.from({ length: 50 }, () => store.newIdeaId()));
     expect(ids.size).toBe(50);
     for (const id of ids) expect(id).toMatch(/^o[a-z0-9]{8,16}$/);
+  });
+
+  it('leaves a newer version’s record found at the start where it is, and changes nothing', async () => {
+    const newer = JSON.stringify({
+      format: RECORD_FORMAT,
+      version: RECORD_VERSION + 1,
+      marks: { t001: 'x' },
+    });
+    const device = memoryStore({ [RECORD_KEY]: newer });
+    const store = new RecordStore(device.store);
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({ record: EMPTY_RECORD, ready: true, newer: true });
+    expect(store.takeUnreadableNotice()).toBe(false);
+    await expect(store.change(markDone('t001', DAY, 1))).rejects.toThrow(UnreadableRecordError);
+    expect([...device.data]).toEqual([[RECORD_KEY, newer]]);
+    // Nor does the next start.
+    await new RecordStore(device.store).load();
+    expect([...device.data]).toEqual([[RECORD_KEY, newer]]);
+  });
+
+  it('keeps the newest three records it set aside', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    for (const [n, at] of [5, 1, 9, 3, 9].entries()) {
+      device.data.set(RECORD_KEY, `damaged ${n}`);
+      await new RecordStore(device.store, { clock: () => at }).load();
+    }
+    expect(ASIDE_KEPT).toBe(3);
+    expect(
+      Object.fromEntries(
+        asideKeys(device.data).map((key) => [key.slice(UNREADABLE_PREFIX.length), device.data.get(key)]),
+      ),
+    ).toEqual({ '5': 'damaged 0', '9': 'damaged 2', '9+': 'damaged 4' });
+  });
+
+  it('asks the browser to keep the store at the first change it writes, once', async () => {
+    const keep = jest.mocked(askToKeepStorage);
+    keep.mockClear();
+    const store = new RecordStore(memoryStore().store);
+    await store.load();
+    await expect(store.change(addIdea(LOVE_100_LIST, 'o1', ' ', 1))).rejects.toThrow();
+    expect(keep).not.toHaveBeenCalled();
+    await store.change(markDone('t001', DAY, 1));
+    await store.change(markDone('t002', DAY, 2));
+    expect(keep).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a Safari tab', true, [true, false]],
+    ['anywhere else', false, [false, false]],
+  ])('says what Safari may clear once, in %s', async (_, safari, said) => {
+    jest.mocked(forgetsUnvisited).mockReturnValue(safari);
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    expect([await store.takeSafariNotice(), await new RecordStore(device.store).takeSafariNotice()]).toEqual(
+      said,
+    );
+    expect(device.data.has(SAFARI_NOTICE_KEY)).toBe(safari);
+  });
+
+  it('asks for a backup after 30 days and 10 changes since the first change, and again after an export', async () => {
+    const device = memoryStore();
+    let now = 1_766_000_000_000;
+    const store = new RecordStore(device.store, { clock: () => now });
+    const due = () => backupDue(store.getSnapshot().backups, now);
+    const first = now;
+    for (let n = 1; n <= 9; n += 1) await store.change(markDone(`t00${n}`, DAY, n));
+    // A change the rules turn down, or one that changes nothing, is none.
+    await expect(store.change(addIdea(LOVE_100_LIST, 'o1', ' ', 1))).rejects.toThrow();
+    await store.change(markDone('t001', DAY, 20));
+    now = first + 40 * DAY_MS;
+    expect(due()).toBeNull();
+    await store.change(markDone('t010', DAY, 10));
+    expect(due()).toBe(40);
+    expect(store.getSnapshot().backups).toMatchObject({ since: first, exported: false, changes: 10 });
+
+    // Another start on the device reads the count back.
+    const restarted = new RecordStore(device.store, { clock: () => now });
+    await restarted.load();
+    expect(restarted.getSnapshot().backups).toEqual(store.getSnapshot().backups);
+
+    await store.noteBackup();
+    expect(due()).toBeNull();
+    for (let n = 11; n <= 20; n += 1) await store.change(markDone(`t0${n}`, DAY, n));
+    now += 29 * DAY_MS;
+    expect(due()).toBeNull();
+    now += DAY_MS;
+    expect(due()).toBe(30);
+    expect(store.getSnapshot().backups).toMatchObject({ exported: true, changes: 10 });
   });
 });

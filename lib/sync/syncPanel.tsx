@@ -6,20 +6,18 @@ import type { NoticeControl } from '../components/notice';
 import { useSendOnce, type SendOnce } from '../components/sendOnce';
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
-import { pickBackupFile, saveBackupFile } from '../device/backupFile';
+import { pickBackupFile } from '../device/backupFile';
 import { reportUnobserved } from '../device/report';
-import { dayOf } from '../record/record';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED_MS } from '../record/recordTexts';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT } from '../theme/theme';
-import { addressCarrying, takeArrivingCode } from './arrivingCode';
+import { takeArrivingCode } from './arrivingCode';
 import { ImportDialog } from './importDialog';
+import { exportBackup, recordMessage, SAVING_BACKUP } from './recordMessage';
 import { syncWork } from './syncWorkLater';
 import {
-  BACKUP_FAILED,
-  backupFileName,
   EXPORT_BACKUP_LABEL,
   FILE_UNREAD,
   IMPORT_LABEL,
@@ -28,7 +26,6 @@ import {
   SEND_LABEL,
   SYNC_ACTIONS_LABEL,
   SYNC_FAILED,
-  syncMessage,
 } from './syncTexts';
 
 const MERGED_MS = 2000;
@@ -37,7 +34,6 @@ const WHITE = argb(0xffffffff);
 const TARGET = 44;
 
 const SENDING = { what: 'sending the record', line: SYNC_FAILED, ms: SAVE_FAILED_MS };
-const SAVING_BACKUP = { what: 'saving a backup', line: BACKUP_FAILED, ms: SAVE_FAILED_MS };
 const READING_BACKUP = { what: 'reading a backup', line: FILE_UNREAD, ms: SAVE_FAILED_MS };
 
 /**
@@ -51,20 +47,9 @@ class _SyncPanelState {
     private readonly sends: SendOnce,
   ) {}
 
-  /** The whole record as a message: a line that says what it is, then the code (in the app's address on the web). */
-  private async message(): Promise<string> {
-    await this.store.load();
-    const { makeSyncCode } = await syncWork.fetch();
-    const code = makeSyncCode(this.store.getSnapshot().record);
-    return syncMessage(addressCarrying(code) ?? code);
-  }
+  _send = () => this.sends.run(SENDING, async () => this.sends.share(await recordMessage(this.store)));
 
-  _send = () => this.sends.run(SENDING, async () => this.sends.share(await this.message()));
-
-  _exportBackup = () =>
-    this.sends.run(SAVING_BACKUP, async () => {
-      await saveBackupFile(backupFileName(dayOf(new Date(this.store.now()))), await this.message());
-    });
+  _exportBackup = () => this.sends.run(SAVING_BACKUP, () => exportBackup(this.store));
 
   _restoreBackup = () =>
     this.sends.run(READING_BACKUP, async () => {

@@ -24,6 +24,9 @@ const FakeAsyncStorage = {
   async removeItem(key: string): Promise<void> {
     deviceStore().delete(key);
   },
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...deviceStore().keys()];
+  },
 };
 
 export default FakeAsyncStorage;

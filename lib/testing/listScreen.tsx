@@ -21,9 +21,10 @@ export function deviceRecord(at = DEC_20) {
 /** The list screen of `list`, once `before` is stored. */
 export async function openList(list: ListId, store: RecordStore, ...before: Change[]) {
   for (const change of before) await store.change(change);
-  renderInApp(<OurListPage store={store} />, { params: { list } });
+  const view = renderInApp(<OurListPage store={store} />, { params: { list } });
   await settleFrames();
   await waitFor(() => expect(screen.getByRole('header', { name: OUR_LIST_TITLE })).toBeOnTheScreen());
+  return view;
 }
 
 export const rowOf = (text: string) => screen.getByRole('checkbox', { name: new RegExp(`^${text}`) });

@@ -237,10 +237,40 @@ async function openWebKit({
     ]);
   };
 
+  let firstWindow;
+  /** Windows the test opened and has not closed. */
+  const ownWindows = new Set();
+
+  /**
+   * Another window of the same browser, with its store, on the app's home, and the test in it; its
+   * handle comes back for `toWindow`. Its page's own reports are not watched.
+   */
+  const openWindow = async () => {
+    firstWindow ??= await driver.getWindowHandle();
+    await driver.switchTo().newWindow('window');
+    const handle = await driver.getWindowHandle();
+    ownWindows.add(handle);
+    await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+    await open(`${origin}/`);
+    await waitForTitle(HOME_TITLE, STARTUP_MS);
+    return handle;
+  };
+
+  /** Goes on in the window of `handle`: the first one's when none is given. */
+  const toWindow = (handle = firstWindow) => driver.switchTo().window(handle);
+
+  /** Closes the window the test opened, and goes on in the first. */
+  const closeWindow = async (handle) => {
+    await toWindow(handle);
+    await driver.close();
+    ownWindows.delete(handle);
+    await toWindow();
+  };
+
   /** What the page and the guard reported so far, and windows the test did not open. */
   const reported = async () => {
     await driver.switchTo().defaultContent();
-    const windows = (await driver.getAllWindowHandles()).length - 1;
+    const windows = (await driver.getAllWindowHandles()).length - 1 - ownWindows.size;
     const page = await evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? '[]'), REPORTS_KEY);
     const opened = windows > 0 ? [`${windows} windows opened that the test did not open`] : [];
     return [...page, ...reports, ...opened];
@@ -274,6 +304,9 @@ async function openWebKit({
     reload: () => driver.navigate().refresh(),
     releaseApp: () => holding?.release(evaluate),
     open,
+    openWindow,
+    toWindow,
+    closeWindow,
     waitForReport,
     reported,
     stop,

@@ -28,13 +28,15 @@ interface EntryListProps {
   record: CoupleRecord;
   /** Whether the record has come in: until then an empty list says nothing. */
   ready: boolean;
+  /** Rows that show, and offer no change. */
+  locked: boolean;
   state: EntryListState;
   theme: PickTheme;
   listRef: RefObject<FlatList<ListEntry> | null>;
 }
 
 /** The rows the filter lets through, or a line that says why there are none. */
-export function EntryList({ list, record, ready, state, theme, listRef }: EntryListProps) {
+export function EntryList({ list, record, ready, locked, state, theme, listRef }: EntryListProps) {
   const styles = useStyles();
   const rowStyles = useRowStyles();
   const rows = useMemo(() => shownRows(list, record, state._filter), [list, record, state._filter]);
@@ -46,11 +48,12 @@ export function EntryList({ list, record, ready, state, theme, listRef }: EntryL
         entry={item}
         day={list.marksDone ? doneDay(record, item.id) : null}
         checkable={list.marksDone}
+        locked={locked}
         editing={item.id === editingId}
         look={look}
       />
     ),
-    [list, record, editingId, look],
+    [list, record, locked, editingId, look],
   );
   return (
     <FlatList

@@ -36,6 +36,8 @@ interface EntryRowProps {
   entry: ListEntry;
   day: Day | null;
   checkable: boolean;
+  /** Shown, with nothing that changes it. */
+  locked: boolean;
   editing: boolean;
   look: RowLook;
 }
@@ -47,6 +49,7 @@ const sameRow = (a: EntryRowProps, b: EntryRowProps) =>
   a.entry.own === b.entry.own &&
   a.day === b.day &&
   a.checkable === b.checkable &&
+  a.locked === b.locked &&
   a.editing === b.editing &&
   a.look === b.look;
 
@@ -55,6 +58,7 @@ export const EntryRow = memo(function EntryRow({
   entry,
   day,
   checkable,
+  locked,
   editing,
   look: { theme, styles, state },
 }: EntryRowProps) {
@@ -83,7 +87,7 @@ export const EntryRow = memo(function EntryRow({
   );
   return (
     <View style={[styles.row, editing && { borderColor: theme.accent }]} testID={`row-${entry.id}`}>
-      {checkable ? (
+      {checkable && !locked ? (
         <Tappable
           role="checkbox"
           checked={done}
@@ -93,10 +97,21 @@ export const EntryRow = memo(function EntryRow({
         >
           {body}
         </Tappable>
+      ) : checkable ? (
+        <View
+          accessible
+          role="checkbox"
+          aria-checked={done}
+          aria-disabled
+          aria-label={rowLabel(entry, day)}
+          style={styles.rowMain}
+        >
+          {body}
+        </View>
       ) : (
         <View style={styles.rowMain}>{body}</View>
       )}
-      {entry.own ? (
+      {entry.own && !locked ? (
         <>
           <Tappable
             label={`${EDIT_LABEL}：${entry.text}`}

@@ -45,6 +45,7 @@ import { Composer } from './composer';
 import { EntryList } from './entryList';
 import { Filters } from './filters';
 import { ListHead } from './listHead';
+import { ListNotices } from './listNotices';
 import { DELETED, IDEA_GONE, OUR_LIST_TITLE, UNMARKED, type Filter } from './ourListTexts';
 
 /** Each list in the colours of its pick screen. */
@@ -196,7 +197,8 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
   const { show } = notice;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new _OurListPageState(list, store, notice, rebuild));
-  const { record, ready } = useCoupleRecord(store);
+  const snapshot = useCoupleRecord(store);
+  const { record, ready, newer } = snapshot;
   const styles = useStyles();
   const listRef = useRef<FlatList<ListEntry>>(null);
 
@@ -223,21 +225,28 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
           <ListHead
             list={list}
             theme={theme}
-            progress={list.marksDone && ready ? progressText(progressOf(list, record)) : null}
+            progress={list.marksDone && ready && !newer ? progressText(progressOf(list, record)) : null}
           />
+          <ListNotices snapshot={snapshot} store={store} notice={notice} />
           {list.marksDone ? <Filters state={state} theme={theme} /> : null}
           <EntryList
             list={list}
             record={record}
             ready={ready}
+            locked={newer}
             state={state}
             theme={theme}
             listRef={listRef}
           />
-          <Composer state={state} theme={theme} onSubmit={submit} />
-          <View style={styles.footer} testID="our-list-footer">
-            <SyncPanel store={store} notice={notice} />
-          </View>
+          {/* A newer version's record is left as it is: nothing here offers to change it. */}
+          {newer ? null : (
+            <>
+              <Composer state={state} theme={theme} onSubmit={submit} />
+              <View style={styles.footer} testID="our-list-footer">
+                <SyncPanel store={store} notice={notice} />
+              </View>
+            </>
+          )}
         </ScreenBody>
         <Notice notice={notice.notice} />
       </Screen>

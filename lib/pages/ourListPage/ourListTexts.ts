@@ -20,3 +20,11 @@ export const FILTERS: readonly { readonly id: Filter; readonly label: string }[]
   { id: 'open', label: '没做过' },
   { id: 'done', label: '做过了' },
 ];
+
+/** Shown while the stored record is of a newer version, which this one leaves as it is. */
+export const NEWER_RECORD = '这份清单来自更新的 Varnelle，请先更新';
+/** Said once in a Safari tab, which clears a site's store after 7 days without a visit. */
+export const SAFARI_FORGETS = '在 Safari 里，7 天没打开可能会清空清单：添加到主屏幕，或定期导出备份';
+/** "上次备份是 31 天前"; where no backup was ever made, it does not speak of one. */
+export const backupLine = (days: number, exported: boolean) =>
+  exported ? `上次备份是 ${days} 天前` : '还没有备份过';

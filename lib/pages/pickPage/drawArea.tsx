@@ -18,6 +18,7 @@ export function DrawArea({
   theme,
   store,
   record,
+  locked,
   show,
   firstDrawn,
 }: {
@@ -25,6 +26,8 @@ export function DrawArea({
   theme: PickTheme;
   store: RecordStore;
   record: CoupleRecord;
+  /** A newer version's record is stored: nothing offers to change it. */
+  locked: boolean;
   show: NoticeControl['show'];
   firstDrawn: () => void;
 }) {
@@ -61,7 +64,7 @@ export function DrawArea({
         <AppText style={styles.resultText}>
           <PickText draws={draws} state={state} record={record} />
         </AppText>,
-        list.marksDone ? (
+        list.marksDone && !locked ? (
           <PickDone draws={draws} state={state} record={record} mark={markPick} accent={theme.accent} />
         ) : null,
       )}

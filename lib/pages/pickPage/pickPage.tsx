@@ -74,7 +74,7 @@ interface PickPageProps {
 export function PickPage({ theme, createState, store = coupleRecord }: PickPageProps) {
   const [state] = useState(createState);
   const [drawn, setDrawn] = useState(false);
-  const { record, ready } = useCoupleRecord(store);
+  const { record, ready, newer } = useCoupleRecord(store);
   const headerStyles = useHeaderStyles();
   const notices = useNotice();
   const { notice, show } = notices;
@@ -115,7 +115,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
           {header}
           {/* Shown once read, so that what was stored is not read out as a change. */}
-          {list.marksDone && ready ? (
+          {list.marksDone && ready && !newer ? (
             <PickProgress progress={progressOf(list, record)} />
           ) : (
             <EmptyProgressBand />
@@ -125,6 +125,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
             theme={theme}
             store={store}
             record={record}
+            locked={newer}
             show={show}
             firstDrawn={firstDrawn}
           />
