@@ -25,10 +25,13 @@ export async function startDocsServer() {
   }
 }
 
-/** The app's server, and the documents' unless run.mjs serves them for every test file. */
+/**
+ * The app's server, and the documents' unless run.mjs serves them for every test file. The
+ * fixtures are on the app's origin too: a page of the site where the app does not run.
+ */
 export async function startServers(appOptions = {}) {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const app = await startAppServer({ root: DIST, ...appOptions });
+  const app = await startAppServer({ root: DIST, mounts: { [FIXTURE_PATH]: FIXTURES }, ...appOptions });
   const docs = process.env[DOCS_SERVED_ENV] ? null : await startDocsServer();
   return { app, docs, origin: app.origin, close: () => Promise.all([app.close(), docs?.close()]) };
 }

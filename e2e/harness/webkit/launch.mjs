@@ -1,7 +1,7 @@
 // The servers, with the watcher in the app's pages, and a display for all the WebKit tests of a file.
 import { after, before } from 'node:test';
 
-import { FIXTURE_PATH, FIXTURES } from '../paths.mjs';
+import { FIXTURE_PATH } from '../paths.mjs';
 import { startServers } from '../servers.mjs';
 import { DISPLAY_ENV, startDisplay } from './display.mjs';
 
@@ -10,7 +10,7 @@ const WATCHER = `<script src="${FIXTURE_PATH}watch.js"></script>`;
 let running;
 
 async function launch() {
-  const servers = await startServers({ mounts: { [FIXTURE_PATH]: FIXTURES }, htmlHead: WATCHER });
+  const servers = await startServers({ htmlHead: WATCHER });
   const own = process.env[DISPLAY_ENV] ? null : await startDisplay();
   return { ...servers, display: process.env[DISPLAY_ENV] ?? own.display, stopDisplay: own?.stop };
 }
