@@ -1,3 +1,3 @@
 // What the sync screens need of the code and the merge, in one module that they load at first use.
-export { importChange, planImport } from './importPlan';
+export { importChange, MergeTooLargeError, planImport } from './importPlan';
 export { makeSyncCode, readSyncCode, SYNC_CODE_PROBLEM_TEXT, SyncCodeError } from './syncCode';
