@@ -1,7 +1,7 @@
 import { LIST_IDS, PICK_LISTS } from '../model/pickLists';
 import { comparable } from '../record/ideaRules';
 import { doneDay, latestMoment, type CoupleRecord, type OwnIdea } from '../record/record';
-import { recordFromDocument, serializeRecord, UnreadableRecordError } from '../record/recordFormat';
+import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from '../record/recordFormat';
 import { mergeRecords } from '../record/merge';
 
 export interface ImportSummary {
@@ -27,7 +27,7 @@ export interface ImportPlan {
 /** The two records together hold more than one record can keep; nothing was changed. */
 export class MergeTooLargeError extends Error {
   constructor(detail: string) {
-    super(`the merged record would not read back: ${detail}`);
+    super(`the merged record would pass a limit of the stored record: ${detail}`);
     this.name = 'MergeTooLargeError';
   }
 }
@@ -44,14 +44,22 @@ function daysAhead(local: CoupleRecord, incoming: CoupleRecord, now: number): nu
   return Math.floor((latest - now) / DAY_MS);
 }
 
-/** The two records merged, held to what the stored record must read back as. */
+/**
+ * The two records merged, held to what the stored record must read back as. Both were read
+ * within every limit; only the counts a union adds up can pass them.
+ */
 function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): CoupleRecord {
   const record = mergeRecords(local, incoming);
-  try {
-    recordFromDocument(JSON.parse(serializeRecord(record)));
-  } catch (error) {
-    if (error instanceof UnreadableRecordError) throw new MergeTooLargeError(error.message);
-    throw error;
+  const marks = Object.entries(record.marks);
+  if (marks.length > MAX_MARKS) throw new MergeTooLargeError(`${marks.length} marks`);
+  for (const [id, mark] of marks) {
+    if ((mark.later?.length ?? 0) > MAX_LATER_MARKS) throw new MergeTooLargeError(`later marks of ${id}`);
+  }
+  for (const list of LIST_IDS) {
+    for (const field of ['ideas', 'twins'] as const) {
+      const count = record[field][list].length;
+      if (count > IDEAS_KEPT_PER_LIST) throw new MergeTooLargeError(`${count} ${field} in ${list}`);
+    }
   }
   return record;
 }

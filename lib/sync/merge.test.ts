@@ -67,6 +67,8 @@ describe('merging two records', () => {
         const bAfter = taken(b, a);
         const aAfter = taken(a, bAfter);
         expect(taken(bAfter, aAfter)).toEqual(aAfter);
+        // What a merge makes, the phone stores and reads back.
+        expect(parseRecord(serializeRecord(aAfter))).toEqual(aAfter);
       }),
       { numRuns: 300, seed: 27 },
     );
@@ -257,6 +259,11 @@ describe('an import', () => {
     expect(both.ideas.love100).toHaveLength(400);
     const third = apply(EMPTY_RECORD, addIdea(LOVE_100_LIST, 'ou', '一起做第一千件事', NOW));
     expect(() => planImport(both, third, NOW)).toThrow(MergeTooLargeError);
+    // Marks of later days from more phones than a mark keeps.
+    const marked = (from: number) =>
+      Array.from({ length: 17 }, (_, n) => markDone('t001', `2026-${String(1 + Math.floor((from + n) / 28)).padStart(2, '0')}-${String(1 + ((from + n) % 28)).padStart(2, '0')}`, NOW + from + n)(EMPTY_RECORD)).reduce((merged, record) => mergeRecords(merged, record));
+    expect(marked(0).marks.t001.later).toHaveLength(16);
+    expect(() => planImport(marked(0), marked(17), NOW)).toThrow(MergeTooLargeError);
   });
 
   it('merges what the preview showed, and works it out again only when the record changed meanwhile', () => {
