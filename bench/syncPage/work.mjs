@@ -23,7 +23,7 @@ const dayOf = (n) => new Date(START + n * DAY_MS).toISOString().slice(0, 10);
 function longTexts(count, from) {
   return Array.from({ length: count }, (_, n) =>
     Array.from({ length: IDEA_MAX_LENGTH }, (_, k) =>
-      String.fromCodePoint(0x4e00 + ((from + n) * IDEA_MAX_LENGTH + k) % 0x5200),
+      String.fromCodePoint(0x4e00 + (((from + n) * IDEA_MAX_LENGTH + k) % 0x5200)),
     ).join(''),
   );
 }
@@ -45,11 +45,19 @@ function largestRecord(here) {
     const base = l * 4 * IDEAS_KEPT_PER_LIST;
     const own = here.ideas[list];
     const texts = [...own.map((idea) => idea.text), ...longTexts(IDEAS_KEPT_PER_LIST - own.length, base)];
-    const idea = (prefix, text, n) => ({ id: `${prefix}${l}x${n}`, text, added: (moment += 7), changed: moment });
+    const idea = (prefix, text, n) => ({
+      id: `${prefix}${l}x${n}`,
+      text,
+      added: (moment += 7),
+      changed: moment,
+    });
     ideas[list] = [...own, ...texts.slice(own.length).map((text, n) => idea('oi', text, n))];
     // Twins of the shown ideas, written on the other phone.
     twins[list] = texts.map((text, n) => idea('ot', text, n));
-    removed[list] = Array.from({ length: REMOVALS_PER_LIST }, (_, n) => ({ id: `or${l}x${n}`, at: (moment += 3) }));
+    removed[list] = Array.from({ length: REMOVALS_PER_LIST }, (_, n) => ({
+      id: `or${l}x${n}`,
+      at: (moment += 3),
+    }));
     retired[list] = longTexts(REMOVALS_PER_LIST, base + 2 * IDEAS_KEPT_PER_LIST).map((key) => ({
       key,
       at: (moment += 3),
@@ -62,7 +70,7 @@ function largestRecord(here) {
   const marks = {};
   ids.forEach((id, n) => {
     const later = Array.from({ length: n < 100 ? MAX_LATER_MARKS : 1 }, (_, k) => ({
-      day: dayOf(n % 300 + k + 1),
+      day: dayOf((n % 300) + k + 1),
       at: START + n * 1000 + k + 2,
     }));
     marks[id] = { day: dayOf(n % 300), at: START + n * 1000 + 1, undone: START + n * 1000, later };

@@ -195,7 +195,12 @@ const useStyles = createScaledStyles((s) => {
     },
     fieldWrong: { borderColor: ERROR_COLOR },
     summary: { fontSize: s.font(16), lineHeight: s.font(16) * 1.5, color: TEXT_ON_LIGHT },
-    clockAhead: { fontSize: s.font(14), lineHeight: s.font(14) * 1.5, color: ERROR_COLOR, marginTop: s.len(10) },
+    clockAhead: {
+      fontSize: s.font(14),
+      lineHeight: s.font(14) * 1.5,
+      color: ERROR_COLOR,
+      marginTop: s.len(10),
+    },
     problem: { fontSize: s.font(14), color: ERROR_COLOR, marginTop: s.len(8) },
     dialogButtons: { flexDirection: 'row' },
     dialogButton: {

@@ -181,7 +181,11 @@ describe('merging two records', () => {
   });
 
   it('shows the mark of this phone’s idea on the twin that shows in its place, and undoes both at once', () => {
-    const here = apply(EMPTY_RECORD, addIdea(LOVE_100_LIST, 'oa', '一起看极光', 10), markDone('oa', '2026-02-14', 11));
+    const here = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'oa', '一起看极光', 10),
+      markDone('oa', '2026-02-14', 11),
+    );
     const there = addIdea(LOVE_100_LIST, 'ob', '一起看极光', 20)(EMPTY_RECORD);
     const { record, summary } = planImport(here, there, NOW);
     expect(record.ideas.love100.map((idea) => idea.id)).toEqual(['ob']);
@@ -218,7 +222,11 @@ describe('an import', () => {
 
   it('leaves out no idea past 200: both phones end with the same list, and adding waits until it is under 200 again', () => {
     const shared = apply(EMPTY_RECORD, ...written('s', 150, NOW));
-    const here = apply(shared, ...written('h', 50, NOW + 1000, 150), markDone('oh150', '2026-02-14', NOW + 2000));
+    const here = apply(
+      shared,
+      ...written('h', 50, NOW + 1000, 150),
+      markDone('oh150', '2026-02-14', NOW + 2000),
+    );
     const there = apply(shared, ...written('t', 50, NOW + 3000, 200));
     expect(here.ideas.love100).toHaveLength(IDEAS_PER_LIST);
     const hereFirst = taken(here, there);
@@ -237,14 +245,28 @@ describe('an import', () => {
       return 'added';
     };
     expect(full(hereFirst)).toBe('最多 200 条');
-    const trimmed = apply(hereFirst, ...hereFirst.ideas.love100.slice(0, 51).map((idea, n) => deleteIdea('love100', idea.id, NOW + 5000 + n)));
+    const trimmed = apply(
+      hereFirst,
+      ...hereFirst.ideas.love100
+        .slice(0, 51)
+        .map((idea, n) => deleteIdea('love100', idea.id, NOW + 5000 + n)),
+    );
     expect(full(trimmed)).toBe('added');
   });
 
   it('never hides this phone’s idea with its mark behind a twin and then leaves the twin out', () => {
     // This phone's list is full and its idea done; the other phone wrote the same text later, and one more.
-    const here = apply(EMPTY_RECORD, ...written('h', 199, NOW), addIdea(LOVE_100_LIST, 'oa', '一起看极光', NOW + 500), markDone('oa', '2026-02-14', NOW + 501));
-    const there = apply(EMPTY_RECORD, addIdea(LOVE_100_LIST, 'ob', '一起看极光', NOW + 600), addIdea(LOVE_100_LIST, 'oc', '一起学潜水', NOW + 601));
+    const here = apply(
+      EMPTY_RECORD,
+      ...written('h', 199, NOW),
+      addIdea(LOVE_100_LIST, 'oa', '一起看极光', NOW + 500),
+      markDone('oa', '2026-02-14', NOW + 501),
+    );
+    const there = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'ob', '一起看极光', NOW + 600),
+      addIdea(LOVE_100_LIST, 'oc', '一起学潜水', NOW + 601),
+    );
     const { record, summary } = planImport(here, there, NOW);
     const shown = record.ideas.love100.find((idea) => idea.text === '一起看极光');
     expect(shown).toBeDefined();
@@ -261,7 +283,13 @@ describe('an import', () => {
     expect(() => planImport(both, third, NOW)).toThrow(MergeTooLargeError);
     // Marks of later days from more phones than a mark keeps.
     const marked = (from: number) =>
-      Array.from({ length: 17 }, (_, n) => markDone('t001', `2026-${String(1 + Math.floor((from + n) / 28)).padStart(2, '0')}-${String(1 + ((from + n) % 28)).padStart(2, '0')}`, NOW + from + n)(EMPTY_RECORD)).reduce((merged, record) => mergeRecords(merged, record));
+      Array.from({ length: 17 }, (_, n) =>
+        markDone(
+          't001',
+          `2026-${String(1 + Math.floor((from + n) / 28)).padStart(2, '0')}-${String(1 + ((from + n) % 28)).padStart(2, '0')}`,
+          NOW + from + n,
+        )(EMPTY_RECORD),
+      ).reduce((merged, record) => mergeRecords(merged, record));
     expect(marked(0).marks.t001.later).toHaveLength(16);
     expect(() => planImport(marked(0), marked(17), NOW)).toThrow(MergeTooLargeError);
   });
@@ -279,10 +307,20 @@ describe('an import', () => {
 describe('a clock that runs ahead', () => {
   it.each([
     ['three days ahead', 3 * DAY_MS + 5000, EMPTY_RECORD, 'ta 的手机时间好像快了 3 天，先把时间调准再同步'],
-    ['five years ahead', 5 * YEAR_MS, EMPTY_RECORD, `ta 的手机时间好像快了 ${(5 * YEAR_MS) / DAY_MS} 天，先把时间调准再同步`],
+    [
+      'five years ahead',
+      5 * YEAR_MS,
+      EMPTY_RECORD,
+      `ta 的手机时间好像快了 ${(5 * YEAR_MS) / DAY_MS} 天，先把时间调准再同步`,
+    ],
     ['less than a day ahead', DAY_MS - 1, EMPTY_RECORD, null],
     ['behind', -3 * DAY_MS, EMPTY_RECORD, null],
-    ['ahead by what this phone took in already', 3 * DAY_MS, markDone('t002', '2026-12-20', NOW + 3 * DAY_MS)(EMPTY_RECORD), null],
+    [
+      'ahead by what this phone took in already',
+      3 * DAY_MS,
+      markDone('t002', '2026-12-20', NOW + 3 * DAY_MS)(EMPTY_RECORD),
+      null,
+    ],
   ])('is named in the preview when %s', (_, ahead, here, line) => {
     const there = addIdea(LOVE_100_LIST, 'o1', '一起看极光', NOW + ahead)(EMPTY_RECORD);
     // A code and a restored backup are the same message, read through the same preview.
@@ -292,7 +330,11 @@ describe('a clock that runs ahead', () => {
 
   it('makes this phone stamp its changes after whatever it took in, never behind it', () => {
     const ahead = NOW + 5 * YEAR_MS;
-    const there = apply(EMPTY_RECORD, addIdea(LOVE_100_LIST, 'o1', '一起看极光', ahead), markDone('t001', '2026-12-20', ahead));
+    const there = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'o1', '一起看极光', ahead),
+      markDone('t001', '2026-12-20', ahead),
+    );
     const here = planImport(EMPTY_RECORD, there, NOW).record;
     const changes: [string, Change][] = [
       ['an undo', unmark('t001', NOW)],

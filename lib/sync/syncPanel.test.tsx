@@ -173,7 +173,12 @@ describe('sending and backups', () => {
   });
 
   it('says in the preview of a code or a backup when the other phone’s clock runs days ahead', async () => {
-    const ahead = addIdea(LOVE_100_LIST, 'oahead1', '一起学潜水', DEC_20 + 3 * 86_400_000 + 60_000)(EMPTY_RECORD);
+    const ahead = addIdea(
+      LOVE_100_LIST,
+      'oahead1',
+      '一起学潜水',
+      DEC_20 + 3 * 86_400_000 + 60_000,
+    )(EMPTY_RECORD);
     const line = 'ta 的手机时间好像快了 3 天，先把时间调准再同步';
     await openList();
     await paste(syncMessage(makeSyncCode(ahead)));
@@ -196,7 +201,9 @@ describe('sending and backups', () => {
       Array.from({ length: 200 }, (_, n) =>
         addIdea(LOVE_100_LIST, `o${phone}${n}`, `一起做第${from + n}件事`, DEC_20 - 100_000 + from + n),
       ).reduce((record, change) => change(record), EMPTY_RECORD);
-    await store.change((record) => [many('h', 0), many('t', 200)].reduce((merged, other) => mergeRecords(merged, other), record));
+    await store.change((record) =>
+      [many('h', 0), many('t', 200)].reduce((merged, other) => mergeRecords(merged, other), record),
+    );
     const before = await storedText();
     await paste(makeSyncCode(many('u', 400)));
     expect(within(screen.getByTestId('import-problem')).getByText(MERGE_TOO_LARGE)).toBeOnTheScreen();

@@ -48,9 +48,9 @@ const rightClocks = fc.integer({ min: 0, max: 20 });
 /** Clocks that are also off by years, either way, or by just over a day. */
 const skewedClocks = fc.oneof(
   rightClocks,
-  fc.constantFrom(5 * YEAR, -5 * YEAR, 86_400_001, -86_400_001).chain((off) =>
-    rightClocks.map((near) => off + near),
-  ),
+  fc
+    .constantFrom(5 * YEAR, -5 * YEAR, 86_400_001, -86_400_001)
+    .chain((off) => rightClocks.map((near) => off + near)),
 );
 
 interface World {
@@ -66,7 +66,15 @@ interface World {
   readonly clocks: fc.Arbitrary<number>;
 }
 
-const RIGHT: World = { lists: LISTS, texts: TEXTS, which: fc.nat(), ideaWeight: 1, steps: 14, concurrentEdits: false, clocks: rightClocks };
+const RIGHT: World = {
+  lists: LISTS,
+  texts: TEXTS,
+  which: fc.nat(),
+  ideaWeight: 1,
+  steps: 14,
+  concurrentEdits: false,
+  clocks: rightClocks,
+};
 /**
  * Clocks off by years or a day, on one list, mostly changing its first ideas: the phones change
  * the same ideas at the same moments, and write and give up each other's texts.
@@ -173,16 +181,14 @@ function applySteps(
  */
 export const phoneRecords = (count: number, world: World = RIGHT): fc.Arbitrary<CoupleRecord[]> => {
   const steps = stepsOf(stepOf(world), world.steps);
-  const firstEdit = fc.constantFrom(...world.texts).map(
-    (text): readonly [Step, number] => [
-      (record, at) => {
-        const [list] = world.lists;
-        const idea = record.ideas[list.id][0];
-        return idea ? editIdea(list, idea.id, text, at) : unchanged;
-      },
-      1,
-    ],
-  );
+  const firstEdit = fc.constantFrom(...world.texts).map((text): readonly [Step, number] => [
+    (record, at) => {
+      const [list] = world.lists;
+      const idea = record.ideas[list.id][0];
+      return idea ? editIdea(list, idea.id, text, at) : unchanged;
+    },
+    1,
+  ]);
   const ownSteps = world.concurrentEdits
     ? fc.tuple(fc.option(firstEdit), steps).map(([first, rest]) => (first ? [first, ...rest] : rest))
     : steps;
