@@ -9,6 +9,7 @@ import {
   type Removal,
   type Retired,
 } from './record';
+import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from './recordFormat';
 
 const NEVER = -1;
 
@@ -121,4 +122,33 @@ function sortedMarks(marks: Record<string, Mark>): Record<string, Mark> {
   const sorted: Record<string, Mark> = {};
   for (const id of Object.keys(marks).sort()) sorted[id] = marks[id];
   return sorted;
+}
+
+/** The two records together hold more than one record can keep; nothing was changed. */
+export class MergeTooLargeError extends Error {
+  constructor(detail: string) {
+    super(`the merged record would pass a limit of the stored record: ${detail}`);
+    this.name = 'MergeTooLargeError';
+  }
+}
+
+/**
+ * The two records merged, held to what the stored record must read back as, for whatever is
+ * written: an import, or another tab's record. Both were read within every limit; only the
+ * counts a union adds up can pass them.
+ */
+export function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): CoupleRecord {
+  const record = mergeRecords(local, incoming);
+  const marks = Object.entries(record.marks);
+  if (marks.length > MAX_MARKS) throw new MergeTooLargeError(`${marks.length} marks`);
+  for (const [id, mark] of marks) {
+    if ((mark.later?.length ?? 0) > MAX_LATER_MARKS) throw new MergeTooLargeError(`later marks of ${id}`);
+  }
+  for (const list of LIST_IDS) {
+    for (const field of ['ideas', 'twins'] as const) {
+      const count = record[field][list].length;
+      if (count > IDEAS_KEPT_PER_LIST) throw new MergeTooLargeError(`${count} ${field} in ${list}`);
+    }
+  }
+  return record;
 }

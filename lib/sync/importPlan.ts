@@ -1,8 +1,7 @@
 import { LIST_IDS, PICK_LISTS } from '../model/pickLists';
 import { comparable } from '../record/ideaRules';
 import { doneDay, latestMoment, type CoupleRecord, type OwnIdea } from '../record/record';
-import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from '../record/recordFormat';
-import { mergeRecords } from '../record/merge';
+import { checkedMerge } from '../record/merge';
 
 export interface ImportSummary {
   readonly added: number;
@@ -24,14 +23,6 @@ export interface ImportPlan {
   readonly summary: ImportSummary;
 }
 
-/** The two records together hold more than one record can keep; nothing was changed. */
-export class MergeTooLargeError extends Error {
-  constructor(detail: string) {
-    super(`the merged record would pass a limit of the stored record: ${detail}`);
-    this.name = 'MergeTooLargeError';
-  }
-}
-
 const DAY_MS = 86_400_000;
 
 /**
@@ -42,26 +33,6 @@ function daysAhead(local: CoupleRecord, incoming: CoupleRecord, now: number): nu
   const latest = latestMoment(incoming);
   if (latest - Math.max(now, latestMoment(local)) <= DAY_MS) return null;
   return Math.floor((latest - now) / DAY_MS);
-}
-
-/**
- * The two records merged, held to what the stored record must read back as. Both were read
- * within every limit; only the counts a union adds up can pass them.
- */
-function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): CoupleRecord {
-  const record = mergeRecords(local, incoming);
-  const marks = Object.entries(record.marks);
-  if (marks.length > MAX_MARKS) throw new MergeTooLargeError(`${marks.length} marks`);
-  for (const [id, mark] of marks) {
-    if ((mark.later?.length ?? 0) > MAX_LATER_MARKS) throw new MergeTooLargeError(`later marks of ${id}`);
-  }
-  for (const list of LIST_IDS) {
-    for (const field of ['ideas', 'twins'] as const) {
-      const count = record[field][list].length;
-      if (count > IDEAS_KEPT_PER_LIST) throw new MergeTooLargeError(`${count} ${field} in ${list}`);
-    }
-  }
-  return record;
 }
 
 /**

@@ -16,8 +16,8 @@ import {
   type CoupleRecord,
 } from '../record/record';
 import { parseRecord, serializeRecord } from '../record/recordFormat';
-import { importChange, MergeTooLargeError, planImport } from './importPlan';
-import { mergeRecords } from '../record/merge';
+import { importChange, planImport } from './importPlan';
+import { MergeTooLargeError, mergeRecords } from '../record/merge';
 import { phoneRecords, SKEWED } from '../testing/recordArbitraries';
 import { makeSyncCode, readSyncCode } from './syncCode';
 import { clockAheadText, summaryText } from './syncTexts';
