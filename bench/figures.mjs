@@ -53,6 +53,7 @@ export function rowsOf(f) {
     ...(f.opening ? openingRows(f.opening) : []),
     ...(f.draw ? drawRows(f.draw, ` on ${f.draw.screen}`) : []),
     ...(f.record ? recordRows(f.record) : []),
+    ...(f.sync ? syncRows(f.sync) : []),
     ...(f.heap ? heapRows(f.heap, '', []) : []),
     ...(f.heap ? heapRows(f.heap.interpreted, ', compilers off', [{ limit: HEAP_GROWTH_MB }]) : []),
     ...(f.bytes ? bytesRows(f.bytes, f.bytesOnPhone) : []),
@@ -320,6 +321,24 @@ function heapRows(heap, engine, budgets) {
     },
   ];
 }
+
+/** The sync code and its merge, in a page of their own on the phone profile. */
+const syncRows = ({ codeLength, code, readAndPlan, plan }) => [
+  appRow(
+    `on the phone profile, the code of a full record made (${codeLength.full} characters), median (ms)`,
+    ms(code.median),
+    [{ limit: 30 }],
+  ),
+  appRow('on the phone profile, the code of a full record made, p95 (ms)', ms(code.p95)),
+  appRow(
+    `on the phone profile, the largest code (${codeLength.largest} characters) read and its merge into a full record planned, median (ms)`,
+    ms(readAndPlan.median),
+    [{ limit: 100 }],
+  ),
+  appRow('on the phone profile, the largest code read and its merge planned, p95 (ms)', ms(readAndPlan.p95)),
+  appRow('on the phone profile, of that the plan alone, median (ms)', ms(plan.median), [{ limit: 100 }]),
+  appRow('on the phone profile, of that the plan alone, p95 (ms)', ms(plan.p95)),
+];
 
 /** Each budget of a row, judged. */
 export function judge(row) {

@@ -1,47 +1,17 @@
 import { LIST_IDS, type ListId } from '../model/pickLists';
-import { comparable, IDEAS_PER_LIST } from './ideaRules';
+import { comparable } from './ideaRules';
 import {
+  mergeMark,
   REMOVALS_PER_LIST,
   type CoupleRecord,
-  type DoneMark,
   type Mark,
   type OwnIdea,
   type Removal,
   type Retired,
 } from './record';
-import { MAX_LATER_MARKS } from './recordFormat';
+import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from './recordFormat';
 
 const NEVER = -1;
-
-const doneMarksOf = (mark: Mark): DoneMark[] =>
-  mark.day === null ? [] : [{ day: mark.day, at: mark.at }, ...(mark.later ?? [])];
-const undoneAt = (mark: Mark): number => (mark.day === null ? mark.at : (mark.undone ?? NEVER));
-
-/**
- * Two states of one entry's mark as one. An undo outlasts every mark made before it; of the
- * marks made after the latest undo, the earliest day shows, and a mark of a later day made
- * later is kept as well, since a later undo may yet outlast the earlier one and not it.
- */
-export function mergeMark(a: Mark, b: Mark): Mark {
-  const undone = Math.max(undoneAt(a), undoneAt(b));
-  const candidates = [...doneMarksOf(a), ...doneMarksOf(b)]
-    .filter((done) => done.at > undone)
-    .sort((x, y) => y.at - x.at || (x.day < y.day ? -1 : x.day > y.day ? 1 : 0));
-  const kept: DoneMark[] = [];
-  for (const done of candidates) {
-    // Latest first: one is kept only when its day is earlier than every later one's.
-    if (kept.length === 0 || done.day < kept[kept.length - 1].day) kept.push(done);
-  }
-  kept.reverse();
-  if (kept.length === 0) return { day: null, at: undone };
-  const [first, ...later] = kept;
-  return {
-    day: first.day,
-    at: first.at,
-    ...(undone === NEVER ? {} : { undone }),
-    ...(later.length === 0 ? {} : { later: later.slice(0, MAX_LATER_MARKS) }),
-  };
-}
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -99,12 +69,16 @@ function mergeList(list: ListId, a: CoupleRecord, b: CoupleRecord): MergedList {
 
   const byText = new Map<string, OwnIdea>();
   const live: OwnIdea[] = [];
+  const givenUp: OwnIdea[] = [];
   for (const idea of versions.values()) {
     if ((removedAt.get(idea.id) ?? NEVER) >= idea.changed) continue;
     const key = comparable(idea.text);
-    if ((retiredKept.get(key) ?? NEVER) >= idea.changed) {
-      // Its text was given up later than it was written: it goes, and every older copy of it.
-      latest(removedAt, idea.id, idea.changed);
+    if ((retiredAt.get(key) ?? NEVER) >= idea.changed) {
+      // Its text was given up later than it was written: it goes, and every older copy of it. It
+      // is kept out of sight while that is remembered, since a deletion of its id would also
+      // take another phone's change of it made at the same moment, which this one does not outdo.
+      if (retiredKept.has(key)) givenUp.push(idea);
+      else latest(removedAt, idea.id, idea.changed);
       continue;
     }
     live.push(idea);
@@ -113,9 +87,9 @@ function mergeList(list: ListId, a: CoupleRecord, b: CoupleRecord): MergedList {
   }
   const ideas = inOrder(byText.values());
   const shown = new Set(ideas.map((idea) => idea.id));
-  const twins = inOrder(live.filter((idea) => !shown.has(idea.id))).slice(0, IDEAS_PER_LIST);
+  const twins = inOrder([...live.filter((idea) => !shown.has(idea.id)), ...givenUp]);
   // A deletion older than the idea's latest change is outdone by it.
-  for (const idea of live) removedAt.delete(idea.id);
+  for (const idea of [...live, ...givenUp]) removedAt.delete(idea.id);
   const removed = byMoment(removedAt, (id, at) => ({ id, at }));
   const kept = new Set(removed.map((removal) => removal.id));
   return { ideas, twins, removed, retired, forgotten: [...removedAt.keys()].filter((id) => !kept.has(id)) };
@@ -123,8 +97,8 @@ function mergeList(list: ListId, a: CoupleRecord, b: CoupleRecord): MergedList {
 
 /**
  * Two records as one. Marks and ideas are unions; what changed later wins, whichever phone
- * changed it; merging is idempotent, and the order of merges does not matter. The result may
- * hold more own ideas than a list allows: an import holds it to the limit.
+ * changed it; merging is idempotent, and the order of merges does not matter. Nothing is left
+ * out: a list may hold more own ideas than may be added to it.
  */
 export function mergeRecords(a: CoupleRecord, b: CoupleRecord): CoupleRecord {
   const marks: Record<string, Mark> = { ...a.marks };
@@ -148,4 +122,33 @@ function sortedMarks(marks: Record<string, Mark>): Record<string, Mark> {
   const sorted: Record<string, Mark> = {};
   for (const id of Object.keys(marks).sort()) sorted[id] = marks[id];
   return sorted;
+}
+
+/** The two records together hold more than one record can keep; nothing was changed. */
+export class MergeTooLargeError extends Error {
+  constructor(detail: string) {
+    super(`the merged record would pass a limit of the stored record: ${detail}`);
+    this.name = 'MergeTooLargeError';
+  }
+}
+
+/**
+ * The two records merged, held to what the stored record must read back as, for whatever is
+ * written: an import, or another tab's record. Both were read within every limit; only the
+ * counts a union adds up can pass them.
+ */
+export function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): CoupleRecord {
+  const record = mergeRecords(local, incoming);
+  const marks = Object.entries(record.marks);
+  if (marks.length > MAX_MARKS) throw new MergeTooLargeError(`${marks.length} marks`);
+  for (const [id, mark] of marks) {
+    if ((mark.later?.length ?? 0) > MAX_LATER_MARKS) throw new MergeTooLargeError(`later marks of ${id}`);
+  }
+  for (const list of LIST_IDS) {
+    for (const field of ['ideas', 'twins'] as const) {
+      const count = record[field][list].length;
+      if (count > IDEAS_KEPT_PER_LIST) throw new MergeTooLargeError(`${count} ${field} in ${list}`);
+    }
+  }
+  return record;
 }

@@ -96,7 +96,11 @@ describe('marks', () => {
     const undone = apply(EMPTY_RECORD, markDone('t001', '2026-01-05', 1), unmark('t001', 2));
     expect(undone.marks.t001).toEqual({ day: null, at: 2 });
     expect(progressOf(LOVE_100_LIST, undone).done).toBe(0);
-    expect(restoreMark('t001', '2026-01-05', 3)(undone).marks.t001).toEqual({ day: '2026-01-05', at: 3 });
+    expect(restoreMark('t001', '2026-01-05', 3)(undone).marks.t001).toEqual({
+      day: '2026-01-05',
+      at: 3,
+      undone: 2,
+    });
   });
 
   it('count an own idea in the progress', () => {

@@ -1,4 +1,4 @@
-import type { ListId, PickList } from '../model/pickLists';
+import { LIST_IDS, type ListId, type PickList } from '../model/pickLists';
 import { checkIdea, comparable } from './ideaRules';
 
 /** A local calendar day, "2026-12-20". */
@@ -81,12 +81,64 @@ export const EMPTY_RECORD: CoupleRecord = {
 export const latestOf = (mark: Mark): number =>
   Math.max(mark.at, mark.undone ?? -1, ...(mark.later ?? []).map((done) => done.at));
 
+const NEVER = -1;
+
+const doneMarksOf = (mark: Mark): DoneMark[] =>
+  mark.day === null ? [] : [{ day: mark.day, at: mark.at }, ...(mark.later ?? [])];
+/** When the mark was last undone, or `NEVER`. */
+export const undoneAt = (mark: Mark): number => (mark.day === null ? mark.at : (mark.undone ?? NEVER));
+
 /**
- * The moment a change is stamped with: now, or just after what it overrides when another
- * phone's clock ran ahead, so that a change made here always wins over what this phone has seen.
+ * Two states of one entry's mark as one. An undo outlasts every mark made before it; of the
+ * marks made after the latest undo, the earliest day shows, and a mark of a later day made
+ * later is kept as well, since a later undo may yet outlast the earlier one and not it. None is
+ * left out: whichever were, some order of merges would have kept them.
  */
-export const stampAfter = (now: number, ...seen: number[]): number =>
-  Math.max(now, ...seen.map((at) => at + 1));
+export function mergeMark(a: Mark, b: Mark): Mark {
+  const undone = Math.max(undoneAt(a), undoneAt(b));
+  const candidates = [...doneMarksOf(a), ...doneMarksOf(b)]
+    .filter((done) => done.at > undone)
+    .sort((x, y) => y.at - x.at || (x.day < y.day ? -1 : x.day > y.day ? 1 : 0));
+  const kept: DoneMark[] = [];
+  for (const done of candidates) {
+    // Latest first: one is kept only when its day is earlier than every later one's.
+    if (kept.length === 0 || done.day < kept[kept.length - 1].day) kept.push(done);
+  }
+  kept.reverse();
+  if (kept.length === 0) return { day: null, at: undone };
+  const [first, ...later] = kept;
+  return {
+    day: first.day,
+    at: first.at,
+    ...(undone === NEVER ? {} : { undone }),
+    ...(later.length === 0 ? {} : { later }),
+  };
+}
+
+const latestSeen = new WeakMap<CoupleRecord, number>();
+
+/** The latest moment anything in the record was stamped with, on whichever phone. */
+export function latestMoment(record: CoupleRecord): number {
+  const known = latestSeen.get(record);
+  if (known !== undefined) return known;
+  let latest = NEVER;
+  for (const mark of Object.values(record.marks)) latest = Math.max(latest, latestOf(mark));
+  for (const list of LIST_IDS) {
+    for (const idea of record.ideas[list]) latest = Math.max(latest, idea.added, idea.changed);
+    for (const idea of record.twins[list]) latest = Math.max(latest, idea.added, idea.changed);
+    for (const removal of record.removed[list]) latest = Math.max(latest, removal.at);
+    for (const retired of record.retired[list]) latest = Math.max(latest, retired.at);
+  }
+  latestSeen.set(record, latest);
+  return latest;
+}
+
+/**
+ * The moment a change is stamped with: now, or just after the latest moment the record holds
+ * when another phone's clock ran ahead, so that a change made here always wins over what this
+ * phone has seen, and each change on it is later than the one before.
+ */
+const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
 
 /** The local day of a moment, as marks keep it. */
 export function dayOf(moment: Date): Day {
@@ -145,8 +197,50 @@ export function drawChoice(list: PickList, record: CoupleRecord): DrawChoice {
   return open.length === 0 ? { pool, allDone: true } : { pool: open, allDone: false };
 }
 
+const copiesByShown = new WeakMap<CoupleRecord, ReadonlyMap<string, readonly string[]>>();
+
+/**
+ * The hidden twins of each shown idea that has some, by the shown idea's id: their marks count
+ * for it, whichever of them a merge shows. A twin whose text was given up after it was written
+ * is no copy of anything.
+ */
+function copiesIndex(record: CoupleRecord): ReadonlyMap<string, readonly string[]> {
+  const known = copiesByShown.get(record);
+  if (known) return known;
+  const copies = new Map<string, string[]>();
+  for (const list of LIST_IDS) {
+    if (record.twins[list].length === 0) continue;
+    const givenUp = new Map(record.retired[list].map((retired) => [retired.key, retired.at]));
+    const shownByKey = new Map(record.ideas[list].map((idea) => [comparable(idea.text), idea.id]));
+    for (const twin of record.twins[list]) {
+      const key = comparable(twin.text);
+      const shown = shownByKey.get(key);
+      if (shown === undefined || (givenUp.get(key) ?? NEVER) >= twin.changed) continue;
+      copies.set(shown, [...(copies.get(shown) ?? []), twin.id]);
+    }
+  }
+  copiesByShown.set(record, copies);
+  return copies;
+}
+
+/** The ids whose marks are one entry's: its own, and its hidden twins'. */
+const copiesOf = (record: CoupleRecord, id: string): readonly string[] => [
+  id,
+  ...(copiesIndex(record).get(id) ?? []),
+];
+
+/** An entry's mark as it shows: its own merged with its hidden twins'. */
+export function shownMark(record: CoupleRecord, id: string): Mark | undefined {
+  let shown: Mark | undefined;
+  for (const copy of copiesOf(record, id)) {
+    const mark = record.marks[copy];
+    if (mark) shown = shown ? mergeMark(shown, mark) : mark;
+  }
+  return shown;
+}
+
 export function doneDay(record: CoupleRecord, id: string): Day | null {
-  return record.marks[id]?.day ?? null;
+  return shownMark(record, id)?.day ?? null;
 }
 
 export interface Progress {
@@ -171,28 +265,32 @@ const withMark = (record: CoupleRecord, id: string, mark: Mark): CoupleRecord =>
 export const markDone =
   (id: string, day: Day, at: number): Change =>
   (record) => {
-    const mark = record.marks[id];
-    if (!mark) return withMark(record, id, { day, at });
-    if (mark.day !== null) return record;
+    const mark = shownMark(record, id);
+    if (mark?.day != null) return record;
     // Another phone's mark from before this undo stays undone.
-    return withMark(record, id, { day, at: stampAfter(at, mark.at), undone: mark.at });
+    const stamp = stampOf(record, at);
+    return withMark(record, id, mark ? { day, at: stamp, undone: mark.at } : { day, at: stamp });
   };
 
+/** Unmarks an entry, its hidden twins' marks with it. */
 export const unmark =
   (id: string, at: number): Change =>
   (record) => {
-    const mark = record.marks[id];
-    return mark?.day == null
-      ? record
-      : withMark(record, id, { day: null, at: stampAfter(at, latestOf(mark)) });
+    if (shownMark(record, id)?.day == null) return record;
+    const undone: Mark = { day: null, at: stampOf(record, at) };
+    const marks = { ...record.marks };
+    for (const copy of copiesOf(record, id)) if (marks[copy]) marks[copy] = undone;
+    return { ...record, marks: { ...marks, [id]: undone } };
   };
 
-/** Undoes an unmarking: the mark comes back with the day it had. */
+/** Undoes an unmarking: the mark comes back with the day it had, and the undo before it still outlasts older marks. */
 export const restoreMark =
   (id: string, day: Day, at: number): Change =>
   (record) => {
-    const mark = record.marks[id];
-    return withMark(record, id, { day, at: mark ? stampAfter(at, latestOf(mark)) : at });
+    const mark = shownMark(record, id);
+    const stamp = stampOf(record, at);
+    const undone = mark ? undoneAt(mark) : NEVER;
+    return withMark(record, id, undone === NEVER ? { day, at: stamp } : { day, at: stamp, undone });
   };
 
 const replaceIdeas = (record: CoupleRecord, list: ListId, ideas: readonly OwnIdea[]): CoupleRecord => ({
@@ -206,12 +304,6 @@ const textsBeside = (list: PickList, record: CoupleRecord, except?: string) => [
   ...record.ideas[list.id].filter((idea) => idea.id !== except).map((idea) => idea.text),
 ];
 
-/** When the list last gave up this text, if it did: a new idea of that text is later. */
-const retiredAt = (record: CoupleRecord, list: ListId, text: string): number[] => {
-  const key = comparable(text);
-  return record.retired[list].filter((retired) => retired.key === key).map((retired) => retired.at);
-};
-
 /** Remembers that a list gave up a text at a moment; the oldest such are forgotten first. */
 const retire = (record: CoupleRecord, list: ListId, text: string, at: number): PerList<Retired> => {
   const key = comparable(text);
@@ -224,8 +316,8 @@ export const addIdea =
   (record) => {
     const own = record.ideas[list.id];
     const kept = checkIdea(text, textsBeside(list, record), own.length);
-    const changed = stampAfter(at, ...retiredAt(record, list.id, kept));
-    return replaceIdeas(record, list.id, [...own, { id, text: kept, added: at, changed }]);
+    const stamp = stampOf(record, at);
+    return replaceIdeas(record, list.id, [...own, { id, text: kept, added: stamp, changed: stamp }]);
   };
 
 export const editIdea =
@@ -236,7 +328,7 @@ export const editIdea =
     if (!idea) throw new MissingIdeaError(id);
     const kept = checkIdea(text, textsBeside(list, record, id), 0);
     if (kept === idea.text) return record;
-    const changed = stampAfter(at, idea.changed, ...retiredAt(record, list.id, kept));
+    const changed = stampOf(record, at);
     const edited = replaceIdeas(
       record,
       list.id,
@@ -252,7 +344,7 @@ export const deleteIdea =
     const own = record.ideas[list];
     const idea = own.find((candidate) => candidate.id === id);
     if (!idea) return record;
-    const stamp = stampAfter(at, idea.changed - 1);
+    const stamp = stampOf(record, at);
     const removed = [...record.removed[list].filter((removal) => removal.id !== id), { id, at: stamp }];
     const forgotten = removed.slice(0, Math.max(0, removed.length - REMOVALS_PER_LIST));
     const marks = { ...record.marks };
@@ -273,11 +365,7 @@ export const restoreIdea =
     const own = record.ideas[list.id];
     if (own.some((candidate) => candidate.id === idea.id)) return record;
     checkIdea(idea.text, textsBeside(list, record), own.length);
-    const removal = record.removed[list.id].filter((candidate) => candidate.id === idea.id).map((r) => r.at);
-    const back = {
-      ...idea,
-      changed: stampAfter(at, idea.changed, ...removal, ...retiredAt(record, list.id, idea.text)),
-    };
+    const back = { ...idea, changed: stampOf(record, at) };
     const ideas = [...own, back].sort((a, b) => a.added - b.added || (a.id < b.id ? -1 : 1));
     return {
       ...replaceIdeas(record, list.id, ideas),

@@ -16,10 +16,18 @@ export const RECORD_FORMAT = 'varnelle-record';
 /** 2: marks keep their last undo and later days; texts given up and twins of ideas are kept. 1 had none of them. */
 export const RECORD_VERSION = 2;
 
-/** Built-in entries of every list, own ideas and remembered deletions, with room to spare. */
-export const MAX_MARKS = 2000;
-/** A mark keeps at most this many later days: one per phone that marked it, with room to spare. */
-export const MAX_LATER_MARKS = 8;
+/**
+ * Own ideas a list keeps, shown, and hidden as twins: adding stops at `IDEAS_PER_LIST`, but a
+ * merge leaves nothing out, and two phones' lists, full apart, fit together.
+ */
+export const IDEAS_KEPT_PER_LIST = 2 * IDEAS_PER_LIST;
+/** Built-in entries of every list, own ideas kept and remembered deletions, with room to spare. */
+export const MAX_MARKS = 4000;
+/**
+ * A mark keeps at most this many later days: one per phone that marked it since the last undo,
+ * with room to spare. A merge never drops one, since which were dropped would depend on its order.
+ */
+export const MAX_LATER_MARKS = 32;
 /**
  * A text given up, in its compared form, as it is read: earlier versions kept the whole form,
  * which composing (up to three times as long) and lower-casing (twice) can make of an idea.
@@ -88,10 +96,10 @@ export function recordFromDocument(document: unknown): CoupleRecord {
   }
   return {
     marks: readMarks(document.marks),
-    ideas: readPerList(document.ideas, IDEAS_PER_LIST, readIdea),
+    ideas: readPerList(document.ideas, IDEAS_KEPT_PER_LIST, readIdea),
     removed: readPerList(document.removed, REMOVALS_PER_LIST, readRemoval),
     retired: version === 1 ? perList() : readRetired(document.retired),
-    twins: version === 1 ? perList() : readPerList(document.twins, IDEAS_PER_LIST, readIdea),
+    twins: version === 1 ? perList() : readPerList(document.twins, IDEAS_KEPT_PER_LIST, readIdea),
   };
 }
 

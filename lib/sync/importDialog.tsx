@@ -7,22 +7,22 @@ import { popTopmost, useDialogRoom, useDialogTitle } from '../components/dialog'
 import { Tappable } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE } from '../components/text';
 import { reportUnobserved } from '../device/report';
-import type { CoupleRecord } from '../record/record';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
 import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { MAX_MESSAGE_LENGTH } from './codeBounds';
-import type { ImportSummary } from './importPlan';
+import type { ImportPlan } from './importPlan';
 import { usePasteLimit } from './pasteLimit';
 import type * as SyncWork from './syncWork';
 import { syncWork } from './syncWorkLater';
 import {
   CANCEL_LABEL,
+  clockAheadText,
   GO_ON_LABEL,
-  leftOutText,
   MERGE_LABEL,
+  MERGE_TOO_LARGE,
   PASTE_HINT,
   PREVIEW_TITLE,
   summaryText,
@@ -38,12 +38,7 @@ const TARGET = 44;
 /** What the import dialog has come to: a pasted text still to read, or a code read and its preview. */
 type ImportStage =
   | { readonly stage: 'paste'; readonly problem: SpokenLine | null }
-  | {
-      readonly stage: 'preview';
-      readonly incoming: CoupleRecord;
-      readonly summary: ImportSummary;
-      readonly problem: SpokenLine | null;
-    };
+  | { readonly stage: 'preview'; readonly plan: ImportPlan; readonly problem: SpokenLine | null };
 
 interface ImportDialogProps {
   readonly title: string;
@@ -82,12 +77,17 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
       if (message === null) throw new work.SyncCodeError('tooLong', 'larger than a backup');
       await store.load();
       const incoming = work.readSyncCode(message);
-      const { summary } = work.planImport(store.getSnapshot().record, incoming);
-      setShown({ stage: 'preview', incoming, summary, problem: null });
+      const plan = work.planImport(store.getSnapshot().record, incoming, store.now());
+      setShown({ stage: 'preview', plan, problem: null });
     } catch (error) {
       // The error's message also names the fault for a developer; the user sees its line alone.
-      const line =
-        work && error instanceof work.SyncCodeError ? work.SYNC_CODE_PROBLEM_TEXT[error.problem] : undefined;
+      const line = !work
+        ? undefined
+        : error instanceof work.SyncCodeError
+          ? work.SYNC_CODE_PROBLEM_TEXT[error.problem]
+          : error instanceof work.MergeTooLargeError
+            ? MERGE_TOO_LARGE
+            : undefined;
       if (line === undefined) reportUnobserved('reading a sync code', error);
       setShown({ stage: 'paste', problem: problem(line ?? SYNC_FAILED) });
     }
@@ -109,7 +109,7 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
     if (shown.stage !== 'preview') return;
     try {
       const { importChange } = await syncWork.fetch();
-      await store.change(importChange(shown.incoming));
+      await store.change(importChange(shown.plan));
     } catch (error) {
       reportUnobserved('merging a sync code', error);
       setShown({ ...shown, problem: problem(SAVE_FAILED) });
@@ -126,8 +126,8 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const preview = shown.stage === 'preview' ? shown.summary : null;
-  const leftOut = preview ? leftOutText(preview) : null;
+  const preview = shown.stage === 'preview' ? shown.plan.summary : null;
+  const clockAhead = preview ? clockAheadText(preview) : null;
   return (
     <View style={{ width: room.width, maxHeight: room.height }} testID="import-dialog">
       <ScrollView style={styles.dialogBody} contentContainerStyle={styles.dialogContent}>
@@ -137,7 +137,7 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
         {preview ? (
           <View testID="import-preview">
             <AppText style={styles.summary}>{summaryText(preview)}</AppText>
-            {leftOut ? <AppText style={styles.leftOut}>{leftOut}</AppText> : null}
+            {clockAhead ? <AppText style={styles.clockAhead}>{clockAhead}</AppText> : null}
           </View>
         ) : (
           <TextInput
@@ -208,7 +208,12 @@ const useStyles = createScaledStyles((s) => {
     },
     fieldWrong: { borderColor: ERROR_COLOR },
     summary: { fontSize: s.font(16), lineHeight: s.font(16) * 1.5, color: TEXT_ON_LIGHT },
-    leftOut: { fontSize: s.font(14), lineHeight: s.font(14) * 1.5, color: QUIET_TEXT, marginTop: s.len(10) },
+    clockAhead: {
+      fontSize: s.font(14),
+      lineHeight: s.font(14) * 1.5,
+      color: ERROR_COLOR,
+      marginTop: s.len(10),
+    },
     problem: { fontSize: s.font(14), color: ERROR_COLOR, marginTop: s.len(8) },
     dialogButtons: { flexDirection: 'row' },
     dialogButton: {

@@ -1,14 +1,7 @@
-import { LIST_IDS, PICK_LISTS, type ListId } from '../model/pickLists';
-import { comparable, IDEAS_PER_LIST } from '../record/ideaRules';
-import { doneDay, type CoupleRecord, type Mark } from '../record/record';
-import { recordFromDocument, serializeRecord } from '../record/recordFormat';
-import { mergeMark, mergeRecords } from '../record/merge';
-
-/** An idea of the other phone that would pass its list's limit: named, and not taken in. */
-export interface LeftOut {
-  readonly list: ListId;
-  readonly text: string;
-}
+import { LIST_IDS, PICK_LISTS } from '../model/pickLists';
+import { comparable } from '../record/ideaRules';
+import { doneDay, latestMoment, type CoupleRecord, type OwnIdea } from '../record/record';
+import { checkedMerge } from '../record/merge';
 
 export interface ImportSummary {
   readonly added: number;
@@ -17,100 +10,89 @@ export interface ImportSummary {
   readonly done: number;
   readonly undone: number;
   readonly redated: number;
-  readonly leftOut: readonly LeftOut[];
+  /** Days the other phone's clock seems to run ahead of this one's, when it is more than one. */
+  readonly clockAhead: number | null;
 }
 
 /** What taking in a code would make of this phone's record; nothing is written until it is. */
 export interface ImportPlan {
+  /** The record the plan was made from, and the one taken in. */
+  readonly local: CoupleRecord;
+  readonly incoming: CoupleRecord;
   readonly record: CoupleRecord;
   readonly summary: ImportSummary;
 }
 
-/** A twin shown as one with an idea of the same text brings its mark to it. */
-function withTwinMarks(record: CoupleRecord): CoupleRecord {
-  let marks: Record<string, Mark> | null = null;
+const DAY_MS = 86_400_000;
+
+/**
+ * How many days the other phone's stamps lie ahead of this phone's clock, when that is more than
+ * a day beyond both the clock and what this phone has seen: what it took in before is not news.
+ */
+function daysAhead(local: CoupleRecord, incoming: CoupleRecord, now: number): number | null {
+  const latest = latestMoment(incoming);
+  if (latest - Math.max(now, latestMoment(local)) <= DAY_MS) return null;
+  return Math.floor((latest - now) / DAY_MS);
+}
+
+/**
+ * The shown idea each one shown after the merge stood for before it, by id: the same id, or one
+ * of the same text whose twin now shows in its place.
+ */
+function sameEntries(before: readonly OwnIdea[], after: readonly OwnIdea[]): Map<string, OwnIdea> {
+  const old = new Map(before.map((idea) => [idea.id, idea]));
+  const matched = new Map<string, OwnIdea>();
+  for (const idea of after) {
+    const was = old.get(idea.id);
+    if (!was) continue;
+    matched.set(idea.id, was);
+    old.delete(idea.id);
+  }
+  const oldByKey = new Map([...old.values()].map((idea) => [comparable(idea.text), idea]));
+  for (const idea of after) {
+    if (matched.has(idea.id)) continue;
+    const was = oldByKey.get(comparable(idea.text));
+    if (was) matched.set(idea.id, was);
+  }
+  return matched;
+}
+
+type Counts = Omit<ImportSummary, 'clockAhead'>;
+
+function summarize(before: CoupleRecord, after: CoupleRecord): Counts {
+  const counts = { added: 0, changed: 0, deleted: 0, done: 0, undone: 0, redated: 0 };
+  const compareMarks = (wasId: string | null, isId: string) => {
+    const was = wasId === null ? null : doneDay(before, wasId);
+    const is = doneDay(after, isId);
+    if (was === null && is !== null) counts.done += 1;
+    else if (was !== null && is === null) counts.undone += 1;
+    else if (was !== is) counts.redated += 1;
+  };
   for (const list of LIST_IDS) {
-    for (const twin of record.twins[list]) {
-      const mark = record.marks[twin.id];
-      const shown = record.ideas[list].find((idea) => comparable(idea.text) === comparable(twin.text));
-      if (!mark || !shown) continue;
-      marks ??= { ...record.marks };
-      marks[shown.id] = marks[shown.id] ? mergeMark(marks[shown.id], mark) : mark;
+    for (const id of new Set(PICK_LISTS[list].entries.map((entry) => entry.id))) compareMarks(id, id);
+    const matched = sameEntries(before.ideas[list], after.ideas[list]);
+    for (const idea of after.ideas[list]) {
+      const was = matched.get(idea.id);
+      if (!was) counts.added += 1;
+      else if (was.text !== idea.text) counts.changed += 1;
+      compareMarks(was?.id ?? null, idea.id);
     }
+    counts.deleted += before.ideas[list].length - matched.size;
   }
-  return marks ? { ...record, marks } : record;
-}
-
-/** Holds each list to its limit: this phone's ideas stay, the other's come in order while there is room. */
-function withinLimits(
-  local: CoupleRecord,
-  merged: CoupleRecord,
-): { record: CoupleRecord; leftOut: LeftOut[] } {
-  const leftOut: LeftOut[] = [];
-  const ideas = { ...merged.ideas };
-  const marks = { ...merged.marks };
-  for (const list of LIST_IDS) {
-    if (merged.ideas[list].length <= IDEAS_PER_LIST) continue;
-    const here = new Set(local.ideas[list].map((idea) => idea.id));
-    let room = IDEAS_PER_LIST - merged.ideas[list].filter((idea) => here.has(idea.id)).length;
-    ideas[list] = merged.ideas[list].filter((idea) => {
-      if (here.has(idea.id) || room-- > 0) return true;
-      leftOut.push({ list, text: idea.text });
-      if (!(idea.id in local.marks)) delete marks[idea.id];
-      return false;
-    });
-  }
-  return leftOut.length === 0
-    ? { record: merged, leftOut }
-    : { record: { ...merged, ideas, marks }, leftOut };
-}
-
-/** The ids whose marks a person sees: every built-in entry and every own idea shown. */
-function shownIds(record: CoupleRecord): Set<string> {
-  const ids = new Set<string>();
-  for (const list of LIST_IDS) {
-    for (const entry of PICK_LISTS[list].entries) ids.add(entry.id);
-    for (const idea of record.ideas[list]) ids.add(idea.id);
-  }
-  return ids;
-}
-
-function summarize(before: CoupleRecord, after: CoupleRecord, leftOut: readonly LeftOut[]): ImportSummary {
-  let added = 0;
-  let changed = 0;
-  let deleted = 0;
-  for (const list of LIST_IDS) {
-    const old = new Map(before.ideas[list].map((idea) => [idea.id, idea.text]));
-    const now = new Map(after.ideas[list].map((idea) => [idea.id, idea.text]));
-    for (const [id, text] of now) {
-      if (!old.has(id)) added += 1;
-      else if (old.get(id) !== text) changed += 1;
-    }
-    for (const id of old.keys()) if (!now.has(id)) deleted += 1;
-  }
-  let done = 0;
-  let undone = 0;
-  let redated = 0;
-  const seen = shownIds(after);
-  for (const id of new Set([...Object.keys(before.marks), ...Object.keys(after.marks)])) {
-    if (!seen.has(id)) continue;
-    const was = doneDay(before, id);
-    const is = doneDay(after, id);
-    if (was === null && is !== null) done += 1;
-    else if (was !== null && is === null) undone += 1;
-    else if (was !== is) redated += 1;
-  }
-  return { added, changed, deleted, done, undone, redated, leftOut };
+  return counts;
 }
 
 /** The other phone's record taken into this one's, and what that changes, worked out without writing. */
-export function planImport(local: CoupleRecord, incoming: CoupleRecord): ImportPlan {
-  const { record, leftOut } = withinLimits(local, withTwinMarks(mergeRecords(local, incoming)));
-  // What is written must read back: every limit of the stored record holds.
-  recordFromDocument(JSON.parse(serializeRecord(record)));
-  return { record, summary: summarize(local, record, leftOut) };
+export function planImport(local: CoupleRecord, incoming: CoupleRecord, now: number): ImportPlan {
+  const record = checkedMerge(local, incoming);
+  return {
+    local,
+    incoming,
+    record,
+    summary: { ...summarize(local, record), clockAhead: daysAhead(local, incoming, now) },
+  };
 }
 
-/** The plan again, from the record as it is stored when the merge is made: another tab may have changed it meanwhile. */
-export const importChange = (incoming: CoupleRecord) => (local: CoupleRecord) =>
-  planImport(local, incoming).record;
+/** The merge the preview showed; worked out again only where another tab changed the record since. */
+export const importChange = (plan: ImportPlan) => (local: CoupleRecord) =>
+  local === plan.local ? plan.record : checkedMerge(local, plan.incoming);

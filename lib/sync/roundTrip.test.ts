@@ -18,7 +18,7 @@ import {
   type OwnIdea,
 } from '../record/record';
 import { parseRecord, serializeRecord } from '../record/recordFormat';
-import { importChange } from './importPlan';
+import { planImport } from './importPlan';
 import { makeSyncCode, readSyncCode } from './syncCode';
 
 // Pieces that texts are made of: each kind of character the rules count, fold or refuse.
@@ -181,13 +181,13 @@ describe('whatever the app accepts', () => {
         // One phone's own steps, then a code of another's taken in, then more steps of its own.
         const other = play(EMPTY_RECORD, second.clock, [...second.before, ...second.after]);
         const mine = play(EMPTY_RECORD, first.clock, first.before);
-        const merged = importChange(readSyncCode(makeSyncCode(other)))(mine);
+        const merged = planImport(mine, readSyncCode(makeSyncCode(other)), first.clock).record;
         const record = play(merged, Math.max(first.clock, second.clock) + 100_000, first.after);
 
         expect(parseRecord(serializeRecord(record))).toEqual(record);
         const arrived = readSyncCode(makeSyncCode(record));
         expect(arrived).toEqual(record);
-        const secondPhone = parseRecord(serializeRecord(importChange(arrived)(EMPTY_RECORD)));
+        const secondPhone = parseRecord(serializeRecord(planImport(EMPTY_RECORD, arrived, second.clock).record));
         expect(shown(secondPhone)).toEqual(shown(record));
       }),
       { numRuns: 400, seed: 27 },

@@ -1,13 +1,14 @@
 import { deflateSync, Inflate, strFromU8, strToU8 } from 'fflate';
 
 import { LIST_IDS } from '../model/pickLists';
-import { IDEA_MAX_UNITS, IDEAS_PER_LIST } from '../record/ideaRules';
+import { IDEA_MAX_UNITS } from '../record/ideaRules';
 import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea } from '../record/record';
 import {
   dayNumber,
   dayOfNumber,
   FIRST_DAY_NUMBER,
   LAST_DAY_NUMBER,
+  IDEAS_KEPT_PER_LIST,
   MAX_KEY_UNITS,
   MAX_LATER_MARKS,
   MAX_MARKS,
@@ -251,8 +252,8 @@ export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
   const document: Record<string, unknown> = { format: RECORD_FORMAT, version: RECORD_VERSION, marks };
   const perList = (field: string) => (document[field] ??= {}) as Record<string, unknown>;
   for (const list of LIST_IDS) {
-    perList('ideas')[list] = readIdeas(IDEAS_PER_LIST);
-    perList('twins')[list] = readIdeas(IDEAS_PER_LIST);
+    perList('ideas')[list] = readIdeas(IDEAS_KEPT_PER_LIST);
+    perList('twins')[list] = readIdeas(IDEAS_KEPT_PER_LIST);
     perList('removed')[list] = Array.from({ length: meta.count(REMOVALS_PER_LIST) }, () => ({
       id: readId(meta),
       at: meta.moment(),

@@ -5,6 +5,7 @@ import { AccessibilityInfo, Share } from 'react-native';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { OurListPage } from '../pages/ourListPage/ourListPage';
 import { pickBackupFile, saveBackupFile } from '../device/backupFile';
+import { mergeRecords } from '../record/merge';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
@@ -18,6 +19,7 @@ import {
   GO_ON_LABEL,
   IMPORT_LABEL,
   MERGE_LABEL,
+  MERGE_TOO_LARGE,
   MERGED,
   PASTE_HINT,
   PREVIEW_TITLE,
@@ -198,6 +200,44 @@ describe('sending and backups', () => {
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
     await settleFrames();
     expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.tooLong)).toBeOnTheScreen();
+    expect(await storedText()).toBe(before);
+  });
+
+  it('says in the preview of a code or a backup when the other phone’s clock runs days ahead', async () => {
+    const ahead = addIdea(
+      LOVE_100_LIST,
+      'oahead1',
+      '一起学潜水',
+      DEC_20 + 3 * 86_400_000 + 60_000,
+    )(EMPTY_RECORD);
+    const line = 'ta 的手机时间好像快了 3 天，先把时间调准再同步';
+    await openList();
+    await paste(syncMessage(makeSyncCode(ahead)));
+    expect(dialog().getByText(line)).toBeOnTheScreen();
+    fireEvent.press(dialog().getByRole('button', { name: CANCEL_LABEL }));
+    await settleFrames();
+    jest.mocked(pickBackupFile).mockResolvedValueOnce({ text: syncMessage(makeSyncCode(ahead)) });
+    fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
+    await settleFrames();
+    expect(dialog().getByText(line)).toBeOnTheScreen();
+    fireEvent.press(dialog().getByRole('button', { name: CANCEL_LABEL }));
+    await settleFrames();
+    await paste(partnerMessage);
+    expect(dialog().queryByText(line)).toBeNull();
+  });
+
+  it('refuses with its line, and changes nothing, a code that together with this list is more than a list keeps', async () => {
+    const store = await openList();
+    const many = (phone: string, from: number) =>
+      Array.from({ length: 200 }, (_, n) =>
+        addIdea(LOVE_100_LIST, `o${phone}${n}`, `一起做第${from + n}件事`, DEC_20 - 100_000 + from + n),
+      ).reduce((record, change) => change(record), EMPTY_RECORD);
+    await store.change((record) =>
+      [many('h', 0), many('t', 200)].reduce((merged, other) => mergeRecords(merged, other), record),
+    );
+    const before = await storedText();
+    await paste(makeSyncCode(many('u', 400)));
+    expect(within(screen.getByTestId('import-problem')).getByText(MERGE_TOO_LARGE)).toBeOnTheScreen();
     expect(await storedText()).toBe(before);
   });
 });

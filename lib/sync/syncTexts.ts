@@ -1,5 +1,3 @@
-import { PICK_LISTS } from '../model/pickLists';
-import { IDEAS_PER_LIST } from '../record/ideaRules';
 import type { ImportSummary } from './importPlan';
 
 export const SEND_LABEL = '同步给 ta';
@@ -31,13 +29,12 @@ export function summaryText(summary: ImportSummary): string {
   return parts.length === 0 ? NOTHING_TO_MERGE : parts.join('，');
 }
 
-/** Names every idea that stays out: "「一起看极光」「一起学潜水」没有合并：两人必做100件事最多 200 条" */
-export function leftOutText(summary: ImportSummary): string | null {
-  if (summary.leftOut.length === 0) return null;
-  const lists = [...new Set(summary.leftOut.map((left) => PICK_LISTS[left.list].name))];
-  const names = summary.leftOut.map((left) => `「${left.text}」`).join('');
-  return `${names}没有合并：${lists.join('、')}最多 ${IDEAS_PER_LIST} 条`;
-}
+/** "ta 的手机时间好像快了 3 天，先把时间调准再同步", when the other phone's clock runs ahead. */
+export const clockAheadText = (summary: ImportSummary): string | null =>
+  summary.clockAhead === null ? null : `ta 的手机时间好像快了 ${summary.clockAhead} 天，先把时间调准再同步`;
+
+/** Said instead of a preview when the two records together are more than one record can keep. */
+export const MERGE_TOO_LARGE = '两边的清单合起来太长了，先删掉一些想法再合并吧';
 
 export const PASTE_HINT = '把 ta 发来的整段消息粘贴在这里';
 /** Said at once for a paste longer than any message with a code, which the field does not take. */

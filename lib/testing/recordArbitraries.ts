@@ -33,44 +33,112 @@ const LISTS: readonly PickList[] = [LOVE_100_LIST, FUNCTION_LIST];
 type Step = (record: CoupleRecord, at: number, newId: () => string) => Change;
 
 const unchanged: Change = (record) => record;
-const nth = (record: CoupleRecord, list: PickList, n: number) =>
-  record.ideas[list.id][n % Math.max(1, record.ideas[list.id].length)];
+/** The nth idea of a list, counted from its end when `n` is below 0. */
+const nth = (record: CoupleRecord, list: PickList, n: number) => {
+  const ideas = record.ideas[list.id];
+  return ideas[n < 0 ? ideas.length + n : n % Math.max(1, ideas.length)];
+};
 
-const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.record({ list: fc.constantFrom(...LISTS), text: fc.constantFrom(...TEXTS) }).map(
-    ({ list, text }): Step =>
-      (_, at, newId) =>
-        addIdea(list, newId(), text, at),
-  ),
+const YEAR = 365 * 86_400_000;
+/** Where the phones' clocks start, far enough from 1970 for one five years behind. */
+const NOW = 6 * YEAR;
+
+/** Clocks that are right, within a few ms of each other. */
+const rightClocks = fc.integer({ min: 0, max: 20 });
+/** Clocks that are also off by years, either way, or by just over a day. */
+const skewedClocks = fc.oneof(
+  rightClocks,
   fc
-    .record({ list: fc.constantFrom(...LISTS), n: fc.nat(), text: fc.constantFrom(...TEXTS) })
-    .map(({ list, n, text }): Step => (record, at) => {
+    .constantFrom(5 * YEAR, -5 * YEAR, 86_400_001, -86_400_001)
+    .chain((off) => rightClocks.map((near) => off + near)),
+);
+
+interface World {
+  readonly lists: readonly PickList[];
+  readonly texts: readonly string[];
+  /** Which idea of a list a change falls on. */
+  readonly which: fc.Arbitrary<number>;
+  readonly ideaWeight: number;
+  /** The most steps of one phone. */
+  readonly steps: number;
+  /** Whether phones often begin by changing the first idea they share, each as its first change. */
+  readonly concurrentEdits: boolean;
+  readonly clocks: fc.Arbitrary<number>;
+}
+
+const RIGHT: World = {
+  lists: LISTS,
+  texts: TEXTS,
+  which: fc.nat(),
+  ideaWeight: 1,
+  steps: 14,
+  concurrentEdits: false,
+  clocks: rightClocks,
+};
+/**
+ * Clocks off by years or a day, on one list, mostly changing its first ideas: the phones change
+ * the same ideas at the same moments, and write and give up each other's texts.
+ */
+export const SKEWED: World = {
+  lists: [LOVE_100_LIST],
+  texts: TEXTS.slice(0, 5),
+  which: fc.integer({ min: -1, max: 1 }),
+  ideaWeight: 10,
+  steps: 14,
+  concurrentEdits: true,
+  clocks: skewedClocks,
+};
+
+/**
+ * What a phone may do: add, change or delete ideas of the world's texts, the `ideaWeight` times
+ * as often as it marks, unmarks or undoes an unmarking.
+ */
+const stepOf = ({ lists, texts, which, ideaWeight }: World): fc.Arbitrary<Step> => {
+  const list = fc.constantFrom(...lists);
+  const text = fc.constantFrom(...texts);
+  const ideaSteps: fc.Arbitrary<Step>[] = [
+    fc.record({ list, text }).map(
+      ({ list, text }): Step =>
+        (_, at, newId) =>
+          addIdea(list, newId(), text, at),
+    ),
+    fc.record({ list, n: which, text }).map(({ list, n, text }): Step => (record, at) => {
       const idea = nth(record, list, n);
       return idea ? editIdea(list, idea.id, text, at) : unchanged;
     }),
-  fc.record({ list: fc.constantFrom(...LISTS), n: fc.nat() }).map(({ list, n }): Step => (record, at) => {
-    const idea = nth(record, list, n);
-    return idea ? deleteIdea(list.id, idea.id, at) : unchanged;
-  }),
-  fc.record({ id: fc.constantFrom(...MARKED), day: fc.constantFrom(...DAYS) }).map(
-    ({ id, day }): Step =>
-      () =>
-        markDone(id, day, 0),
-  ),
-  fc.constantFrom(...MARKED).map(
-    (id): Step =>
-      () =>
-        unmark(id, 0),
-  ),
-  fc.record({ id: fc.constantFrom(...MARKED), day: fc.constantFrom(...DAYS) }).map(
-    ({ id, day }): Step =>
-      () =>
-        restoreMark(id, day, 0),
-  ),
-);
+    fc.record({ list, n: which }).map(({ list, n }): Step => (record, at) => {
+      const idea = nth(record, list, n);
+      return idea ? deleteIdea(list.id, idea.id, at) : unchanged;
+    }),
+  ];
+  const day = fc.constantFrom(...DAYS);
+  const id = fc.constantFrom(...MARKED);
+  const markSteps: fc.Arbitrary<Step>[] = [
+    fc.record({ id, day }).map(
+      ({ id, day }): Step =>
+        (_, at) =>
+          markDone(id, day, at),
+    ),
+    id.map(
+      (id): Step =>
+        (_, at) =>
+          unmark(id, at),
+    ),
+    fc.record({ id, day }).map(
+      ({ id, day }): Step =>
+        (_, at) =>
+          restoreMark(id, day, at),
+    ),
+  ];
+  return fc.oneof(
+    ...ideaSteps.map((arbitrary) => ({ arbitrary, weight: ideaWeight })),
+    ...markSteps.map((arbitrary) => ({ arbitrary, weight: 1 })),
+  );
+};
 
 /** Steps of one phone, with its clock going forward by 0 to 3 ms between them. */
-const steps = fc.array(fc.tuple(step, fc.integer({ min: 0, max: 3 })), { maxLength: 14 });
+const stepsOf = (step: fc.Arbitrary<Step>, maxLength: number) =>
+  fc.array(fc.tuple(step, fc.integer({ min: 0, max: 3 })), { maxLength });
 
 function applySteps(
   start: CoupleRecord,
@@ -107,25 +175,39 @@ function applySteps(
   return record;
 }
 
-/** A phone's record: what it had from an earlier sync, then changes of its own. */
-export const phoneRecords = (count: number): fc.Arbitrary<CoupleRecord[]> =>
-  fc
+/**
+ * A phone's record: what it had from an earlier sync, then changes of its own, each phone's
+ * clock off from the others' as the world's clocks are.
+ */
+export const phoneRecords = (count: number, world: World = RIGHT): fc.Arbitrary<CoupleRecord[]> => {
+  const steps = stepsOf(stepOf(world), world.steps);
+  const firstEdit = fc.constantFrom(...world.texts).map((text): readonly [Step, number] => [
+    (record, at) => {
+      const [list] = world.lists;
+      const idea = record.ideas[list.id][0];
+      return idea ? editIdea(list, idea.id, text, at) : unchanged;
+    },
+    1,
+  ]);
+  const ownSteps = world.concurrentEdits
+    ? fc.tuple(fc.option(firstEdit), steps).map(([first, rest]) => (first ? [first, ...rest] : rest))
+    : steps;
+  const { clocks } = world;
+  return fc
     .record({
-      shared: steps,
-      own: fc.array(fc.tuple(steps, fc.integer({ min: 0, max: 20 }), fc.boolean()), {
-        minLength: count,
-        maxLength: count,
-      }),
+      shared: fc.tuple(steps, clocks),
+      own: fc.array(fc.tuple(ownSteps, clocks, fc.boolean()), { minLength: count, maxLength: count }),
     })
-    .map(({ shared, own }) => {
-      const base = applySteps(EMPTY_RECORD, 'b', 1, shared);
+    .map(({ shared: [sharedSteps, sharedClock], own }) => {
+      const base = applySteps(EMPTY_RECORD, 'b', NOW + sharedClock, sharedSteps);
       const records: CoupleRecord[] = [];
-      for (const [list, clockStart, syncedFirst] of own) {
+      for (const [list, clock, syncedFirst] of own) {
         const phone = 'acdefg'[records.length];
         // Some phones took in another's record before going on.
         const start =
           syncedFirst && records.length > 0 ? mergeRecords(base, records[records.length - 1]) : base;
-        records.push(applySteps(start, phone, 20 + clockStart, list));
+        records.push(applySteps(start, phone, NOW + 20 + clock, list));
       }
       return records;
     });
+};
