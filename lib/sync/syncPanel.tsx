@@ -11,11 +11,11 @@ import { reportUnobserved } from '../device/report';
 import { dayOf } from '../record/record';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED_MS } from '../record/recordTexts';
-import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT } from '../theme/theme';
 import { addressCarrying, takeArrivingCode } from './arrivingCode';
 import { ImportDialog } from './importDialog';
+import { EDGE, WHITE } from './syncLook';
 import { syncWork } from './syncWorkLater';
 import {
   BACKUP_FAILED,
@@ -33,7 +33,6 @@ import {
 
 const MERGED_MS = 2000;
 
-const WHITE = argb(0xffffffff);
 const TARGET = 44;
 
 const SENDING = { what: 'sending the record', line: SYNC_FAILED, ms: SAVE_FAILED_MS };
@@ -145,7 +144,7 @@ const useStyles = createScaledStyles((s) => {
       justifyContent: 'center',
       alignItems: 'center',
     },
-    quietButton: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: WHITE },
+    quietButton: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: EDGE },
     buttonText: { fontSize: s.font(15), color: TEXT_ON_LIGHT },
     quietText: { fontSize: s.font(14) },
   });
