@@ -17,7 +17,7 @@ export const CONTRAST_SHADES: ReadonlyMap<number, number> = new Map([
   // The accents of 两人必做100件事, 恋恋时刻 and 功能专区, the last also every pick screen's result.
   [0xfff1b960, 0xff81540b],
   [0xffec9795, 0xffa4211d],
-  [0xff6ca8ce, 0xff2d6588],
+  [0xff6ca8ce, 0xff2c6284],
 ]);
 
 /** `value` in its darker shade, or as it is where it reads well enough already. */
