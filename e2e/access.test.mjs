@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { accessibilityFaults } from './harness/access.mjs';
 import { withApp } from './harness/app.mjs';
+import { focused, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { recordText, seededRecord } from './harness/record.mjs';
 import { listRow, openOurList, shownResult } from './harness/screens.mjs';
@@ -222,16 +223,6 @@ describe('axe-core, WCAG 2.1 A and AA, on every screen and dialog', { concurrenc
   }
 });
 
-/** What has keyboard focus: a control's name, a frame's title, "dialog", or null for nothing in the app. */
-const focused = (page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return null;
-    if (el.tagName === 'IFRAME') return `frame ${el.title}`;
-    if (el.getAttribute('role') === 'dialog') return 'dialog';
-    return el.getAttribute('aria-label') ?? el.textContent.trim();
-  });
-
 /** The visible controls a pointer or a key can reach, each with its role and its name. */
 const tappables = (page) =>
   page.evaluate(() =>
@@ -245,16 +236,6 @@ const tappables = (page) =>
         name: (el.getAttribute('aria-label') ?? el.textContent).trim(),
       })),
   );
-
-/** Presses Tab (or Shift+Tab) `presses` times and notes what each press focused. */
-async function tabThrough(page, presses, key = 'Tab') {
-  const visited = [];
-  for (let press = 0; press < presses; press += 1) {
-    await page.keyboard.press(key);
-    visited.push(await focused(page));
-  }
-  return visited;
-}
 
 /**
  * Whether `visited` goes round `controls` in their order, leaving out stops outside the app

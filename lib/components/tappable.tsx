@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spaceKeyProps } from '../access/spaceKey';
 import { argb } from '../theme/color';
 
 interface TappableProps {
@@ -49,6 +50,7 @@ export function Tappable({
       accessibilityLabel={label}
       android_ripple={RIPPLE}
       style={({ pressed }) => [style, pressed && styles.pressed]}
+      {...spaceKeyProps(role, press)}
     >
       {children}
     </Pressable>
