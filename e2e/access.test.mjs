@@ -186,6 +186,17 @@ const AUDITED = [
     },
   },
   {
+    // A notice goes by itself: axe-core reads it alone, while it shows.
+    name: 'the notice with its undo',
+    options: seededRecord(MARKED_RECORD),
+    open: async (page) => {
+      await openMarkedList(page);
+      await tap(page, `删除：${OWN_IDEA}`);
+      await page.getByTestId('notice').filter({ visible: true }).getByText('撤销').waitFor();
+    },
+    within: '[data-testid="notice"]',
+  },
+  {
     name: '隐私政策',
     open: async (page) => {
       await tap(page, '关于我们');
@@ -216,7 +227,10 @@ describe('axe-core, WCAG 2.1 A and AA, on every screen and dialog', { concurrenc
           },
           async ({ page }) => {
             await screen.open(page, options);
-            assert.deepEqual(await accessibilityFaults(page, { moreContrast }), [], 'axe-core');
+            const { within } = screen;
+            assert.deepEqual(await accessibilityFaults(page, { moreContrast, within }), [], 'axe-core');
+            if (within)
+              assert.ok(await page.locator(within).filter({ visible: true }).innerText(), 'still shown');
           },
         ));
     }

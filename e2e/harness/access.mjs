@@ -36,31 +36,34 @@ const excepted = (node) =>
 
 /**
  * Every finding of axe-core, of any impact, on what the app shows now, in its page and in each
- * frame; with `moreContrast` false, contrast in the fixed colours above is left out. The browser's
- * tooling evaluates axe, which the page's policy does not govern: the policy itself would refuse
- * axe as a script of the page.
+ * frame, or only within the element `within` names; with `moreContrast` false, contrast in the
+ * fixed colours above is left out. The browser's tooling evaluates axe, which the page's policy
+ * does not govern: the policy itself would refuse axe as a script of the page.
  */
-export async function accessibilityFaults(page, { moreContrast = false } = {}) {
+export async function accessibilityFaults(page, { moreContrast = false, within } = {}) {
   const faults = [];
-  for (const frame of page.frames()) {
+  for (const frame of within ? [page.mainFrame()] : page.frames()) {
     if (!/^https?:/.test(frame.url())) continue;
     await frame.evaluate(AXE_SOURCE);
-    const found = await frame.evaluate(async (tags) => {
-      const { violations } = await window.axe.run(document, {
-        resultTypes: ['violations'],
-        iframes: false,
-        runOnly: { type: 'tag', values: tags },
-      });
-      return violations.map(({ id, impact, nodes }) => ({
-        id,
-        impact,
-        nodes: nodes.map((node) => ({
-          target: node.target.join(' '),
-          text: node.html.replace(/<[^>]*>/g, '').slice(0, 40),
-          ...(id === 'color-contrast' && node.any[0]?.data),
-        })),
-      }));
-    }, WCAG_21_AA);
+    const found = await frame.evaluate(
+      async ([tags, selector]) => {
+        const { violations } = await window.axe.run(selector ? { include: [selector] } : document, {
+          resultTypes: ['violations'],
+          iframes: false,
+          runOnly: { type: 'tag', values: tags },
+        });
+        return violations.map(({ id, impact, nodes }) => ({
+          id,
+          impact,
+          nodes: nodes.map((node) => ({
+            target: node.target.join(' '),
+            text: node.html.replace(/<[^>]*>/g, '').slice(0, 40),
+            ...(id === 'color-contrast' && node.any[0]?.data),
+          })),
+        }));
+      },
+      [WCAG_21_AA, within],
+    );
     const where = frame === page.mainFrame() ? 'app' : frame.url();
     for (const { id, impact, nodes } of found) {
       const left =
