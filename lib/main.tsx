@@ -17,7 +17,6 @@ import { holdSplash } from './device/splash';
 import { catchArrivingCode } from './sync/arrivingCode';
 import { ScaleProvider, Scaler, scaleRecord } from './theme/scale';
 import { LookProvider } from './theme/look';
-import { useMoreContrast } from './access/moreContrast';
 import { APP_BACKGROUND, AppThemeProvider, buildAppTheme, type AppTheme } from './theme/theme';
 import { useWebPage } from './webview/webPage';
 import { AppPages } from './router/router';
@@ -112,11 +111,10 @@ export function ScalingFrame({
     [width, height],
   );
   const theme = useMemo(() => (scaler ? buildAppTheme(scaler) : null), [scaler]);
-  const moreContrast = useMoreContrast();
   if (!scaler || !theme) return <View style={styles.fill} />;
   return (
     <ScaleProvider scaler={scaler}>
-      <LookProvider moreContrast={moreContrast}>
+      <LookProvider>
         <AppThemeProvider theme={theme}>{children(theme)}</AppThemeProvider>
       </LookProvider>
     </ScaleProvider>

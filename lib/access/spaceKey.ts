@@ -7,6 +7,6 @@ export interface SpaceKeyProps {
 }
 
 /** Phones press a control by a tap or a screen reader's double tap: nothing to add. */
-export function spaceKeyProps(_role: string, _press: () => void): SpaceKeyProps {
+export function spaceKeyProps(_press: () => void): SpaceKeyProps {
   return {};
 }

@@ -5,16 +5,14 @@ export interface SpaceKeyProps {
   readonly onKeyUp?: (event: KeyUpEvent) => void;
 }
 
-const isSpace = ({ nativeEvent }: KeyDownEvent | KeyUpEvent) =>
-  nativeEvent.key === ' ' && !nativeEvent.altKey && !nativeEvent.ctrlKey && !nativeEvent.metaKey;
+const isSpace = ({ nativeEvent }: KeyDownEvent | KeyUpEvent) => nativeEvent.key === ' ';
 
 /**
  * react-native-web presses a button by Enter or Space, any other control by Enter alone: a checkbox
- * and a tab take Space too, as the browser's own do, once as the key comes up, and the page does
- * not scroll with it.
+ * or a tab given these takes Space too, as the browser's own do, once as the key comes up, and the
+ * page does not scroll with it.
  */
-export function spaceKeyProps(role: string, press: () => void): SpaceKeyProps {
-  if (role === 'button') return {};
+export function spaceKeyProps(press: () => void): SpaceKeyProps {
   return {
     onKeyDown: (event) => {
       if (isSpace(event)) event.preventDefault();

@@ -8,7 +8,8 @@ import { RESULT_COLOUR, type PickTheme } from '../pages/pickPage/pickTheme';
 import { CONSENT_COLOURS, DIALOG_FRAME } from './consentLayout';
 import { CONTRAST_SHADES, contrastShade } from './contrastShades';
 import { HOME_COLOURS } from './homeLayout';
-import { APP_BLUE, LIGHT_TEXT, QUIET_LIGHT_TEXT } from './palette';
+import { APP_BLUE, LIGHT_TEXT } from './palette';
+import { QUIET_LIGHT_TEXT } from '../sync/syncLook';
 
 const WHITE = 0xffffffff;
 /** WCAG 2.1: 4.5 : 1 for text, 3 : 1 for large text (24 px, or 18.7 px bold) and for the edges of controls. */

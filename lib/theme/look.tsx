@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { useMoreContrast } from '../access/moreContrast';
 import { argb } from './color';
 import { contrastShade } from './contrastShades';
 
@@ -20,9 +21,10 @@ const MORE_CONTRAST_LOOK: Look = { moreContrast: true, ink: strongInk };
 
 const LookContext = createContext(DEFAULT_LOOK);
 
-export function LookProvider({ moreContrast, children }: { moreContrast: boolean; children: ReactNode }) {
+/** The look the system asks for, from the first frame on, and again whenever it asks for another. */
+export function LookProvider({ children }: { children: ReactNode }) {
   return (
-    <LookContext.Provider value={moreContrast ? MORE_CONTRAST_LOOK : DEFAULT_LOOK}>
+    <LookContext.Provider value={useMoreContrast() ? MORE_CONTRAST_LOOK : DEFAULT_LOOK}>
       {children}
     </LookContext.Provider>
   );

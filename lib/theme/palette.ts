@@ -4,5 +4,3 @@
 export const APP_BLUE = 0xffaed7df;
 /** Black at 87 %, the light theme's text on a light title bar or screen. */
 export const LIGHT_TEXT = 0xdd000000;
-/** Black at 60 %, the app's own quieter texts: 4.5 : 1 on white and on every screen's background. */
-export const QUIET_LIGHT_TEXT = 0x99000000;

@@ -66,11 +66,11 @@ export function useScale(): Scaler {
  * shared by every screen that uses them; `ink` draws a palette colour in the look's shade.
  */
 export function createScaledStyles<T>(build: (s: Scaler, ink: Ink) => T): () => T {
-  const built = { default: new WeakMap<Scaler, T>(), more: new WeakMap<Scaler, T>() };
+  const built = [new WeakMap<Scaler, T>(), new WeakMap<Scaler, T>()];
   return function useScaledStyles() {
     const scaler = useScale();
     const { moreContrast, ink } = useLook();
-    const forLook = moreContrast ? built.more : built.default;
+    const forLook = built[moreContrast ? 1 : 0];
     let styles = forLook.get(scaler);
     if (!styles) {
       styles = build(scaler, ink);

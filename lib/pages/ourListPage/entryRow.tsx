@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spaceKeyProps } from '../../access/spaceKey';
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
 import type { Day, ListEntry } from '../../record/record';
@@ -86,6 +87,7 @@ export const EntryRow = memo(function EntryRow({
         <Tappable
           role="checkbox"
           checked={done}
+          spaceKeys={spaceKeyProps}
           label={rowLabel(entry, day)}
           onPress={() => void state._toggle(entry.id)}
           style={styles.rowMain}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { spaceKeyProps } from '../../access/spaceKey';
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
 import type { PickList } from '../../model/pickLists';
@@ -34,6 +35,7 @@ export function Filters({ state, theme }: { state: FilterChoice; theme: ListColo
             key={id}
             role="tab"
             selected={selected}
+            spaceKeys={spaceKeyProps}
             label={label}
             onPress={() => state._setFilter(id)}
             style={[styles.filter, selected && { backgroundColor: theme.accent }]}
