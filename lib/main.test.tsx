@@ -2,9 +2,10 @@ import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/r
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useState } from 'react';
-import { AccessibilityInfo, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type * as Main from './main';
+import { contrastSettings } from './testing/accessibilitySettings';
 import { argb } from './theme/color';
 import { contrastShade } from './theme/contrastShades';
 import { HOME_COLOURS } from './theme/homeLayout';
@@ -85,30 +86,23 @@ describe('ScalingFrame', () => {
   });
 
   it('draws the fixed palette in its darker shades while the system asks for more contrast, and screens keep their state', async () => {
-    const listeners = new Map<string, (on: boolean) => void>();
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
-      event: string,
-      listener: (on: boolean) => void,
-    ) => {
-      listeners.set(event, listener);
-      return { remove: () => listeners.delete(event) };
-    }) as typeof AccessibilityInfo.addEventListener);
+    const system = contrastSettings();
     render(
       <ScalingFrame width={360} height={690}>
         {() => <Inked />}
       </ScalingFrame>,
     );
     const colour = () => StyleSheet.flatten(screen.getByText(/^presses/).props.style).color;
-    await act(async () => {});
+    await system.answer('darkerSystemColorsChanged', false);
     expect(colour()).toBe(argb(HOME_COLOURS.title));
     fireEvent.press(screen.getByRole('button'));
 
-    act(() => listeners.get('darkerSystemColorsChanged')?.(true));
+    await system.change('darkerSystemColorsChanged', true);
     expect(colour()).toBe(argb(contrastShade(HOME_COLOURS.title)));
     expect(colour()).not.toBe(argb(HOME_COLOURS.title));
     expect(screen.getByText('presses 1')).toBeOnTheScreen();
 
-    act(() => listeners.get('darkerSystemColorsChanged')?.(false));
+    await system.change('darkerSystemColorsChanged', false);
     expect(colour()).toBe(argb(HOME_COLOURS.title));
   });
 
