@@ -6,7 +6,7 @@ import { withApp } from './harness/app.mjs';
 import { focused, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { recordText, seededRecord } from './harness/record.mjs';
-import { listRow, openOurList, shownResult } from './harness/screens.mjs';
+import { drawOnce, listRow, openOurList, shownResult } from './harness/screens.mjs';
 import { readEntries } from './harness/source.mjs';
 import {
   CONSENT_TITLE,
@@ -106,17 +106,6 @@ const otherPhonesMessage = async (options) => {
 const openPick = async (page, { title, opener }) => {
   await tap(page, opener);
   await waitForStack(page, [HOME_TITLE, title]);
-};
-
-const drawOnce = async (page) => {
-  await tap(page, DRAW_LABEL);
-  await page.waitForFunction(
-    (prompt) =>
-      [...document.querySelectorAll('[data-testid="pick-text"]')].some(
-        (el) => el.checkVisibility() && el.textContent.trim() !== prompt,
-      ),
-    PROMPT,
-  );
 };
 
 /** The list scrolled to its end, a frame at a time, until the row of `text` is drawn. */

@@ -5,7 +5,7 @@ import { withApp } from './harness/app.mjs';
 import { focused, focusRingPixels, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { RECORD_KEY, recordText, seededRecord } from './harness/record.mjs';
-import { listRow, openOurList, shownResult } from './harness/screens.mjs';
+import { drawOnce, listRow, openOurList, waitForDrawn } from './harness/screens.mjs';
 import { readEntries } from './harness/source.mjs';
 import {
   BACK_LABEL,
@@ -15,7 +15,6 @@ import {
   OUR_LIST_ACTION,
   OUR_LIST_TITLE,
   PICK_SCREENS,
-  PROMPT,
 } from './harness/texts.mjs';
 import { waitForStack } from './harness/titles.mjs';
 
@@ -82,14 +81,7 @@ describe('the keyboard walk: Tab in the order a person reads, each control showi
     withApp({ ...START, name: 'walk-pick' }, async ({ page }) => {
       await page.getByRole('button', { name: LOVE_100.opener, exact: true }).click();
       await waitForStack(page, [HOME_TITLE, LOVE_100.title]);
-      await page.getByRole('button', { name: DRAW_LABEL, exact: true }).click();
-      await page.waitForFunction(
-        (prompt) =>
-          [...document.querySelectorAll('[data-testid="pick-text"]')].some(
-            (el) => el.checkVisibility() && el.textContent.trim() !== prompt,
-          ),
-        PROMPT,
-      );
+      await drawOnce(page);
       await walk(page, [BACK_LABEL, OUR_LIST_ACTION, '分享', '我们做过了', DRAW_LABEL]);
     }));
 
@@ -196,11 +188,7 @@ describe('a pick screen by the keyboard alone', () => {
       await waitForStack(page, [HOME_TITLE, LOVE_100.title]);
       await tabTo(page, DRAW_LABEL);
       await page.keyboard.press('Enter');
-      await page.waitForFunction(
-        (prompt) => document.querySelector('[data-testid="pick-text"]')?.textContent.trim() !== prompt,
-        PROMPT,
-      );
-      const drawn = await shownResult(page);
+      const drawn = await waitForDrawn(page);
       await page.keyboard.press('Shift+Tab');
       assert.equal(await focused(page), '我们做过了');
       await page.keyboard.press('Enter');
