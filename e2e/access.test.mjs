@@ -3,13 +3,17 @@ import { describe, it } from 'node:test';
 
 import { accessibilityFaults } from './harness/access.mjs';
 import { withApp } from './harness/app.mjs';
+import { focused, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
-import { shownResult } from './harness/screens.mjs';
+import { recordText, seededRecord } from './harness/record.mjs';
+import { drawOnce, listRow, openOurList, shownResult } from './harness/screens.mjs';
+import { readEntries } from './harness/source.mjs';
 import {
   CONSENT_TITLE,
   DRAW_LABEL,
   HOME_ENTRIES,
   HOME_TITLE,
+  OUR_LIST_TITLE,
   PICK_SCREENS,
   PROMPT,
 } from './harness/texts.mjs';
@@ -61,15 +65,166 @@ const SCREENS = [
   },
 ];
 
-/** What has keyboard focus: a control's name, a frame's title, "dialog", or null for nothing in the app. */
-const focused = (page) =>
-  page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return null;
-    if (el.tagName === 'IFRAME') return `frame ${el.title}`;
-    if (el.getAttribute('role') === 'dialog') return 'dialog';
-    return el.getAttribute('aria-label') ?? el.textContent.trim();
-  });
+const LOVE_100 = readEntries('LOVE_100_LIST');
+const [LAST_THING, OTHER_THING] = [LOVE_100.at(-1), LOVE_100[0]];
+const OWN_IDEA = '一起去看极光';
+/** 我们的清单 of 两人必做100件事 with its last thing done, and after it an idea of the couple's own. */
+const MARKED_RECORD = recordText({
+  marks: { [LAST_THING.id]: { day: '2026-12-20', at: 1766232000000 } },
+  ideas: { love100: [{ id: 'omjd2k0x3f9a2', text: OWN_IDEA, added: 1766232000000, changed: 1766232000000 }] },
+});
+/** The other phone's: another thing done, another idea. */
+const OTHER_RECORD = recordText({
+  marks: { [OTHER_THING.id]: { day: '2026-12-21', at: 1766319000000 } },
+  ideas: {
+    love100: [{ id: 'omjd9z8y7x6w5', text: '一起学做饭', added: 1766319000000, changed: 1766319000000 }],
+  },
+});
+
+/** Notes every text given to Web Share, in place of the browser's own. */
+function stubWebShare() {
+  window.__shared = [];
+  navigator.share = async ({ text }) => void window.__shared.push(text);
+  navigator.canShare = () => true;
+}
+
+/** What the other phone sends of its record: its message with the sync code. */
+const otherPhonesMessage = async (options) => {
+  let message;
+  await withApp(
+    { ...START, ...options, ...seededRecord(OTHER_RECORD), init: stubWebShare, name: 'access-other-phone' },
+    async ({ page }) => {
+      await openOurList(page);
+      await page.getByRole('button', { name: '同步给 ta', exact: true }).click();
+      await page.waitForFunction(() => window.__shared.length > 0);
+      message = await page.evaluate(() => window.__shared[0]);
+    },
+  );
+  return message;
+};
+
+const openPick = async (page, { title, opener }) => {
+  await tap(page, opener);
+  await waitForStack(page, [HOME_TITLE, title]);
+};
+
+/** The list scrolled to its end, a frame at a time, until the row of `text` is drawn. */
+const scrollListTo = (page, text) =>
+  page.waitForFunction(
+    (label) => {
+      const list = [...document.querySelectorAll('[data-testid="our-list-rows"]')].find((el) =>
+        el.checkVisibility(),
+      );
+      list.scrollTop = list.scrollHeight;
+      return [...list.querySelectorAll('[role="checkbox"]')].some((row) =>
+        row.getAttribute('aria-label').startsWith(label),
+      );
+    },
+    text,
+    { polling: 'raf' },
+  );
+
+const openMarkedList = async (page) => {
+  await openOurList(page);
+  await scrollListTo(page, OWN_IDEA);
+  await listRow(page, LAST_THING.text).waitFor();
+};
+
+const openImport = async (page) => {
+  await openMarkedList(page);
+  await tap(page, '导入同步码');
+  await page.getByRole('dialog').waitFor();
+};
+
+/**
+ * Every screen and dialog the app shows, and how to reach it from home: a screen a later change
+ * adds comes here too, so that axe-core reads it in both looks.
+ */
+const AUDITED = [
+  { name: 'home', open: async () => {} },
+  {
+    name: CONSENT_TITLE,
+    options: { consented: false },
+    open: (page) => waitForStack(page, [HOME_TITLE, CONSENT_TITLE]),
+  },
+  ...PICK_SCREENS.flatMap((screen) => [
+    { name: `${screen.title} before a draw`, open: (page) => openPick(page, screen) },
+    {
+      name: `${screen.title} after a draw`,
+      open: async (page) => {
+        await openPick(page, screen);
+        await drawOnce(page);
+      },
+    },
+  ]),
+  {
+    name: `${OUR_LIST_TITLE} with a mark and an own idea`,
+    options: seededRecord(MARKED_RECORD),
+    open: openMarkedList,
+  },
+  { name: 'the import dialog', options: seededRecord(MARKED_RECORD), open: openImport },
+  {
+    name: 'the import preview',
+    options: seededRecord(MARKED_RECORD),
+    open: async (page, look) => {
+      const message = await otherPhonesMessage(look);
+      await openImport(page);
+      await page.getByRole('textbox', { name: '把 ta 发来的整段消息粘贴在这里' }).fill(message);
+      await tap(page, '继续');
+      await page.getByTestId('import-preview').waitFor();
+    },
+  },
+  {
+    // A notice goes by itself: axe-core reads it alone, while it shows.
+    name: 'the notice with its undo',
+    options: seededRecord(MARKED_RECORD),
+    open: async (page) => {
+      await openMarkedList(page);
+      await tap(page, `删除：${OWN_IDEA}`);
+      await page.getByTestId('notice').filter({ visible: true }).getByText('撤销').waitFor();
+    },
+    within: '[data-testid="notice"]',
+  },
+  {
+    name: '隐私政策',
+    open: async (page) => {
+      await tap(page, '关于我们');
+      await waitForStack(page, [HOME_TITLE, '关于我们']);
+      await tap(page, '隐私政策');
+      await page.frameLocator('iframe').locator('h1').filter({ hasText: '隐私政策' }).waitFor();
+    },
+  },
+  { name: '使用说明', open: (page) => tap(page, '使用说明') },
+  { name: '关于我们', open: (page) => tap(page, '关于我们') },
+];
+
+const LOOKS = [
+  { look: 'the default look', options: {}, moreContrast: false },
+  { look: 'more contrast', options: { contrast: 'more' }, moreContrast: true },
+];
+
+describe('axe-core, WCAG 2.1 A and AA, on every screen and dialog', { concurrency: true }, () => {
+  for (const { look, options, moreContrast } of LOOKS) {
+    for (const screen of AUDITED) {
+      it(`${screen.name}, in ${look}: no finding of any impact`, () =>
+        withApp(
+          {
+            ...START,
+            ...options,
+            ...screen.options,
+            name: `axe-${screen.name}-${moreContrast ? 'more' : 'default'}`,
+          },
+          async ({ page }) => {
+            await screen.open(page, options);
+            const { within } = screen;
+            assert.deepEqual(await accessibilityFaults(page, { moreContrast, within }), [], 'axe-core');
+            if (within)
+              assert.ok(await page.locator(within).filter({ visible: true }).innerText(), 'still shown');
+          },
+        ));
+    }
+  }
+});
 
 /** The visible controls a pointer or a key can reach, each with its role and its name. */
 const tappables = (page) =>
@@ -84,16 +239,6 @@ const tappables = (page) =>
         name: (el.getAttribute('aria-label') ?? el.textContent).trim(),
       })),
   );
-
-/** Presses Tab (or Shift+Tab) `presses` times and notes what each press focused. */
-async function tabThrough(page, presses, key = 'Tab') {
-  const visited = [];
-  for (let press = 0; press < presses; press += 1) {
-    await page.keyboard.press(key);
-    visited.push(await focused(page));
-  }
-  return visited;
-}
 
 /**
  * Whether `visited` goes round `controls` in their order, leaving out stops outside the app
@@ -110,11 +255,10 @@ function goesRound(visited, controls) {
 describe('every screen, for assistive technology and the keyboard', { concurrency: true }, () => {
   for (const screen of SCREENS) {
     const title = screen.stack.at(-1);
-    it(`${title}: no serious fault, every control named in Chinese, Tab goes round its controls`, () =>
+    it(`${title}: every control named in Chinese, Tab goes round its controls`, () =>
       withApp({ ...START, name: `access-${title}` }, async ({ page }) => {
         await screen.open(page);
         await waitForStack(page, screen.stack);
-        assert.deepEqual(await accessibilityFaults(page), [], 'axe-core');
 
         const controls = await tappables(page);
         assert.deepEqual(
@@ -132,10 +276,9 @@ describe('every screen, for assistive technology and the keyboard', { concurrenc
       }));
   }
 
-  it(`${CONSENT_TITLE}: no serious fault, every control named in Chinese`, () =>
+  it(`${CONSENT_TITLE}: every control named in Chinese`, () =>
     withApp({ ...START, consented: false, name: 'access-dialog' }, async ({ page }) => {
       await waitForStack(page, [HOME_TITLE, CONSENT_TITLE]);
-      assert.deepEqual(await accessibilityFaults(page), [], 'axe-core');
       const inDialog = await page.getByRole('dialog').evaluate((dialog) =>
         [...dialog.querySelectorAll('button, [role="link"]')].map((el) => ({
           role: el.getAttribute('role') ?? 'button',

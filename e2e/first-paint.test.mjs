@@ -74,30 +74,38 @@ function assertAlike({ share, worst }, what) {
   );
 }
 
-/** The app's own home screen at `size`, at a phone's density. */
-async function appHome(size) {
+/** The app's own home screen at `size`, at a phone's density, the browser asking for `contrast`. */
+async function appHome(size, contrast = null) {
   let drawn;
-  await withApp({ ...size, deviceScaleFactor: PHONE_DENSITY }, async ({ page }) => {
+  await withApp({ ...size, contrast, deviceScaleFactor: PHONE_DENSITY }, async ({ page }) => {
     await page.evaluate(() => document.fonts.ready);
     drawn = await pixels(page);
   });
   return drawn;
 }
 
+/** Every size in the default look, and the first where the browser asks for more contrast. */
+const LOOKS = [
+  ...SIZES.map((size) => ({ size, contrast: null, look: '' })),
+  { size: SIZES[0], contrast: 'more', look: ' with more contrast' },
+];
+
 describe("the page's own home screen", { concurrency: true }, () => {
-  for (const size of SIZES) {
-    it(`is the app's home, pixel for pixel, while the app is on its way, at ${sizeName(size)}`, async () => {
-      const app = await appHome(size);
+  for (const { size, contrast, look } of LOOKS) {
+    it(`is the app's home, pixel for pixel, while the app is on its way, at ${sizeName(size)}${look}`, async () => {
+      const app = await appHome(size, contrast);
+      const name = `painted-home-${sizeName(size)}${contrast ? '-more-contrast' : ''}`;
       await withApp(
-        { ...size, deviceScaleFactor: PHONE_DENSITY, heldBack: true, name: `painted-${sizeName(size)}` },
+        { ...size, contrast, deviceScaleFactor: PHONE_DENSITY, heldBack: true, name },
         async ({ page }) => {
-          const name = `painted-home-${sizeName(size)}`;
           await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
           assertAlike(await difference(app, await pixels(page), name), 'painted and drawn by the app');
         },
       );
     });
+  }
 
+  for (const size of SIZES) {
     it(`shows with JavaScript off, with a line asking for it below the card, at ${sizeName(size)}`, async () => {
       const app = await appHome(size);
       await withApp(
@@ -172,11 +180,12 @@ const copyBoxes = (page) =>
   });
 
 describe('the app taking the home screen over', { concurrency: true }, () => {
-  for (const size of SIZES) {
-    it(`draws its home where the copy was, in the frame the copy leaves, nothing moving, at ${sizeName(size)}`, () =>
+  for (const { size, contrast, look } of LOOKS) {
+    it(`draws its home where the copy was, in the frame the copy leaves, nothing moving, at ${sizeName(size)}${look}`, () =>
       withApp(
         {
           ...size,
+          contrast,
           heldBack: true,
           init: `(${watchTakeOver})(${JSON.stringify(PAINTED_HOME.slice(1))})`,
           name: `take-over-${sizeName(size)}`,
@@ -296,7 +305,7 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
     );
   });
 
-  it("asks for the later screens after a tap only once the main script has come", () =>
+  it('asks for the later screens after a tap only once the main script has come', () =>
     withApp(
       { width: 360, height: 690, heldBack: true, name: 'early-tap-later-screens' },
       async ({ page, releaseApp }) => {

@@ -78,28 +78,33 @@ function watchConsentTakeOver(copyId) {
 }
 
 describe("the page's own consent dialog on a first visit", { concurrency: true }, () => {
-  for (const size of [
-    { width: 360, height: 690 },
-    { width: 1280, height: 800 },
+  for (const { size, contrast, look } of [
+    { size: { width: 360, height: 690 }, contrast: null, look: '' },
+    { size: { width: 1280, height: 800 }, contrast: null, look: '' },
+    { size: { width: 360, height: 690 }, contrast: 'more', look: ' with more contrast' },
   ]) {
-    it(`is the app's, pixel for pixel, and the app's takes its place with its focus, once, at ${sizeName(size)}`, async () => {
+    it(`is the app's, pixel for pixel, and the app's takes its place with its focus, once, at ${sizeName(size)}${look}`, async () => {
       let app;
-      await withApp({ ...size, deviceScaleFactor: PHONE_DENSITY, consented: false }, async ({ page }) => {
-        await appDialog(page).waitFor();
-        app = await pixels(page);
-      });
+      await withApp(
+        { ...size, contrast, deviceScaleFactor: PHONE_DENSITY, consented: false },
+        async ({ page }) => {
+          await appDialog(page).waitFor();
+          app = await pixels(page);
+        },
+      );
       await withApp(
         {
           ...size,
           ...FIRST_VISIT,
+          contrast,
           deviceScaleFactor: PHONE_DENSITY,
           init: `(${watchConsentTakeOver})(${JSON.stringify(PAINTED_CONSENT.slice(1))})`,
-          name: `painted-consent-${sizeName(size)}`,
+          name: `painted-consent-${sizeName(size)}${contrast ? '-more-contrast' : ''}`,
         },
         async ({ page, releaseApp }) => {
           const painted = paintedDialog(page);
           await painted.waitFor();
-          const name = `painted-consent-${sizeName(size)}`;
+          const name = `painted-consent-${sizeName(size)}${contrast ? '-more-contrast' : ''}`;
           await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
           await assertAlike(app, await pixels(page), name);
 

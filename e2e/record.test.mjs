@@ -4,10 +4,10 @@ import { describe, it } from 'node:test';
 import { withApp } from './harness/app.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { RECORD_KEY, recordText, seededRecord } from './harness/record.mjs';
-import { shownResult } from './harness/screens.mjs';
+import { drawOnce } from './harness/screens.mjs';
 import { readEntries } from './harness/source.mjs';
 import { tapWhereTopmost } from './harness/taps.mjs';
-import { DRAW_LABEL, HOME_TITLE, PROMPT, SAVE_FAILED } from './harness/texts.mjs';
+import { HOME_TITLE, SAVE_FAILED } from './harness/texts.mjs';
 import { waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
@@ -26,18 +26,6 @@ const progress = async (page) => (await shown(page, 'pick-progress').innerText()
 async function openTogether(page) {
   await tapWhereTopmost(page, page.getByRole('button', { name: OPENER, exact: true }));
   await waitForTitle(page, TITLE);
-}
-
-async function draw(page) {
-  await page.getByRole('button', { name: DRAW_LABEL, exact: true }).click();
-  await page.waitForFunction(
-    (prompt) =>
-      [...document.querySelectorAll('[data-testid="pick-text"]')].some(
-        (el) => el.checkVisibility() && el.innerText.trim() !== prompt,
-      ),
-    PROMPT,
-  );
-  return shownResult(page);
 }
 
 /** Marks the entry on the card done and waits until the card says so. */
@@ -63,7 +51,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
     withApp({ ...PHONE, name: 'record-reload' }, async ({ page }) => {
       await openTogether(page);
       assert.equal(await progress(page), '已完成 0/102');
-      const drawn = await draw(page);
+      const drawn = await drawOnce(page);
       await markDrawn(page);
       assert.equal(await progress(page), '已完成 1/102');
       const id = ENTRIES.find((entry) => entry.text === drawn).id;
@@ -80,7 +68,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
       await openTogether(page);
       assert.equal(await progress(page), '已完成 101/102');
       const last = ENTRIES.find((entry) => entry.id === 't050').text;
-      for (let n = 0; n < 10; n += 1) assert.equal(await draw(page), last);
+      for (let n = 0; n < 10; n += 1) assert.equal(await drawOnce(page), last);
       await markDrawn(page);
       assert.equal(await progress(page), '已完成 102/102 · 全部完成啦');
     }));
@@ -90,7 +78,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
       const other = await openPage();
       await openTogether(page);
       await openTogether(other);
-      await draw(page);
+      await drawOnce(page);
       await markDrawn(page);
       await other.waitForFunction(() =>
         [...document.querySelectorAll('[data-testid="pick-progress"]')].some(
@@ -98,7 +86,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
         ),
       );
       let second;
-      do second = await draw(other);
+      do second = await drawOnce(other);
       while ((await shown(other, 'pick-result').getByRole('button', { name: MARK }).count()) === 0);
       await markDrawn(other);
       await page.waitForFunction(() =>
@@ -128,7 +116,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
       },
       async ({ page }) => {
         await openTogether(page);
-        await draw(page);
+        await drawOnce(page);
         await shown(page, 'pick-result').getByRole('button', { name: MARK, exact: true }).click();
         await shown(page, 'notice').getByText(SAVE_FAILED).waitFor();
         assert.equal(await shown(page, 'pick-result').getByRole('button', { name: MARK }).count(), 1);
@@ -155,7 +143,7 @@ describe('the couple’s record on the pick screen', { concurrency: true }, () =
         await page.reload();
         await waitForTitle(page, HOME_TITLE);
         await openTogether(page);
-        await draw(page);
+        await drawOnce(page);
         assert.equal(await page.getByText(UNREADABLE).count(), 0);
       },
     ));

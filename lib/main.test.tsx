@@ -5,6 +5,11 @@ import { useState } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type * as Main from './main';
+import { contrastSettings } from './testing/accessibilitySettings';
+import { argb } from './theme/color';
+import { contrastShade } from './theme/contrastShades';
+import { HOME_COLOURS } from './theme/homeLayout';
+import { createScaledStyles } from './theme/scale';
 import { APP_BACKGROUND, useAppTheme, type AppTheme } from './theme/theme';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -26,6 +31,21 @@ function Counter({ handed }: { handed: AppTheme }) {
       <Text>{`presses ${presses}`}</Text>
       <Text>{`font ${theme.bodyFontSize.toFixed(4)}`}</Text>
       <Text>{handed === theme ? 'same theme' : 'another theme'}</Text>
+    </Pressable>
+  );
+}
+
+const useInkedStyles = createScaledStyles((_s, ink) =>
+  StyleSheet.create({ title: { color: ink(HOME_COLOURS.title) } }),
+);
+
+/** A screen with state of its own whose text is in a colour of the fixed palette. */
+function Inked() {
+  const [presses, setPresses] = useState(0);
+  const styles = useInkedStyles();
+  return (
+    <Pressable onPress={() => setPresses(presses + 1)} accessibilityRole="button">
+      <Text style={styles.title}>{`presses ${presses}`}</Text>
     </Pressable>
   );
 }
@@ -63,6 +83,27 @@ describe('ScalingFrame', () => {
     view.rerender(frame(320, 560));
     expect(screen.getByText(`font ${((16 * 320) / 360).toFixed(4)}`)).toBeOnTheScreen();
     expect(screen.getByText('presses 2')).toBeOnTheScreen();
+  });
+
+  it('draws the fixed palette in its darker shades while the system asks for more contrast, and screens keep their state', async () => {
+    const system = contrastSettings();
+    render(
+      <ScalingFrame width={360} height={690}>
+        {() => <Inked />}
+      </ScalingFrame>,
+    );
+    const colour = () => StyleSheet.flatten(screen.getByText(/^presses/).props.style).color;
+    await system.answer('darkerSystemColorsChanged', false);
+    expect(colour()).toBe(argb(HOME_COLOURS.title));
+    fireEvent.press(screen.getByRole('button'));
+
+    await system.change('darkerSystemColorsChanged', true);
+    expect(colour()).toBe(argb(contrastShade(HOME_COLOURS.title)));
+    expect(colour()).not.toBe(argb(HOME_COLOURS.title));
+    expect(screen.getByText('presses 1')).toBeOnTheScreen();
+
+    await system.change('darkerSystemColorsChanged', false);
+    expect(colour()).toBe(argb(HOME_COLOURS.title));
   });
 
   it('registers the app at start', () => {

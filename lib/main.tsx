@@ -16,6 +16,7 @@ import { usePicturesPreloaded } from './assets/preload';
 import { holdSplash } from './device/splash';
 import { catchArrivingCode } from './sync/arrivingCode';
 import { ScaleProvider, Scaler, scaleRecord } from './theme/scale';
+import { LookProvider } from './theme/look';
 import { APP_BACKGROUND, AppThemeProvider, buildAppTheme, type AppTheme } from './theme/theme';
 import { useWebPage } from './webview/webPage';
 import { AppPages } from './router/router';
@@ -93,7 +94,8 @@ function AppShell({ theme }: { theme: AppTheme }) {
 
 /**
  * Recomputes the scale whenever the window changes and rebuilds the shell with a
- * new theme; the shell keeps its screen stack and every screen its state.
+ * new theme; the shell keeps its screen stack and every screen its state. So too when the
+ * system comes to ask for more contrast, or no longer does.
  */
 export function ScalingFrame({
   width,
@@ -112,7 +114,9 @@ export function ScalingFrame({
   if (!scaler || !theme) return <View style={styles.fill} />;
   return (
     <ScaleProvider scaler={scaler}>
-      <AppThemeProvider theme={theme}>{children(theme)}</AppThemeProvider>
+      <LookProvider>
+        <AppThemeProvider theme={theme}>{children(theme)}</AppThemeProvider>
+      </LookProvider>
     </ScaleProvider>
   );
 }

@@ -36,7 +36,7 @@ const onThisMachine = (url) => url.hostname === '127.0.0.1';
  * the page until the session's `releaseApp()`), it returns once the page shows its own
  * copy of the home screen; with `waitForHome: false`, once the page has begun to load, for a
  * test that waits for what it shows itself. `prepare` is given the context before its page
- * opens, for routes of the test's own.
+ * opens, for routes of the test's own. `contrast: 'more'` is a browser that asks for more contrast.
  */
 export async function openApp({
   width,
@@ -51,6 +51,7 @@ export async function openApp({
   heldBack = false,
   waitForHome: homeAwaited = true,
   prepare,
+  contrast = null,
 }) {
   const { browser, origin: shared } = await startApp();
   const origin = served ?? shared;
@@ -58,6 +59,7 @@ export async function openApp({
     viewport: { width, height },
     deviceScaleFactor,
     javaScriptEnabled,
+    contrast,
   });
   const errors = [];
   // From the first page's start: what the app reports as it starts comes before a test could listen.

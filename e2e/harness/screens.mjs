@@ -1,6 +1,6 @@
 // The way to the list screen, and what the list and pick screens show.
 import { tapWhereTopmost } from './taps.mjs';
-import { asPattern, OUR_LIST_ACTION, OUR_LIST_TITLE, PICK_SCREENS } from './texts.mjs';
+import { asPattern, DRAW_LABEL, OUR_LIST_ACTION, OUR_LIST_TITLE, PICK_SCREENS, PROMPT } from './texts.mjs';
 import { waitForTitle } from './titles.mjs';
 
 /** Opens the pick screen `screen` from home (两人必做100件事 unless given), then its list screen. */
@@ -18,3 +18,21 @@ export const listRow = (page, text) =>
 /** The text of the shown pick screen's result card. */
 export const shownResult = async (page) =>
   (await page.getByTestId('pick-text').filter({ visible: true }).innerText()).trim();
+
+/** Waits until the shown pick screen's card holds a drawn entry, and returns it. */
+export async function waitForDrawn(page) {
+  await page.waitForFunction(
+    (prompt) =>
+      [...document.querySelectorAll('[data-testid="pick-text"]')].some(
+        (el) => el.checkVisibility() && el.textContent.trim() !== prompt,
+      ),
+    PROMPT,
+  );
+  return shownResult(page);
+}
+
+/** Draws once on the shown pick screen, and returns what its card shows. */
+export async function drawOnce(page) {
+  await page.getByRole('button', { name: DRAW_LABEL, exact: true }).filter({ visible: true }).click();
+  return waitForDrawn(page);
+}

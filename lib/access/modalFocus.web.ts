@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import type { HostInstance, View } from 'react-native';
 
 const TABBABLE = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -20,16 +20,18 @@ export function useModalFocus(
 ): void {
   // Where focus returns to within the dialog after a screen pushed above it is left.
   const lastInside = useRef<HTMLElement | null>(null);
+  // Taken as the dialog first renders: its content's effects, which run before this hook's, may
+  // have moved focus into it already.
+  const [opener] = useState(() => document.activeElement);
 
   useEffect(() => {
-    const opener = document.activeElement;
     const root = dialog.current as unknown as HTMLElement | null;
     return () => {
       const now = document.activeElement;
       const lost = !now || now === document.body || (root?.contains(now) ?? false);
       if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [dialog]);
+  }, [dialog, opener]);
 
   useEffect(() => {
     const root = dialog.current as unknown as HTMLElement | null;

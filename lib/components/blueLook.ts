@@ -1,12 +1,9 @@
-import { argb } from '../theme/color';
 import { HOME_COLOURS } from '../theme/homeLayout';
 import type { TitleBarLook } from './titleBar';
 
-/** The blue of the home, instructions and about screens' titles, back arrows and texts. */
-export const INK = argb(HOME_COLOURS.title);
-
+/** The title bar of the home, instructions and about screens, whose title, back arrow and texts are blue. */
 export const BLUE_TITLE_BAR: TitleBarLook = {
-  backgroundColor: argb(HOME_COLOURS.background),
-  foreground: INK,
+  backgroundColor: HOME_COLOURS.background,
+  foreground: HOME_COLOURS.title,
   centred: true,
 };

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { SpaceKeyProps } from '../access/spaceKey';
 import { argb } from '../theme/color';
 
 interface TappableProps {
@@ -14,6 +15,8 @@ interface TappableProps {
   role?: 'button' | 'checkbox' | 'tab';
   checked?: boolean;
   selected?: boolean;
+  /** For a checkbox or a tab, which react-native-web presses by Enter alone: Space too. */
+  spaceKeys?: (press: () => void) => SpaceKeyProps;
 }
 
 const RIPPLE = { color: argb(0x1f000000), foreground: true } as const;
@@ -38,6 +41,7 @@ export function Tappable({
   role = 'button',
   checked,
   selected,
+  spaceKeys,
 }: TappableProps) {
   const press = useTopScreenPress(onPress);
   return (
@@ -49,6 +53,7 @@ export function Tappable({
       accessibilityLabel={label}
       android_ripple={RIPPLE}
       style={({ pressed }) => [style, pressed && styles.pressed]}
+      {...spaceKeys?.(press)}
     >
       {children}
     </Pressable>

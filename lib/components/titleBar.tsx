@@ -5,10 +5,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { AppImage } from '../assets/images';
 import { requestBack } from '../device/back';
 import { Tappable, useTopScreenPress } from './tappable';
-import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
+import { useAppTheme } from '../theme/theme';
 import { AppText } from './text';
 import { createScaledStyles } from '../theme/scale';
 import { TITLE_BAR } from '../theme/homeLayout';
+import { useLook } from '../theme/look';
+import { LIGHT_TEXT } from '../theme/palette';
 
 /**
  * A fingertip's size, the same on every screen like the back arrow beside it: the
@@ -19,10 +21,11 @@ const ACTION_ICON = 24;
 /** Brings the icon as far in from the right edge as the back arrow's is from the left. */
 const ACTION_END_MARGIN = 4;
 
+/** Colours of the palette, 0xAARRGGBB, which the bar draws in the look's shades. */
 export interface TitleBarLook {
-  readonly backgroundColor?: string;
+  readonly backgroundColor?: number;
   /** Colour of the title and of the back arrow. */
-  readonly foreground?: string;
+  readonly foreground?: number;
   readonly centred?: boolean;
 }
 
@@ -46,8 +49,9 @@ export function TitleBar({
 }) {
   const navigation = useNavigation();
   const theme = useAppTheme();
+  const { ink } = useLook();
   const styles = useStyles();
-  const foreground = look.foreground ?? TEXT_ON_LIGHT;
+  const foreground = ink(look.foreground ?? LIGHT_TEXT);
   const canGoBack = navigation.canGoBack();
   const back = useTopScreenPress(() => requestBack(navigation));
   return (
@@ -55,7 +59,9 @@ export function TitleBar({
       title={title}
       headerTitleAlign={look.centred ? 'center' : undefined}
       headerShadowVisible={false}
-      headerStyle={{ backgroundColor: look.backgroundColor ?? theme.primary }}
+      headerStyle={{
+        backgroundColor: look.backgroundColor === undefined ? theme.primary : ink(look.backgroundColor),
+      }}
       headerTintColor={foreground}
       headerTitle={() => (
         <AppText accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: foreground }]}>

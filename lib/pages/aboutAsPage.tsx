@@ -9,7 +9,8 @@ import { ScreenBody } from '../components/screenBody';
 import { AppText } from '../components/text';
 import { TitleBar } from '../components/titleBar';
 import { useAppNavigation, type AppNavigation } from '../router/routes';
-import { BLUE_TITLE_BAR, INK } from '../components/blueLook';
+import { BLUE_TITLE_BAR } from '../components/blueLook';
+import { HOME_COLOURS } from '../theme/homeLayout';
 import { openPrivacyPolicy, openServiceAgreement } from '../router/documentLinks';
 
 export const APP_NAME_AND_VERSION = 'Varnelle V0.0.1';
@@ -69,7 +70,7 @@ class _AboutAsPageState {
   }
 }
 
-const useStyles = createScaledStyles((s) => ({
+const useStyles = createScaledStyles((s, ink) => ({
   scale: s,
   ...StyleSheet.create({
     body: { flex: 1 },
@@ -79,7 +80,7 @@ const useStyles = createScaledStyles((s) => ({
     logoRow: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
     logoBox: { alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch', alignItems: 'center' },
-    text: { color: INK },
+    text: { color: ink(HOME_COLOURS.title) },
     name: { fontSize: s.font(14) },
     linkRow: {
       marginBottom: s.len(LINK_ROW_BOTTOM),

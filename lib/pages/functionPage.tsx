@@ -1,14 +1,13 @@
 import { Images } from '../assets/images';
 import { FUNCTION_LIST } from '../model/pickLists';
-import { argb } from '../theme/color';
 import { PickPage, PickPageState } from './pickPage/pickPage';
 import type { PickTheme } from './pickPage/pickTheme';
 
 export const FUNCTION_THEME: PickTheme = {
   title: '功能专区',
-  background: argb(0xffc9e0ee),
-  accent: argb(0xff6ca8ce),
-  border: argb(0xff83d8e9),
+  background: 0xffc9e0ee,
+  accent: 0xff6ca8ce,
+  border: 0xff83d8e9,
   headerPicture: Images.img1Border,
   logoPicture: Images.img1Logo,
   buttonPicture: Images.img1Button,

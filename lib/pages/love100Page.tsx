@@ -1,14 +1,13 @@
 import { Images } from '../assets/images';
 import { LOVE_100_LIST } from '../model/pickLists';
-import { argb } from '../theme/color';
 import { PickPage, PickPageState } from './pickPage/pickPage';
 import type { PickTheme } from './pickPage/pickTheme';
 
 export const LOVE_100_THEME: PickTheme = {
   title: '两人必做100件事',
-  background: argb(0xffffe8ae),
-  accent: argb(0xfff1b960),
-  border: argb(0xfff1b960),
+  background: 0xffffe8ae,
+  accent: 0xfff1b960,
+  border: 0xfff1b960,
   headerPicture: Images.img3Border,
   logoPicture: Images.img3Logo,
   buttonPicture: Images.img3Button,

@@ -1,14 +1,13 @@
 import { Images } from '../assets/images';
 import { LOVE_MOMENT_LIST } from '../model/pickLists';
-import { argb } from '../theme/color';
 import { PickPage, PickPageState } from './pickPage/pickPage';
 import type { PickTheme } from './pickPage/pickTheme';
 
 export const LOVE_MOMENT_THEME: PickTheme = {
   title: '恋恋时刻',
-  background: argb(0xfff5d5d4),
-  accent: argb(0xffec9795),
-  border: argb(0xffec9795),
+  background: 0xfff5d5d4,
+  accent: 0xffec9795,
+  border: 0xffec9795,
   headerPicture: Images.img2Border,
   logoPicture: Images.img2Logo,
   buttonPicture: Images.img2Button,

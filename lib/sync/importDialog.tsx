@@ -9,12 +9,12 @@ import { AppText, MAX_FONT_SCALE } from '../components/text';
 import { reportUnobserved } from '../device/report';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
-import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../theme/theme';
 import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import type { ImportPlan } from './importPlan';
 import { usePasteLimit } from './pasteLimit';
+import { EDGE, ERROR_COLOR, LINK, QUIET_TEXT } from './syncLook';
 import type * as SyncWork from './syncWork';
 import { syncWork } from './syncWorkLater';
 import {
@@ -30,9 +30,6 @@ import {
   TOO_LONG_TO_BE_A_CODE,
 } from './syncTexts';
 
-const ERROR_COLOR = argb(0xffc0392b);
-const QUIET_TEXT = argb(0x8a000000);
-const LINK = argb(0xff2196f3);
 const TARGET = 44;
 
 /** What the import dialog has come to: a pasted text still to read, or a code read and its preview. */
@@ -202,7 +199,7 @@ const useStyles = createScaledStyles((s) => {
       padding: s.len(10),
       borderRadius: 8,
       borderWidth: 1.5,
-      borderColor: argb(0x33000000),
+      borderColor: EDGE,
       fontSize: s.font(15),
       color: TEXT_ON_LIGHT,
     },

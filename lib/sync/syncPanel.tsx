@@ -10,12 +10,12 @@ import { pickBackupFile } from '../device/backupFile';
 import { reportUnobserved } from '../device/report';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED_MS } from '../record/recordTexts';
-import { argb } from '../theme/color';
 import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT } from '../theme/theme';
 import { takeArrivingCode } from './arrivingCode';
 import { ImportDialog } from './importDialog';
 import { exportBackup, recordMessage, SAVING_BACKUP } from './recordMessage';
+import { EDGE, WHITE } from './syncLook';
 import { syncWork } from './syncWorkLater';
 import {
   EXPORT_BACKUP_LABEL,
@@ -30,7 +30,6 @@ import {
 
 const MERGED_MS = 2000;
 
-const WHITE = argb(0xffffffff);
 const TARGET = 44;
 
 const SENDING = { what: 'sending the record', line: SYNC_FAILED, ms: SAVE_FAILED_MS };
@@ -130,7 +129,7 @@ const useStyles = createScaledStyles((s) => {
       justifyContent: 'center',
       alignItems: 'center',
     },
-    quietButton: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: WHITE },
+    quietButton: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: EDGE },
     buttonText: { fontSize: s.font(15), color: TEXT_ON_LIGHT },
     quietText: { fontSize: s.font(14) },
   });

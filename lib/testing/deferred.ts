@@ -1,8 +1,8 @@
-/** A promise that the test settles when it chooses. */
-export function deferred() {
-  let resolve!: () => void;
+/** A promise that the test settles when it chooses, with a value where it has one. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;
   });

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { useLook, type Ink } from './look';
 import {
   columnWidth,
   DESIGN_HEIGHT,
@@ -61,17 +62,19 @@ export function useScale(): Scaler {
 }
 
 /**
- * Styles that depend on the scale, built once per scaling record and shared by
- * every screen that uses them.
+ * Styles that depend on the scale and on the look, built once per scaling record and look and
+ * shared by every screen that uses them; `ink` draws a palette colour in the look's shade.
  */
-export function createScaledStyles<T>(build: (s: Scaler) => T): () => T {
-  const built = new WeakMap<Scaler, T>();
+export function createScaledStyles<T>(build: (s: Scaler, ink: Ink) => T): () => T {
+  const built = [new WeakMap<Scaler, T>(), new WeakMap<Scaler, T>()];
   return function useScaledStyles() {
     const scaler = useScale();
-    let styles = built.get(scaler);
+    const { moreContrast, ink } = useLook();
+    const forLook = built[moreContrast ? 1 : 0];
+    let styles = forLook.get(scaler);
     if (!styles) {
-      styles = build(scaler);
-      built.set(scaler, styles);
+      styles = build(scaler, ink);
+      forLook.set(scaler, styles);
     }
     return styles;
   };

@@ -301,6 +301,12 @@ async function openWebKit({
     shot,
     /** The browser's own back. */
     back: () => evaluate(() => history.back()),
+    /** Presses each key in turn, as a person at a keyboard does (`Key` of selenium-webdriver, or a letter). */
+    press: (...keys) =>
+      driver
+        .actions()
+        .sendKeys(...keys)
+        .perform(),
     reload: () => driver.navigate().refresh(),
     releaseApp: () => holding?.release(evaluate),
     open,

@@ -36,7 +36,7 @@ export function _buttonW(state: Opener, styles: ButtonCardStyles) {
   );
 }
 
-export const useButtonCardStyles = createScaledStyles((s) =>
+export const useButtonCardStyles = createScaledStyles((s, ink) =>
   StyleSheet.create({
     card: {
       position: 'absolute',
@@ -56,6 +56,6 @@ export const useButtonCardStyles = createScaledStyles((s) =>
       justifyContent: 'center',
       alignItems: 'center',
     },
-    buttonText: { fontSize: s.font(BUTTON.fontSize), color: argb(HOME_COLOURS.buttonText) },
+    buttonText: { fontSize: s.font(BUTTON.fontSize), color: ink(HOME_COLOURS.buttonText) },
   }),
 );

@@ -16,13 +16,12 @@ import {
   CONSENT_RUNS as RUNS,
   CONSENT_TITLE,
 } from '../../theme/consentLayout';
+import { strongInk } from '../../theme/look';
 import { createScaledStyles } from '../../theme/scale';
 import { replacePaintedConsent } from '../../webStart/takeover/paintedConsent';
 
 /** Where the app cannot close itself, "暂不使用" says what the user can do instead. */
 export const CANNOT_CLOSE = '同意后即可开始使用 Varnelle；暂时不想用的话，直接关闭就好。';
-const LINK = argb(CONSENT_COLOURS.link);
-const DECLINE_GREY = argb(CONSENT_COLOURS.decline);
 
 /** What the dialog's buttons and links do of the home screen's state. */
 export interface ConsentChoices {
@@ -96,19 +95,19 @@ export function ConsentContent({ state }: { state: ConsentChoices }) {
       </ScrollView>
       <View style={styles.consentButtons}>
         <Tappable onPress={decline} label={CONSENT_BUTTONS.decline} style={styles.consentButton}>
-          <AppText style={[styles.consentButtonText, { color: DECLINE_GREY }]}>
+          <AppText style={[styles.consentButtonText, styles.declineText]}>
             {CONSENT_BUTTONS.decline}
           </AppText>
         </Tappable>
         <Tappable onPress={state._agree} label={CONSENT_BUTTONS.agree} style={styles.consentButton}>
-          <AppText style={[styles.consentButtonText, { color: LINK }]}>{CONSENT_BUTTONS.agree}</AppText>
+          <AppText style={[styles.consentButtonText, styles.linkRun]}>{CONSENT_BUTTONS.agree}</AppText>
         </Tappable>
       </View>
     </View>
   );
 }
 
-const useStyles = createScaledStyles((s) => ({
+const useStyles = createScaledStyles((s, ink) => ({
   scale: s,
   ...StyleSheet.create({
     consentTop: { height: s.len(CONSENT.topGap) },
@@ -123,11 +122,18 @@ const useStyles = createScaledStyles((s) => ({
     },
     consentRunsGap: { height: s.len(CONSENT.runsGap) },
     runs: { fontSize: s.font(CONSENT.runsSize), color: argb(CONSENT_COLOURS.runs) },
-    linkRun: { color: LINK },
+    linkRun: { color: ink(CONSENT_COLOURS.link) },
     lastRun: { fontSize: s.font(CONSENT.tailSize) },
-    cannotClose: { marginTop: s.len(10), fontSize: s.font(14), color: DECLINE_GREY, textAlign: 'center' },
+    // The app's own line, not the dialog's design: in the shade that reads well in every look.
+    cannotClose: {
+      marginTop: s.len(10),
+      fontSize: s.font(14),
+      color: strongInk(CONSENT_COLOURS.decline),
+      textAlign: 'center',
+    },
     consentButtons: { flexDirection: 'row' },
     consentButton: { flex: 1, padding: s.len(CONSENT.buttonInset), alignItems: 'center' },
     consentButtonText: { fontSize: s.font(CONSENT.buttonSize), textAlign: 'center' },
+    declineText: { color: ink(CONSENT_COLOURS.decline) },
   }),
 }));

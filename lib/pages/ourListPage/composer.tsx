@@ -8,8 +8,7 @@ import { AppText, MAX_FONT_SCALE } from '../../components/text';
 import type { ListEntry } from '../../record/record';
 import { createScaledStyles } from '../../theme/scale';
 import { TEXT_ON_LIGHT, useAppTheme } from '../../theme/theme';
-import type { PickTheme } from '../pickPage/pickTheme';
-import { ERROR_COLOR, fingertip, QUIET_TEXT, WHITE } from './listLook';
+import { ERROR_COLOR, EDGE, fingertip, QUIET_TEXT, WHITE, type ListColours } from './listLook';
 import { ADD_LABEL, CANCEL_LABEL, EDITING, IDEA_PLACEHOLDER, SAVE_LABEL } from './ourListTexts';
 
 /** The field's part of the screen's state. */
@@ -29,7 +28,7 @@ export function Composer({
   onSubmit,
 }: {
   state: ComposerState;
-  theme: PickTheme;
+  theme: ListColours;
   onSubmit: () => void;
 }) {
   const styles = useStyles();
@@ -106,7 +105,7 @@ const useStyles = createScaledStyles((s) => {
       paddingHorizontal: s.len(16),
       borderRadius: target / 2,
       borderWidth: 2,
-      borderColor: WHITE,
+      borderColor: EDGE,
       backgroundColor: WHITE,
       fontSize: s.font(16),
       color: TEXT_ON_LIGHT,
@@ -121,7 +120,7 @@ const useStyles = createScaledStyles((s) => {
       justifyContent: 'center',
       alignItems: 'center',
     },
-    addText: { fontSize: s.font(16), color: TEXT_ON_LIGHT },
+    addText: { fontSize: s.font(16), color: WHITE },
     error: { fontSize: s.font(13), color: ERROR_COLOR, marginTop: s.len(4), marginLeft: s.len(16) },
   });
 });

@@ -6,10 +6,9 @@ import type { PickList } from '../../model/pickLists';
 import { doneDay, type CoupleRecord, type ListEntry } from '../../record/record';
 import { ALL_DONE } from '../../record/recordTexts';
 import { createScaledStyles } from '../../theme/scale';
-import type { PickTheme } from '../pickPage/pickTheme';
 import { EntryRow, useRowStyles, type RowActions } from './entryRow';
 import { shownRows } from './filters';
-import { QUIET_TEXT } from './listLook';
+import { QUIET_TEXT, type ListColours } from './listLook';
 import { NONE_DONE_YET, type Filter } from './ourListTexts';
 
 /** Enough rows to fill a tall phone's list area; the rest are drawn as they scroll near. */
@@ -31,7 +30,7 @@ interface EntryListProps {
   /** Rows that show, and offer no change. */
   locked: boolean;
   state: EntryListState;
-  theme: PickTheme;
+  theme: ListColours;
   listRef: RefObject<FlatList<ListEntry> | null>;
 }
 

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spaceKeyProps } from '../../access/spaceKey';
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
 import type { Day, ListEntry } from '../../record/record';
 import { doneOn, OWN_TAG } from '../../record/recordTexts';
 import { createScaledStyles } from '../../theme/scale';
 import { TEXT_ON_LIGHT } from '../../theme/theme';
-import type { PickTheme } from '../pickPage/pickTheme';
-import { ERROR_COLOR, fingertip, QUIET_TEXT, WHITE } from './listLook';
+import { ERROR_COLOR, fingertip, QUIET_TEXT, WHITE, type ListColours } from './listLook';
 import { DELETE_LABEL, EDIT_LABEL } from './ourListTexts';
 
 /** What a row is read out as: its text, whose it is, and whether and when it was done. */
@@ -27,7 +27,7 @@ export interface RowActions {
 
 /** What every row shares; one object while none of it changes. */
 export interface RowLook {
-  readonly theme: PickTheme;
+  readonly theme: ListColours;
   readonly styles: RowStyles;
   readonly state: RowActions;
 }
@@ -91,6 +91,7 @@ export const EntryRow = memo(function EntryRow({
         <Tappable
           role="checkbox"
           checked={done}
+          spaceKeys={spaceKeyProps}
           label={rowLabel(entry, day)}
           onPress={() => void state._toggle(entry.id)}
           style={styles.rowMain}

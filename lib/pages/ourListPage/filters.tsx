@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { spaceKeyProps } from '../../access/spaceKey';
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
 import type { PickList } from '../../model/pickLists';
 import { doneDay, entriesOf, type CoupleRecord, type ListEntry } from '../../record/record';
 import { createScaledStyles } from '../../theme/scale';
-import { TEXT_ON_LIGHT } from '../../theme/theme';
-import type { PickTheme } from '../pickPage/pickTheme';
-import { fingertip, QUIET_TEXT, WHITE } from './listLook';
+import { fingertip, QUIET_TEXT, WHITE, type ListColours } from './listLook';
 import { FILTERS, FILTERS_LABEL, type Filter } from './ourListTexts';
 
 /** The rows a filter lets through; lists without marks show everything. */
@@ -25,7 +24,7 @@ export interface FilterChoice {
 }
 
 /** All, not done yet and done, as tabs. */
-export function Filters({ state, theme }: { state: FilterChoice; theme: PickTheme }) {
+export function Filters({ state, theme }: { state: FilterChoice; theme: ListColours }) {
   const styles = useStyles();
   return (
     <View style={styles.filters} role="tablist" aria-label={FILTERS_LABEL} testID="our-list-filters">
@@ -36,6 +35,7 @@ export function Filters({ state, theme }: { state: FilterChoice; theme: PickThem
             key={id}
             role="tab"
             selected={selected}
+            spaceKeys={spaceKeyProps}
             label={label}
             onPress={() => state._setFilter(id)}
             style={[styles.filter, selected && { backgroundColor: theme.accent }]}
@@ -67,6 +67,6 @@ const useStyles = createScaledStyles((s) => {
       alignItems: 'center',
     },
     filterText: { fontSize: s.font(15), color: QUIET_TEXT },
-    filterTextSelected: { color: TEXT_ON_LIGHT },
+    filterTextSelected: { color: WHITE },
   });
 });

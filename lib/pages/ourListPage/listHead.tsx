@@ -6,7 +6,7 @@ import { AppText } from '../../components/text';
 import type { PickList } from '../../model/pickLists';
 import { createScaledStyles } from '../../theme/scale';
 import { TEXT_ON_LIGHT } from '../../theme/theme';
-import type { PickTheme } from '../pickPage/pickTheme';
+import type { ListColours } from './listLook';
 
 /** The list's name and, on a list with marks, how far the couple has come (`null` until the record is in). */
 export function ListHead({
@@ -15,7 +15,7 @@ export function ListHead({
   progress,
 }: {
   list: PickList;
-  theme: PickTheme;
+  theme: ListColours;
   progress: string | null;
 }) {
   const styles = useStyles();

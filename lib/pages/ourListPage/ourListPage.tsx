@@ -40,19 +40,19 @@ import { FUNCTION_THEME } from '../functionPage';
 import { LOVE_100_THEME } from '../love100Page';
 import { LOVE_MOMENT_THEME } from '../loveMomentPage';
 import { UNREADABLE_NOTICE_MS } from '../pickPage/pickTexts';
-import type { PickTheme } from '../pickPage/pickTheme';
 import { Composer } from './composer';
 import { EntryList } from './entryList';
 import { Filters } from './filters';
 import { ListHead } from './listHead';
+import { listColours, type ListColours } from './listLook';
 import { ListNotices } from './listNotices';
 import { DELETED, IDEA_GONE, OUR_LIST_TITLE, UNMARKED, type Filter } from './ourListTexts';
 
 /** Each list in the colours of its pick screen. */
-const LIST_THEMES: Readonly<Record<ListId, PickTheme>> = {
-  love100: LOVE_100_THEME,
-  loveMoment: LOVE_MOMENT_THEME,
-  function: FUNCTION_THEME,
+const LIST_THEMES: Readonly<Record<ListId, ListColours>> = {
+  love100: listColours(LOVE_100_THEME),
+  loveMoment: listColours(LOVE_MOMENT_THEME),
+  function: listColours(FUNCTION_THEME),
 };
 
 /**
@@ -219,7 +219,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
       <Screen background={theme.background}>
         <TitleBar
           title={OUR_LIST_TITLE}
-          look={{ backgroundColor: theme.background, foreground: theme.accent, centred: true }}
+          look={theme.titleBar}
         />
         <ScreenBody>
           <ListHead

@@ -9,13 +9,14 @@ import { SAVE_FAILED, SAVE_FAILED_MS } from '../../record/recordTexts';
 import { PickDone } from './doneLine';
 import { _pageB, useButtonStyles } from './drawButton';
 import { DrawCount, type DrawState } from './draws';
-import type { PickTheme } from './pickTheme';
+import type { PickColours, PickTheme } from './pickTheme';
 import { _pageC, PickText, useResultCardStyles } from './resultCard';
 
 /** The result card and the draw button; a draw renders only the card's text and done line again. */
 export function DrawArea({
   state,
   theme,
+  colours,
   store,
   record,
   locked,
@@ -24,6 +25,7 @@ export function DrawArea({
 }: {
   state: DrawState;
   theme: PickTheme;
+  colours: PickColours;
   store: RecordStore;
   record: CoupleRecord;
   /** A newer version's record is stored: nothing offers to change it. */
@@ -58,14 +60,14 @@ export function DrawArea({
   return (
     <>
       {_pageC(
-        theme,
+        colours,
         styles,
         // The text alone renders again on a draw, not the text view around it.
         <AppText style={styles.resultText}>
           <PickText draws={draws} state={state} record={record} />
         </AppText>,
         list.marksDone && !locked ? (
-          <PickDone draws={draws} state={state} record={record} mark={markPick} accent={theme.accent} />
+          <PickDone draws={draws} state={state} record={record} mark={markPick} accent={colours.strong} />
         ) : null,
       )}
       {button}

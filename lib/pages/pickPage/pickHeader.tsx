@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { aspectOf, fitWidth } from '../../assets/images';
 import { AppText } from '../../components/text';
 import { createScaledStyles, type Scaler } from '../../theme/scale';
-import type { PickTheme } from './pickTheme';
+import type { PickColours, PickTheme } from './pickTheme';
 
 const HEADER = { width: 340, height: 120, marginLeft: 10, logo: 100, gap: 10 } as const;
 const QUOTE_MAX_LINES = 4;
@@ -11,7 +11,7 @@ const QUOTE_MAX_LINES = 4;
 export type HeaderStyles = ReturnType<typeof useHeaderStyles>;
 
 /** The header card: the screen's picture behind its logo and quote. */
-export function _pageT(theme: PickTheme, { styles, s }: HeaderStyles) {
+export function _pageT(theme: PickTheme, colours: PickColours, { styles, s }: HeaderStyles) {
   const logo = fitWidth(theme.logoPicture, s.len(HEADER.logo));
   return (
     <View style={styles.header} testID="pick-header">
@@ -29,7 +29,7 @@ export function _pageT(theme: PickTheme, { styles, s }: HeaderStyles) {
           <AppText
             numberOfLines={QUOTE_MAX_LINES}
             ellipsizeMode="tail"
-            style={[styles.quote, { color: theme.accent }]}
+            style={[styles.quote, { color: colours.accent }]}
           >
             {theme.quote}
           </AppText>

@@ -1,6 +1,7 @@
 import { screen, fireEvent, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { argb } from '../../theme/color';
 import { newRandomSource } from '../../device/random';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
 import { FUNCTION_LIST, LOVE_100_LIST, LOVE_MOMENT_LIST, textsOf } from '../../model/pickLists';
@@ -11,7 +12,7 @@ import { LOVE_100_THEME, Love100Page } from '../love100Page';
 import { LOVE_MOMENT_THEME, LoveMomentPage } from '../loveMomentPage';
 import { PickPageState } from './pickPage';
 import { DRAW_LABEL, PROMPT } from './pickTexts';
-import { RESULT_COLOR } from './pickTheme';
+import { RESULT_COLOUR } from './pickTheme';
 
 const FEW = smallList(['甲', '乙', '丙']);
 const LOVE_100_ITEMS = textsOf(LOVE_100_LIST);
@@ -110,9 +111,9 @@ describe('the three lists', () => {
 
 describe('the three themes', () => {
   it.each([
-    ['两人必做100件事', LOVE_100_THEME, '#FFE8AE', '#F1B960', '#F1B960', '~'],
-    ['恋恋时刻', LOVE_MOMENT_THEME, '#F5D5D4', '#EC9795', '#EC9795', '\uFF5E'],
-    ['功能专区', FUNCTION_THEME, '#C9E0EE', '#6CA8CE', '#83D8E9', '\uFF5E'],
+    ['两人必做100件事', LOVE_100_THEME, 0xffffe8ae, 0xfff1b960, 0xfff1b960, '~'],
+    ['恋恋时刻', LOVE_MOMENT_THEME, 0xfff5d5d4, 0xffec9795, 0xffec9795, '\uFF5E'],
+    ['功能专区', FUNCTION_THEME, 0xffc9e0ee, 0xff6ca8ce, 0xff83d8e9, '\uFF5E'],
   ])('%s has its colours, and its quote its marks', (title, theme, background, accent, border, tilde) => {
     expect(theme).toMatchObject({ title, background, accent, border });
     expect(theme.quote.startsWith('\u201C')).toBe(true);
@@ -120,7 +121,7 @@ describe('the three themes', () => {
   });
 
   it('shows every result in the same blue', () => {
-    expect(RESULT_COLOR).toBe('#6CA8CE');
+    expect(RESULT_COLOUR).toBe(0xff6ca8ce);
   });
 });
 
@@ -181,8 +182,8 @@ describe('a pick screen', () => {
     renderInApp(<Page />);
     await settleFrames();
     expect(screen.getByRole('header', { name: theme.title })).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByText(theme.quote).props.style).color).toBe(theme.accent);
-    expect(styleOf('pick-result').borderColor).toBe(theme.border);
+    expect(StyleSheet.flatten(screen.getByText(theme.quote).props.style).color).toBe(argb(theme.accent));
+    expect(styleOf('pick-result').borderColor).toBe(argb(theme.border));
     const result = within(screen.getByTestId('pick-result'));
     const chance = jest.spyOn(Math, 'random').mockReturnValue(0);
     fireEvent.press(screen.getByRole('button', { name: DRAW_LABEL }));
@@ -191,7 +192,7 @@ describe('a pick screen', () => {
     fireEvent.press(screen.getByRole('button', { name: DRAW_LABEL }));
     expect(result.getByText(items[items.length - 1])).toBeOnTheScreen();
     expect(StyleSheet.flatten(result.getByText(items[items.length - 1]).props.style).color).toBe(
-      RESULT_COLOR,
+      argb(RESULT_COLOUR),
     );
   });
 });

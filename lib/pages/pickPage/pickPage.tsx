@@ -22,7 +22,7 @@ import { DrawArea } from './drawArea';
 import { _pageT, useHeaderStyles } from './pickHeader';
 import { EmptyProgressBand, PickProgress } from './pickProgress';
 import { LIST_LABEL, UNREADABLE_NOTICE_MS } from './pickTexts';
-import type { PickTheme } from './pickTheme';
+import { usePickColours, type PickTheme } from './pickTheme';
 import { useShare } from './shareAction';
 
 /**
@@ -76,6 +76,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
   const [drawn, setDrawn] = useState(false);
   const { record, ready, newer } = useCoupleRecord(store);
   const headerStyles = useHeaderStyles();
+  const colours = usePickColours(theme);
   const notices = useNotice();
   const { notice, show } = notices;
   const share = useShare(state, theme.title, notices);
@@ -105,11 +106,11 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
     ),
     [theme, drawn, openList, share],
   );
-  const header = useMemo(() => _pageT(theme, headerStyles), [theme, headerStyles]);
+  const header = useMemo(() => _pageT(theme, colours, headerStyles), [theme, colours, headerStyles]);
   const firstDrawn = useCallback(() => setDrawn(true), []);
 
   return (
-    <Screen background={theme.background}>
+    <Screen background={colours.background}>
       {titleBar}
       <ScreenBody>
         <ScrollView style={styles.body} contentContainerStyle={styles.column}>
@@ -123,6 +124,7 @@ export function PickPage({ theme, createState, store = coupleRecord }: PickPageP
           <DrawArea
             state={state}
             theme={theme}
+            colours={colours}
             store={store}
             record={record}
             locked={newer}

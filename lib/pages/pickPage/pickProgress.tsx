@@ -5,7 +5,7 @@ import { announce, LIVE_REGION } from '../../access/announce';
 import { AppText } from '../../components/text';
 import type { Progress } from '../../record/record';
 import { ALL_DONE, progressText } from '../../record/recordTexts';
-import { argb } from '../../theme/color';
+import { QUIET_TEXT } from '../../sync/syncLook';
 import { createScaledStyles } from '../../theme/scale';
 
 /** The header's band ends this far above the result card; the progress line sits in that gap. */
@@ -37,6 +37,6 @@ export function EmptyProgressBand() {
 const useStyles = createScaledStyles((s) =>
   StyleSheet.create({
     progressBand: { minHeight: s.len(BAND_HEIGHT), justifyContent: 'center', alignItems: 'center' },
-    progress: { fontSize: s.font(14), color: argb(0x8a000000) },
+    progress: { fontSize: s.font(14), color: QUIET_TEXT },
   }),
 );

@@ -8,16 +8,16 @@ import { argb } from '../../theme/color';
 import { createScaledStyles } from '../../theme/scale';
 import { useDrawCount, type DrawCount, type Drawn } from './draws';
 import { PROMPT } from './pickTexts';
-import { RESULT_BORDER_WIDTH, RESULT_COLOR, type PickTheme } from './pickTheme';
+import { RESULT_BORDER_WIDTH, RESULT_COLOUR, type PickColours } from './pickTheme';
 
 const RESULT = { width: 320, height: 100, marginLeft: 15, inset: 20 } as const;
 
 export type ResultCardStyles = ReturnType<typeof useResultCardStyles>;
 
 /** The result card: the drawn entry, and under it its done line. */
-export function _pageC(theme: PickTheme, styles: ResultCardStyles, text: ReactNode, done: ReactNode) {
+export function _pageC(colours: PickColours, styles: ResultCardStyles, text: ReactNode, done: ReactNode) {
   return (
-    <View style={[styles.result, { borderColor: theme.border }]} testID="pick-result">
+    <View style={[styles.result, { borderColor: colours.border }]} testID="pick-result">
       <View style={styles.resultInset} {...LIVE_REGION} testID="pick-text">
         {text}
       </View>
@@ -39,7 +39,7 @@ export function PickText({ draws, state, record }: { draws: DrawCount; state: Dr
   return pick === '' ? PROMPT : pick;
 }
 
-export const useResultCardStyles = createScaledStyles((s) =>
+export const useResultCardStyles = createScaledStyles((s, ink) =>
   StyleSheet.create({
     result: {
       width: s.len(RESULT.width),
@@ -52,6 +52,6 @@ export const useResultCardStyles = createScaledStyles((s) =>
       alignItems: 'center',
     },
     resultInset: { marginHorizontal: s.len(RESULT.inset) },
-    resultText: { fontSize: s.font(24), color: RESULT_COLOR },
+    resultText: { fontSize: s.font(24), color: ink(RESULT_COLOUR) },
   }),
 );

@@ -11,10 +11,11 @@ import {
   CONSENT_TITLE,
   DIALOG_FRAME,
 } from '../../theme/consentLayout.ts';
+import { contrastShade } from '../../theme/contrastShades.ts';
 import { CSS, fontUnitIn, lengthUnitIn } from '../../theme/scaleRule.ts';
 import { CONSENT_SETTINGS, HOME_FONT_FAMILY, PAINTED_CONSENT, PAINTED_HOME } from '../names.ts';
 import { showPaintedConsent } from '../page/consent.ts';
-import { COLUMN, drawn, escape, font, len } from './css.mjs';
+import { COLUMN, drawn, escape, font, len, MORE_CONTRAST } from './css.mjs';
 import { dataAttribute, pageScript } from './pageScript.mjs';
 
 /** The font react-native-web gives a text that names none. */
@@ -121,7 +122,11 @@ export function consentCss() {
       }
       ${at} button .t { flex-shrink: 1; font: ${font(C.buttonSize)} ${HOME_FONT_FAMILY}; text-align: center; cursor: pointer; }
       ${at} .decline { color: ${drawn(CONSENT_COLOURS.decline)}; }
-      ${at} .agree { color: ${drawn(CONSENT_COLOURS.link)}; }`;
+      ${at} .agree { color: ${drawn(CONSENT_COLOURS.link)}; }
+      ${MORE_CONTRAST} {
+        ${at} .link, ${at} .agree { color: ${drawn(contrastShade(CONSENT_COLOURS.link))}; }
+        ${at} .decline { color: ${drawn(contrastShade(CONSENT_COLOURS.decline))}; }
+      }`;
 }
 
 /** Each control's tap attribute names what a tap does, for the page's script and then the app. */

@@ -1,12 +1,16 @@
 // What the painted copies' styles share: the app's scaling done by the browser, and its colours
 // and texts as react-native-web hands them to the page.
 import { argb } from '../../theme/color.ts';
+import { contrastShade } from '../../theme/contrastShades.ts';
 import { HOME_COLOURS } from '../../theme/homeLayout.ts';
 import { columnWidthIn, CSS } from '../../theme/scaleRule.ts';
 
 export const COLOURS = Object.fromEntries(
   Object.entries(HOME_COLOURS).map(([name, colour]) => [name, argb(colour)]),
 );
+/** Where the browser asks for more contrast, the app draws these in their darker shades: so do the copies. */
+export const MORE_CONTRAST = '@media (prefers-contrast: more)';
+export const shaded = (colour) => argb(contrastShade(colour));
 
 // The app's scaling, done by the browser: the column is the window's width, or a phone's
 // proportions of its height where the window is wider.

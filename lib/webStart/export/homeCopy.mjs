@@ -6,6 +6,7 @@ import {
   CARD_BUTTON as BUTTON,
   CARD_BUTTONS,
   ENTRY_PICTURES,
+  HOME_COLOURS,
   HOME_MIN_HEIGHT,
   HOME_TITLE as TITLE,
   TITLE_BAR,
@@ -13,7 +14,7 @@ import {
 import { CSS, fontUnitIn, lengthUnitIn } from '../../theme/scaleRule.ts';
 import { HOME_FONT_FAMILY, PAINTED_HOME, TAPS_SETTINGS } from '../names.ts';
 import { keepCopyTaps } from '../page/taps.ts';
-import { COLOURS, COLUMN, escape, font, len } from './css.mjs';
+import { COLOURS, COLUMN, escape, font, len, MORE_CONTRAST, shaded } from './css.mjs';
 import { dataAttribute, pageScript } from './pageScript.mjs';
 
 /** `value` is the route a tap opens. */
@@ -23,6 +24,8 @@ const BUTTONS = CARD_BUTTONS.map((button) => ({ ...button, value: button.route }
 export const HOME_TEXTS = [TITLE, ...BUTTONS.map((button) => button.text)];
 /** Below the card, for the line a browser without JavaScript shows. */
 const NO_SCRIPT_LINE = { height: 20, fontSize: 12 };
+/** The page's own lines, which the home screen's design leaves open: in the shade that reads in every look. */
+const OWN_LINE = shaded(HOME_COLOURS.buttonText);
 /** Pinned to neither side, as the app centres them: across what a scroll bar leaves of the body. */
 const CENTRED_ACROSS = 'left: 0; right: 0; margin: 0 auto';
 
@@ -145,6 +148,10 @@ export function homeCss({ fontUrl, pictureUrls, titleEms }) {
         font: ${font(BUTTON.fontSize)} ${HOME_FONT_FAMILY};
         color: ${COLOURS.buttonText};
       }
+      ${MORE_CONTRAST} {
+        #${PAINTED_HOME.id} h1 { color: ${shaded(HOME_COLOURS.title)}; }
+        #${PAINTED_HOME.id} .button { color: ${shaded(HOME_COLOURS.buttonText)}; }
+      }
       body > noscript {
         position: fixed;
         z-index: 2;
@@ -157,7 +164,7 @@ export function homeCss({ fontUrl, pictureUrls, titleEms }) {
         justify-content: center;
         font: calc(${NO_SCRIPT_LINE.fontSize} * ${fontUnitIn(CSS, lengthUnitIn(CSS, COLUMN('100vw', '100vh')), '100vh')})
           sans-serif;
-        color: ${COLOURS.buttonText};
+        color: ${OWN_LINE};
       }`;
 }
 
@@ -205,7 +212,7 @@ export const failedCss = () => `
       #${PAINTED_HOME.id} .${PAINTED_HOME.failedClass} p {
         margin: 0 ${len(FAILED.padding)};
         font: ${font(FAILED.fontSize)} / 1.5 ${HOME_FONT_FAMILY};
-        color: ${COLOURS.buttonText};
+        color: ${OWN_LINE};
         text-align: center;
         /* Lines break at the space and the comma, never inside a phrase. */
         word-break: keep-all;
