@@ -1,8 +1,8 @@
-// Every screen but the first: the web build fetches them in one file of their own, after start.
+// Every screen but the first and the list screen: the web build fetches them in one file of their
+// own, after start.
 export { AboutAsPage } from '../pages/aboutAsPage';
 export { FunctionPage } from '../pages/functionPage';
 export { InstructionPage } from '../pages/instructionPage';
 export { Love100Page } from '../pages/love100Page';
 export { LoveMomentPage } from '../pages/loveMomentPage';
-export { OurListPage } from '../pages/ourListPage/ourListPage';
 export { MyWebViewPluginPage } from '../pages/webviewPlugin';

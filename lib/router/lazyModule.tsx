@@ -23,13 +23,15 @@ export class LazyModule<Module> {
 
   /**
    * The screen that `pick` takes from the module. It shows at once when the module has
-   * arrived, and blank until then. One component per screen, so that React keeps it.
+   * arrived, and blank until then; `whenShown` runs as it first mounts. One component per
+   * screen, so that React keeps it.
    */
-  screen(pick: (module: Module) => ComponentType): () => ComponentType {
+  screen(pick: (module: Module) => ComponentType, whenShown?: () => void): () => ComponentType {
     const arrived = () => this.module;
     const fetch = () => this.fetch();
     const Screen = () => {
       const [module, setModule] = useState(arrived);
+      useEffect(() => whenShown?.(), []);
       useEffect(() => {
         if (module) return;
         let mounted = true;

@@ -6,20 +6,35 @@ import { Routes, type RouteEntry } from './routes';
 
 // The first screen comes with the bundle that starts the app; the others follow in a file of their own.
 const laterScreens = new LazyModule(() => import('./laterScreens'));
+// The list screen opens from a pick screen only: it is fetched when one shows, not on every visit.
+const listScreen = new LazyModule(() => import('./listScreen'));
 
 const reportFetchFailed = (error: unknown) => reportUnobserved('fetching the screens', error);
+
+/** Runs `work` once the browser has nothing else to do; returns what cancels it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(work);
+    return () => cancelIdleCallback(idle);
+  }
+  // Browsers without idle callbacks (Safari) run it right after the current task.
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+const fetchList = () => void whenIdle(() => void listScreen.fetch().catch(reportFetchFailed));
 
 /** Every screen of the app by its route name. */
 export class AppPages {
   static readonly pages: readonly RouteEntry[] = [
     { name: Routes.home, page: () => HomePage },
-    { name: Routes.loveMoment, page: laterScreens.screen((m) => m.LoveMomentPage) },
-    { name: Routes.function, page: laterScreens.screen((m) => m.FunctionPage) },
-    { name: Routes.love100, page: laterScreens.screen((m) => m.Love100Page) },
+    { name: Routes.loveMoment, page: laterScreens.screen((m) => m.LoveMomentPage, fetchList) },
+    { name: Routes.function, page: laterScreens.screen((m) => m.FunctionPage, fetchList) },
+    { name: Routes.love100, page: laterScreens.screen((m) => m.Love100Page, fetchList) },
     { name: Routes.webview, page: laterScreens.screen((m) => m.MyWebViewPluginPage) },
     { name: Routes.instruction, page: laterScreens.screen((m) => m.InstructionPage) },
     { name: Routes.aboutAs, page: laterScreens.screen((m) => m.AboutAsPage) },
-    { name: Routes.ourList, page: laterScreens.screen((m) => m.OurListPage) },
+    { name: Routes.ourList, page: listScreen.screen((m) => m.OurListPage) },
   ];
 
   /**
@@ -36,13 +51,6 @@ export class AppPages {
    * opening one does not wait for the network. Returns what cancels the fetch.
    */
   static prefetch(): () => void {
-    const fetchLater = () => void laterScreens.fetch().catch(reportFetchFailed);
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(fetchLater);
-      return () => cancelIdleCallback(idle);
-    }
-    // Browsers without idle callbacks (Safari) fetch right after the current task.
-    const timer = setTimeout(fetchLater, 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => void laterScreens.fetch().catch(reportFetchFailed));
   }
 }
