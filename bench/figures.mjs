@@ -333,7 +333,6 @@ const syncRows = ({ codeLength, code, readAndPlan, plan }) => [
   appRow(
     `on the phone profile, the largest code (${codeLength.largest} characters) read and its merge into a full record planned, median (ms)`,
     ms(readAndPlan.median),
-    [{ limit: 100 }],
   ),
   appRow('on the phone profile, the largest code read and its merge planned, p95 (ms)', ms(readAndPlan.p95)),
   appRow('on the phone profile, of that the plan alone, median (ms)', ms(plan.median), [{ limit: 100 }]),

@@ -129,6 +129,20 @@ export function comparable(text: string): string {
   return boundedForm(foldedForm(text));
 }
 
+// A merge compares each idea several times over: its form is worked out once for each idea
+// object, which is never changed in place.
+const ideaForms = new WeakMap<{ readonly text: string }, string>();
+
+/** `comparable` of an idea's text, kept with the idea. */
+export function formOf(idea: { readonly text: string }): string {
+  let form = ideaForms.get(idea);
+  if (form === undefined) {
+    form = comparable(idea.text);
+    ideaForms.set(idea, form);
+  }
+  return form;
+}
+
 function foldedForm(text: string): string {
   const visible = withoutIgnorables(text);
   const composed = typeof visible.normalize === 'function' ? visible.normalize('NFC') : visible;

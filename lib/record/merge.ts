@@ -1,5 +1,5 @@
 import { LIST_IDS, type ListId } from '../model/pickLists';
-import { comparable } from './ideaRules';
+import { formOf } from './ideaRules';
 import {
   mergeMark,
   REMOVALS_PER_LIST,
@@ -72,7 +72,7 @@ function mergeList(list: ListId, a: CoupleRecord, b: CoupleRecord): MergedList {
   const givenUp: OwnIdea[] = [];
   for (const idea of versions.values()) {
     if ((removedAt.get(idea.id) ?? NEVER) >= idea.changed) continue;
-    const key = comparable(idea.text);
+    const key = formOf(idea);
     if ((retiredAt.get(key) ?? NEVER) >= idea.changed) {
       // Its text was given up later than it was written: it goes, and every older copy of it. It
       // is kept out of sight while that is remembered, since a deletion of its id would also

@@ -1,5 +1,5 @@
 import { LIST_IDS, type ListId, type PickList } from '../model/pickLists';
-import { checkIdea, comparable } from './ideaRules';
+import { checkIdea, comparable, formOf } from './ideaRules';
 
 /** A local calendar day, "2026-12-20". */
 export type Day = string;
@@ -211,9 +211,9 @@ function copiesIndex(record: CoupleRecord): ReadonlyMap<string, readonly string[
   for (const list of LIST_IDS) {
     if (record.twins[list].length === 0) continue;
     const givenUp = new Map(record.retired[list].map((retired) => [retired.key, retired.at]));
-    const shownByKey = new Map(record.ideas[list].map((idea) => [comparable(idea.text), idea.id]));
+    const shownByKey = new Map(record.ideas[list].map((idea) => [formOf(idea), idea.id]));
     for (const twin of record.twins[list]) {
-      const key = comparable(twin.text);
+      const key = formOf(twin);
       const shown = shownByKey.get(key);
       if (shown === undefined || (givenUp.get(key) ?? NEVER) >= twin.changed) continue;
       copies.set(shown, [...(copies.get(shown) ?? []), twin.id]);

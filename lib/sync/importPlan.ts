@@ -1,5 +1,5 @@
 import { LIST_IDS, PICK_LISTS } from '../model/pickLists';
-import { comparable } from '../record/ideaRules';
+import { formOf } from '../record/ideaRules';
 import { doneDay, latestMoment, type CoupleRecord, type OwnIdea } from '../record/record';
 import { checkedMerge } from '../record/merge';
 
@@ -48,10 +48,10 @@ function sameEntries(before: readonly OwnIdea[], after: readonly OwnIdea[]): Map
     matched.set(idea.id, was);
     old.delete(idea.id);
   }
-  const oldByKey = new Map([...old.values()].map((idea) => [comparable(idea.text), idea]));
+  const oldByKey = new Map([...old.values()].map((idea) => [formOf(idea), idea]));
   for (const idea of after) {
     if (matched.has(idea.id)) continue;
-    const was = oldByKey.get(comparable(idea.text));
+    const was = oldByKey.get(formOf(idea));
     if (was) matched.set(idea.id, was);
   }
   return matched;
