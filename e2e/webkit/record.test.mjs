@@ -129,8 +129,14 @@ describe('the couple’s record in WebKit', { concurrency: true }, () => {
 
   it('starts over a damaged record, keeps it aside and says so', () =>
     withWebKit({ ...PHONE, name: 'record-damaged' }, async (session) => {
-      await session.evaluate((key) => localStorage.setItem(key, '{"format":"varnelle-record",'), RECORD_KEY);
-      await session.reload();
+      // Damaged from a page where the app does not run: WebKit may tell the running app of a
+      // write made through the driver, which then sets the damage aside as another tab's.
+      const origin = await session.evaluate(() => location.origin);
+      await session.open(`${origin}${FIXTURE_PATH}blank.html`);
+      await session.evaluate((key) => {
+        localStorage.setItem(key, '{"format":"varnelle-record",');
+        location.replace('/');
+      }, RECORD_KEY);
       await session.waitForStack([HOME_TITLE]);
       await openTogether(session);
       await session.until('the line about the record', shownTextInPage, ['notice'], {
