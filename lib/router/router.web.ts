@@ -1,6 +1,7 @@
 import { HomePage } from '../pages/homePage/homePage';
 import { tappedOnFirstPaint } from '../webStart/takeover/firstPaint';
 import { reportUnobserved } from '../device/report';
+import { whenIdle } from '../device/whenIdle';
 import { LazyModule } from './lazyModule';
 import { Routes, type RouteEntry } from './routes';
 
@@ -10,17 +11,6 @@ const laterScreens = new LazyModule(() => import('./laterScreens'));
 const listScreen = new LazyModule(() => import('./listScreen'));
 
 const reportFetchFailed = (error: unknown) => reportUnobserved('fetching the screens', error);
-
-/** Runs `work` once the browser has nothing else to do; returns what cancels it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work);
-    return () => cancelIdleCallback(idle);
-  }
-  // Browsers without idle callbacks (Safari) run it right after the current task.
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
 
 const fetchList = () => void whenIdle(() => void listScreen.fetch().catch(reportFetchFailed));
 

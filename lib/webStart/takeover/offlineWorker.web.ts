@@ -1,12 +1,9 @@
 import { reportUnobserved } from '../../device/report';
+import { whenIdle } from '../../device/whenIdle';
 import { WORKER_FILE } from '../names';
 
 /** Written beside the page by the web export; the development server has none. */
 const WORKER_ADDRESS = `/${WORKER_FILE}`;
-
-/** Browsers without idle callbacks (WebKit) run it right after the current task. */
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
 
 /**
  * Hands the browser the service worker that keeps the app's files, so that every start after
