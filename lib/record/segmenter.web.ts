@@ -1,23 +1,13 @@
-type Counter = (text: string) => number;
+import { LazyModule } from '../router/lazyModule';
 
-let counter: Counter | undefined;
-let fetching: Promise<void> | undefined;
+/** A file of its own, fetched when the list screen opens: a first visit never counts. */
+const segmenter = new LazyModule(() => import('unicode-segmenter/grapheme'));
 
-/** The segmenter once it has arrived: a file of its own, since a first visit never counts. */
-export function graphemeCounter(): Counter | undefined {
-  return counter;
+/** The segmenter once it has arrived. */
+export function graphemeCounter(): ((text: string) => number) | undefined {
+  return segmenter.arrived?.countGraphemes;
 }
 
-/** Fetched when the list screen opens; a failed fetch is forgotten, so that the next one tries again. */
-export function fetchSegmenter(): Promise<void> {
-  fetching ??= import('unicode-segmenter/grapheme').then(
-    (module) => {
-      counter = module.countGraphemes;
-    },
-    (error: unknown) => {
-      fetching = undefined;
-      throw error;
-    },
-  );
-  return fetching;
+export async function fetchSegmenter(): Promise<void> {
+  await segmenter.fetch();
 }

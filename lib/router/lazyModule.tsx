@@ -9,6 +9,11 @@ export class LazyModule<Module> {
 
   constructor(private readonly load: () => Promise<Module>) {}
 
+  /** The module once it has come; undefined until then. */
+  get arrived(): Module | undefined {
+    return this.module;
+  }
+
   /** A failed fetch is forgotten, so that the next request tries again. */
   fetch(): Promise<Module> {
     this.loading ??= this.load().then(
@@ -27,7 +32,7 @@ export class LazyModule<Module> {
    * screen, so that React keeps it.
    */
   screen(pick: (module: Module) => ComponentType, whenShown?: () => void): () => ComponentType {
-    const arrived = () => this.module;
+    const arrived = () => this.arrived;
     const fetch = () => this.fetch();
     const Screen = () => {
       const [module, setModule] = useState(arrived);
