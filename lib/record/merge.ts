@@ -1,5 +1,6 @@
 import { LIST_IDS, type ListId } from '../model/pickLists';
 import { formOf } from './ideaRules';
+import { mergeMemories } from './memoryMerge';
 import {
   mergeMark,
   REMOVALS_PER_LIST,
@@ -108,14 +109,20 @@ export function mergeRecords(a: CoupleRecord, b: CoupleRecord): CoupleRecord {
   for (const list of LIST_IDS) for (const id of merged[list].forgotten) delete marks[id];
   const pick = <K extends 'ideas' | 'twins' | 'removed' | 'retired'>(field: K) =>
     Object.fromEntries(LIST_IDS.map((list) => [list, merged[list][field]])) as unknown as CoupleRecord[K];
+  const ideas = pick('ideas');
+  const twins = pick('twins');
+  const live = new Set(LIST_IDS.flatMap((list) => [...ideas[list], ...twins[list]].map((idea) => idea.id)));
   return {
     marks: sortedMarks(marks),
-    ideas: pick('ideas'),
-    twins: pick('twins'),
+    ideas,
+    twins,
     removed: pick('removed'),
     retired: pick('retired'),
+    memories: mergeMemories(a.memories, b.memories, (id) => !isOwnIdea(id) || live.has(id)),
   };
 }
+
+const isOwnIdea = (id: string) => id.startsWith('o');
 
 /** Marks in the order of their ids, so that equal records compare equal however they were made. */
 function sortedMarks(marks: Record<string, Mark>): Record<string, Mark> {

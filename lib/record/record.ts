@@ -1,5 +1,6 @@
 import { LIST_IDS, type ListId, type PickList } from '../model/pickLists';
 import { checkIdea, comparable, formOf } from './ideaRules';
+import type { Memory } from './memory';
 
 /** A local calendar day, "2026-12-20". */
 export type Day = string;
@@ -62,6 +63,8 @@ export interface CoupleRecord {
    * twin is kept out of sight, so that it stays if the other goes on that phone only.
    */
   readonly twins: PerList<OwnIdea>;
+  /** What the couple kept of the entries they did, by entry id. */
+  readonly memories: Readonly<Record<string, Memory>>;
 }
 
 /** Deletions, and texts given up, remembered per list; the oldest are forgotten first. */
@@ -75,6 +78,7 @@ export const EMPTY_RECORD: CoupleRecord = {
   removed: perList(),
   retired: perList(),
   twins: perList(),
+  memories: {},
 };
 
 /** The latest moment a mark's state knows of. */
@@ -129,6 +133,10 @@ export function latestMoment(record: CoupleRecord): number {
     for (const removal of record.removed[list]) latest = Math.max(latest, removal.at);
     for (const retired of record.retired[list]) latest = Math.max(latest, retired.at);
   }
+  for (const memory of Object.values(record.memories)) {
+    latest = Math.max(latest, memory.day?.at ?? NEVER, memory.note?.at ?? NEVER);
+    for (const photo of memory.photos) latest = Math.max(latest, photo.added, photo.removed ?? NEVER);
+  }
   latestSeen.set(record, latest);
   return latest;
 }
@@ -138,7 +146,7 @@ export function latestMoment(record: CoupleRecord): number {
  * when another phone's clock ran ahead, so that a change made here always wins over what this
  * phone has seen, and each change on it is later than the one before.
  */
-const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
+export const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
 
 /** The local day of a moment, as marks keep it. */
 export function dayOf(moment: Date): Day {
@@ -239,8 +247,15 @@ export function shownMark(record: CoupleRecord, id: string): Mark | undefined {
   return shown;
 }
 
+/**
+ * The day an entry shows as done: the day the couple set on its memory where they set it after
+ * the mark was made, else the mark's own.
+ */
 export function doneDay(record: CoupleRecord, id: string): Day | null {
-  return shownMark(record, id)?.day ?? null;
+  const mark = shownMark(record, id);
+  if (!mark || mark.day === null) return null;
+  const set = record.memories[id]?.day;
+  return set && set.at > mark.at ? set.value : mark.day;
 }
 
 export interface Progress {
@@ -348,10 +363,14 @@ export const deleteIdea =
     const removed = [...record.removed[list].filter((removal) => removal.id !== id), { id, at: stamp }];
     const forgotten = removed.slice(0, Math.max(0, removed.length - REMOVALS_PER_LIST));
     const marks = { ...record.marks };
+    // The idea takes its memory with it; an undo brings that back.
+    const memories = { ...record.memories };
+    delete memories[id];
     for (const removal of forgotten) delete marks[removal.id];
     return {
       ...record,
       marks,
+      memories,
       ideas: { ...record.ideas, [list]: own.filter((candidate) => candidate.id !== id) },
       removed: { ...record.removed, [list]: removed.slice(forgotten.length) },
       retired: retire(record, list, idea.text, stamp),

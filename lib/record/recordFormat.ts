@@ -100,6 +100,7 @@ export function recordFromDocument(document: unknown): CoupleRecord {
     removed: readPerList(document.removed, REMOVALS_PER_LIST, readRemoval),
     retired: version === 1 ? perList() : readRetired(document.retired),
     twins: version === 1 ? perList() : readPerList(document.twins, IDEAS_KEPT_PER_LIST, readIdea),
+    memories: {},
   };
 }
 
