@@ -10,7 +10,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['device', 'access'],
   ['assets', 'commit', 'router', 'webStart/takeover', 'webStart/page'],
   ['theme'],
-  ['record', 'webview'],
+  ['record', 'webview', 'memories'],
   ['components', 'webStart/export'],
   ['sync'],
   ['pages'],
