@@ -27,11 +27,13 @@ import {
 } from './record';
 
 const TODAY = '2026-12-20';
-const apply = (record: CoupleRecord, ...changes: Change[]) => changes.reduce((r, change) => change(r), record);
+const apply = (record: CoupleRecord, ...changes: Change[]) =>
+  changes.reduce((r, change) => change(r), record);
 const done = apply(EMPTY_RECORD, markDone('t001', TODAY, 1000));
 const hash = (n: number) => n.toString(16).padStart(64, '0');
 const hashes = (count: number, from = 0) => Array.from({ length: count }, (_, n) => hash(from + n));
-const shownHashes = (record: CoupleRecord, id = 't001') => shownPhotos(memoryOf(record, id)).map((p) => p.hash);
+const shownHashes = (record: CoupleRecord, id = 't001') =>
+  shownPhotos(memoryOf(record, id)).map((p) => p.hash);
 const problemOf = (change: () => unknown) => {
   try {
     change();
@@ -78,7 +80,9 @@ describe("a memory's note", () => {
     expect(memoryOf(setMemoryNote('t001', family.repeat(NOTE_LENGTH), 2000)(done), 't001').note?.value).toBe(
       family.repeat(NOTE_LENGTH),
     );
-    expect(problemOf(() => setMemoryNote('t001', 'a'.repeat(NOTE_LENGTH + 1), 2000)(done))).toBe('noteTooLong');
+    expect(problemOf(() => setMemoryNote('t001', 'a'.repeat(NOTE_LENGTH + 1), 2000)(done))).toBe(
+      'noteTooLong',
+    );
   });
 
   it('keeps a cleared note as empty, and an unchanged one as it was', () => {
@@ -90,7 +94,10 @@ describe("a memory's note", () => {
   it('is stamped after a stamp of the other phone that ran ahead', () => {
     const ahead = { ...done, memories: { t001: { photos: [], note: { value: '早', at: 90_000 } } } };
     expect(latestMoment(ahead)).toBe(90_000);
-    expect(memoryOf(setMemoryNote('t001', '晚', 2000)(ahead), 't001').note).toEqual({ value: '晚', at: 90_001 });
+    expect(memoryOf(setMemoryNote('t001', '晚', 2000)(ahead), 't001').note).toEqual({
+      value: '晚',
+      at: 90_001,
+    });
   });
 });
 

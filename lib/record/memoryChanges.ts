@@ -81,7 +81,9 @@ export const addMemoryPhotos =
     // One stamp each, so that they show in the order they were picked.
     const added = new Map(adding.map((hash, n) => [hash, stamp + n]));
     const photos = memory.photos.map((photo) =>
-      added.has(photo.hash) ? { hash: photo.hash, added: added.get(photo.hash)!, ...removedOf(photo) } : photo,
+      added.has(photo.hash)
+        ? { hash: photo.hash, added: added.get(photo.hash)!, ...removedOf(photo) }
+        : photo,
     );
     const known = new Set(memory.photos.map((photo) => photo.hash));
     for (const hash of adding) if (!known.has(hash)) photos.push({ hash, added: added.get(hash)! });

@@ -13,7 +13,8 @@ const latest = (a?: number, b?: number): number | undefined =>
   a === undefined ? b : b === undefined ? a : Math.max(a, b);
 
 /** A memory's photos in the order they were added, the same on every phone. */
-export const photoOrder = (a: MemoryPhoto, b: MemoryPhoto): number => a.added - b.added || compare(a.hash, b.hash);
+export const photoOrder = (a: MemoryPhoto, b: MemoryPhoto): number =>
+  a.added - b.added || compare(a.hash, b.hash);
 
 /** Two phones' photos of one memory: a union by hash, each stamp the later of the two. */
 function mergePhotos(a: readonly MemoryPhoto[], b: readonly MemoryPhoto[]): MemoryPhoto[] {

@@ -1,7 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
+import { Images } from '../../assets/images';
 import { PICK_LISTS, type ListId, type PickList } from '../../model/pickLists';
 import { announce } from '../../access/announce';
 import { spokenLines, type SpokenLine } from '../../access/spokenLine';
@@ -9,6 +10,8 @@ import { KeyboardRoom } from '../../device/keyboardRoom';
 import { reportUnobserved } from '../../device/report';
 import { coupleRecord, useCoupleRecord } from '../../record/coupleRecord';
 import { IdeaError } from '../../record/ideaRules';
+import type { Memory } from '../../record/memory';
+import { restoreMemory } from '../../record/memoryChanges';
 import { fetchSegmenter } from '../../record/segmenter';
 import {
   addIdea,
@@ -30,7 +33,7 @@ import {
 import { UNREADABLE_NOTICE, type RecordStore } from '../../record/recordStore';
 import { SyncPanel } from '../../sync/syncPanel';
 import { progressText, SAVE_FAILED, SAVE_FAILED_MS, UNDO_LABEL, UNDO_MS } from '../../record/recordTexts';
-import type { RouteArguments } from '../../router/routes';
+import { Routes, useAppNavigation, type AppNavigation, type RouteArguments } from '../../router/routes';
 import { createScaledStyles } from '../../theme/scale';
 import { Notice, useNotice, type NoticeControl } from '../../components/notice';
 import { Screen } from '../../components/screen';
@@ -46,6 +49,7 @@ import { Filters } from './filters';
 import { ListHead } from './listHead';
 import { listColours, type ListColours } from './listLook';
 import { ListNotices } from './listNotices';
+import { MEMORIES_ACTION } from '../memoryPage/memoryTexts';
 import { DELETED, IDEA_GONE, OUR_LIST_TITLE, UNMARKED, type Filter } from './ourListTexts';
 
 /** Each list in the colours of its pick screen. */
@@ -73,7 +77,12 @@ class _OurListPageState {
     private readonly store: RecordStore,
     private readonly notice: NoticeControl,
     private readonly rebuild: () => void,
+    private readonly navigation: AppNavigation,
   ) {}
+
+  _openMemory = (id: string): void => {
+    this.navigation.push(Routes.memory, { entry: id });
+  };
 
   _setFilter = (filter: Filter): void => {
     this._filter = filter;
@@ -136,15 +145,24 @@ class _OurListPageState {
   };
 
   _delete = async (id: string): Promise<void> => {
-    const found: { idea?: OwnIdea } = {};
+    const found: { idea?: OwnIdea; memory?: Memory } = {};
     const remove: Change = (record) => {
       found.idea = record.ideas[this._list.id].find((idea) => idea.id === id);
+      found.memory = record.memories[id];
       return deleteIdea(this._list.id, id, this.store.now())(record);
     };
     if (!(await this.save(remove))) return;
     if (this._editing?.id === id) this._cancelEdit();
-    const { idea } = found;
-    if (idea) this.offerUndo(DELETED, () => restoreIdea(this._list, idea, this.store.now()), true);
+    const { idea, memory } = found;
+    if (!idea) return;
+    this.offerUndo(
+      DELETED,
+      () => (record) => {
+        const back = restoreIdea(this._list, idea, this.store.now())(record);
+        return memory && back !== record ? restoreMemory(id, memory)(back) : back;
+      },
+      true,
+    );
   };
 
   private offerUndo(message: string, undo: () => Change, counts = false): void {
@@ -196,7 +214,8 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
   const notice = useNotice();
   const { show } = notice;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new _OurListPageState(list, store, notice, rebuild));
+  const navigation = useAppNavigation();
+  const [state] = useState(() => new _OurListPageState(list, store, notice, rebuild, navigation));
   const snapshot = useCoupleRecord(store);
   const { record, ready, newer } = snapshot;
   const styles = useStyles();
@@ -210,6 +229,16 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
     if (ready && store.takeUnreadableNotice()) show(UNREADABLE_NOTICE, UNREADABLE_NOTICE_MS);
   }, [ready, store, show]);
 
+  // The memories are of the things done together: the one list with marks.
+  const memoriesAction = useMemo(
+    () => ({
+      label: MEMORIES_ACTION,
+      icon: Images.icMemories,
+      onPress: () => navigation.push(Routes.memories),
+    }),
+    [navigation],
+  );
+
   const submit = useCallback(async () => {
     if (await state._submit()) listRef.current?.scrollToEnd({ animated: true });
   }, [state]);
@@ -220,6 +249,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
         <TitleBar
           title={OUR_LIST_TITLE}
           look={theme.titleBar}
+          actions={list.marksDone ? [memoriesAction] : []}
         />
         <ScreenBody>
           <ListHead
