@@ -9,6 +9,7 @@ import {
   type Removal,
   type Retired,
 } from './record';
+import { isShown, mergeMemories, PHOTOS_KEPT } from './memoryMerge';
 import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from './recordFormat';
 
 const NEVER = -1;
@@ -114,6 +115,7 @@ export function mergeRecords(a: CoupleRecord, b: CoupleRecord): CoupleRecord {
     twins: pick('twins'),
     removed: pick('removed'),
     retired: pick('retired'),
+    memories: mergeMemories(a.memories, b.memories, merged.love100.forgotten),
   };
 }
 
@@ -149,6 +151,9 @@ export function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): Coupl
       const count = record[field][list].length;
       if (count > IDEAS_KEPT_PER_LIST) throw new MergeTooLargeError(`${count} ${field} in ${list}`);
     }
+  }
+  for (const [id, memory] of Object.entries(record.memories)) {
+    if (memory.photos.filter(isShown).length > PHOTOS_KEPT) throw new MergeTooLargeError(`photos of ${id}`);
   }
   return record;
 }

@@ -1,5 +1,7 @@
 import { LIST_IDS, type ListId, type PickList } from '../model/pickLists';
 import { checkIdea, comparable, formOf } from './ideaRules';
+import type { Memory } from './memory';
+import { latestMemoryMoment } from './memoryMerge';
 
 /** A local calendar day, "2026-12-20". */
 export type Day = string;
@@ -62,6 +64,8 @@ export interface CoupleRecord {
    * twin is kept out of sight, so that it stays if the other goes on that phone only.
    */
   readonly twins: PerList<OwnIdea>;
+  /** What the couple kept of the 100 things they did, by entry id: built-in entries and own ideas. */
+  readonly memories: Readonly<Record<string, Memory>>;
 }
 
 /** Deletions, and texts given up, remembered per list; the oldest are forgotten first. */
@@ -75,6 +79,7 @@ export const EMPTY_RECORD: CoupleRecord = {
   removed: perList(),
   retired: perList(),
   twins: perList(),
+  memories: {},
 };
 
 /** The latest moment a mark's state knows of. */
@@ -129,6 +134,7 @@ export function latestMoment(record: CoupleRecord): number {
     for (const removal of record.removed[list]) latest = Math.max(latest, removal.at);
     for (const retired of record.retired[list]) latest = Math.max(latest, retired.at);
   }
+  latest = Math.max(latest, latestMemoryMoment(record.memories));
   latestSeen.set(record, latest);
   return latest;
 }
@@ -348,10 +354,15 @@ export const deleteIdea =
     const removed = [...record.removed[list].filter((removal) => removal.id !== id), { id, at: stamp }];
     const forgotten = removed.slice(0, Math.max(0, removed.length - REMOVALS_PER_LIST));
     const marks = { ...record.marks };
-    for (const removal of forgotten) delete marks[removal.id];
+    const memories = { ...record.memories };
+    for (const removal of forgotten) {
+      delete marks[removal.id];
+      delete memories[removal.id];
+    }
     return {
       ...record,
       marks,
+      memories,
       ideas: { ...record.ideas, [list]: own.filter((candidate) => candidate.id !== id) },
       removed: { ...record.removed, [list]: removed.slice(forgotten.length) },
       retired: retire(record, list, idea.text, stamp),
