@@ -1,11 +1,16 @@
-import type { File } from 'expo-file-system';
+import type { File, FileHandle } from 'expo-file-system';
 
 /** What the app asks of expo-file-system's File, held to its SDK 58 types. */
 type FileCalls = Pick<File, 'uri' | 'exists' | 'size' | 'create' | 'delete' | 'write' | 'text'>;
+type HandleCalls = Pick<FileHandle, 'offset' | 'size' | 'readBytes' | 'writeBytes' | 'close'>;
+
+const bytesOf = (content: string | Uint8Array) =>
+  typeof content === 'string' ? new TextEncoder().encode(content) : content;
 
 /** The files written, by address, and the writes not yet finished. */
 export const fakeDisk = {
-  files: new Map<string, string>(),
+  /** A file's text, or its bytes where it was written through a handle. */
+  files: new Map<string, string | Uint8Array>(),
   /** Each write waits for its own release: `release()` finishes it, `release(error)` fails it. */
   pending: [] as { uri: string; release: (error?: Error) => void }[],
   reads: [] as string[],
@@ -33,7 +38,7 @@ export class FakeFile implements FileCalls {
 
   /** A number whatever happens: 0 where there is nothing to measure. */
   get size(): number {
-    return new TextEncoder().encode(fakeDisk.files.get(this.uri) ?? '').length;
+    return bytesOf(fakeDisk.files.get(this.uri) ?? '').length;
   }
 
   create(): void {
@@ -62,7 +67,51 @@ export class FakeFile implements FileCalls {
     fakeDisk.reads.push(this.uri);
     const content = fakeDisk.files.get(this.uri);
     if (content === undefined) throw new Error(`no file at ${this.uri}`);
-    return content;
+    return typeof content === 'string' ? content : new TextDecoder().decode(content);
+  }
+
+  open(): FakeFileHandle {
+    if (!this.exists) throw new Error(`no file at ${this.uri}`);
+    return new FakeFileHandle(this.uri);
+  }
+}
+
+/** Stands in for a File's handle: reads and writes at its offset, as the real one does. */
+export class FakeFileHandle implements HandleCalls {
+  offset: number | null = 0;
+  private open = true;
+
+  constructor(private readonly uri: string) {}
+
+  get size(): number | null {
+    return this.open ? bytesOf(fakeDisk.files.get(this.uri) ?? '').length : null;
+  }
+
+  private at(): number {
+    if (!this.open || this.offset === null) throw new Error(`${this.uri} is closed`);
+    return this.offset;
+  }
+
+  async readBytes(length: number): Promise<Uint8Array<ArrayBuffer>> {
+    const start = this.at();
+    const read = bytesOf(fakeDisk.files.get(this.uri) ?? '').slice(start, start + length);
+    this.offset = start + read.length;
+    return read as Uint8Array<ArrayBuffer>;
+  }
+
+  async writeBytes(bytes: Uint8Array): Promise<void> {
+    const start = this.at();
+    const old = bytesOf(fakeDisk.files.get(this.uri) ?? '');
+    const grown = new Uint8Array(Math.max(old.length, start + bytes.length));
+    grown.set(old);
+    grown.set(bytes, start);
+    fakeDisk.files.set(this.uri, grown);
+    this.offset = start + bytes.length;
+  }
+
+  close(): void {
+    this.open = false;
+    this.offset = null;
   }
 }
 

@@ -1,0 +1,25 @@
+import type { PhotoHash } from '../record/memory';
+import { isShown } from '../record/memoryMerge';
+import type { CoupleRecord } from '../record/record';
+import type { PhotoKind } from './backupLayout';
+
+/** What a backup needs of the phone's photos: the photo store's calls. */
+export interface PhotoShelf {
+  storedHashes(): Promise<ReadonlySet<PhotoHash>>;
+  readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8Array>;
+  storePhoto(photo: { readonly photo: Uint8Array; readonly thumbnail: Uint8Array }): Promise<PhotoHash>;
+  removePhotos(hashes: Iterable<PhotoHash>): Promise<void>;
+  /** Bytes the photos and their thumbnails take, without reading them. */
+  storedSize(hashes: Iterable<PhotoHash>): Promise<number>;
+  /** The SHA-256 of some bytes, as 64 lowercase hex digits: a photo's name. */
+  hashOf(bytes: Uint8Array): Promise<PhotoHash>;
+}
+
+/** Every photo a record shows or keeps to show, in the order of their hashes. */
+export function photosOf(record: CoupleRecord): PhotoHash[] {
+  const hashes = new Set<PhotoHash>();
+  for (const memory of Object.values(record.memories)) {
+    for (const photo of memory.photos) if (isShown(photo)) hashes.add(photo.hash);
+  }
+  return [...hashes].sort();
+}
