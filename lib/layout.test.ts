@@ -8,9 +8,9 @@ import ts from 'typescript';
 const LAYERS: readonly (readonly string[])[] = [
   ['model', 'webStart/names', 'webStart/bundler'],
   ['device', 'access'],
-  ['assets', 'commit', 'router', 'webStart/takeover', 'webStart/page'],
+  ['assets', 'commit', 'router', 'webStart/takeover', 'webStart/page', 'webStart/worker'],
   ['theme'],
-  ['record', 'webview'],
+  ['record', 'webview', 'memories'],
   ['components', 'webStart/export'],
   ['sync', 'backup'],
   ['pages'],

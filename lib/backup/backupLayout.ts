@@ -1,10 +1,8 @@
+import type { PhotoKind } from '../memories/storedPhoto';
 import type { PhotoHash } from '../record/memory';
 
 /** The record in a backup: the stored document, as the phone keeps it. */
 export const RECORD_ENTRY = 'varnelle-record.json';
-
-/** A photo as stored, or its thumbnail, which a restore takes as it is. */
-export type PhotoKind = 'photo' | 'thumbnail';
 
 const FOLDER: Readonly<Record<PhotoKind, string>> = { photo: 'photos', thumbnail: 'thumbnails' };
 

@@ -1,7 +1,7 @@
+import type { PhotoKind } from '../memories/storedPhoto';
 import type { PhotoHash } from '../record/memory';
-import { isShown } from '../record/memoryMerge';
+import { referencedPhotos } from '../record/memoryChanges';
 import type { CoupleRecord } from '../record/record';
-import type { PhotoKind } from './backupLayout';
 
 /** What a backup needs of the phone's photos: the photo store's calls. */
 export interface PhotoShelf {
@@ -16,10 +16,4 @@ export interface PhotoShelf {
 }
 
 /** Every photo a record shows or keeps to show, in the order of their hashes. */
-export function photosOf(record: CoupleRecord): PhotoHash[] {
-  const hashes = new Set<PhotoHash>();
-  for (const memory of Object.values(record.memories)) {
-    for (const photo of memory.photos) if (isShown(photo)) hashes.add(photo.hash);
-  }
-  return [...hashes].sort();
-}
+export const photosOf = (record: CoupleRecord): PhotoHash[] => [...referencedPhotos(record)].sort();

@@ -4,7 +4,8 @@ import { reportUnobserved } from '../device/report';
 import type { PhotoHash } from '../record/memory';
 import type { CoupleRecord } from '../record/record';
 import { serializeRecord } from '../record/recordFormat';
-import { wholeImageType, photoEntry, RECORD_ENTRY, type PhotoKind } from './backupLayout';
+import type { PhotoKind } from '../memories/storedPhoto';
+import { photoEntry, RECORD_ENTRY, wholeImageType } from './backupLayout';
 import {
   MAX_BACKUP_PHOTOS,
   MAX_PHOTO_BYTES,

@@ -23,9 +23,6 @@ beforeEach(() => {
   pick.mockReset();
 });
 
-/** Lets the promise chain run as far as it can. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('saving a backup', () => {
   it('writes the file a piece at a time, over an older one, and hands it to the share sheet only once it is whole', async () => {
     fakeDisk.files.set(BACKUP, 'an older backup of the same day');

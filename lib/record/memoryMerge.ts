@@ -25,7 +25,8 @@ function later<T extends string>(a: Stamped<T> | undefined, b: Stamped<T> | unde
   return compareText(a.value, b.value) <= 0 ? a : b;
 }
 
-const byAdded = (x: MemoryPhoto, y: MemoryPhoto) => x.added - y.added || compareText(x.hash, y.hash);
+/** A memory's photos in the order they were added, the same on every phone. */
+export const photoOrder = (x: MemoryPhoto, y: MemoryPhoto): number => x.added - y.added || compareText(x.hash, y.hash);
 
 /**
  * A memory's photos in the order they were added, with the deletions past `PHOTO_REMOVALS_KEPT`
@@ -40,9 +41,9 @@ export function boundedPhotos(photos: Iterable<MemoryPhoto>): MemoryPhoto[] {
         .sort((x, y) => (x.removed ?? NEVER) - (y.removed ?? NEVER) || compareText(x.hash, y.hash))
         .slice(0, removals.length - PHOTO_REMOVALS_KEPT),
     );
-    return all.filter((photo) => !forgotten.has(photo)).sort(byAdded);
+    return all.filter((photo) => !forgotten.has(photo)).sort(photoOrder);
   }
-  return all.sort(byAdded);
+  return all.sort(photoOrder);
 }
 
 /** Two phones' photos of one memory: a union by hash, each stamp the later of the two. */

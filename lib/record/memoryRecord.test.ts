@@ -25,10 +25,11 @@ const full: Memory = {
 describe('memories in the stored record', () => {
   it('read back as they were written, at every limit, for built-in entries and own ideas, kept or deleted', () => {
     const deleted = deleteIdea('love100', 'oa1', 2)(idea);
-    for (const record of [
+    const records: CoupleRecord[] = [
       { ...idea, memories: { t001: full, oa1: { photos: [] } } },
       { ...deleted, memories: { oa1: full } },
-    ]) {
+    ];
+    for (const record of records) {
       const text = serializeRecord(record);
       expect(JSON.parse(text).version).toBe(3);
       expect(parseRecord(text)).toEqual(record);
@@ -71,7 +72,7 @@ describe('memories in the stored record', () => {
     const damaged = holding('t001', { photos: [{ hash: 'not a hash', added: 1 }] });
     deviceStore().set(RECORD_KEY, damaged);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const records = new RecordStore(FakeAsyncStorage, { clock: () => 50, watch: () => {} });
+    const records = new RecordStore(FakeAsyncStorage, { clock: () => 50, watch: () => () => {} });
     await records.load();
     expect(records.getSnapshot().record).toEqual(EMPTY_RECORD);
     expect(records.takeUnreadableNotice()).toBe(true);

@@ -144,7 +144,7 @@ export function latestMoment(record: CoupleRecord): number {
  * when another phone's clock ran ahead, so that a change made here always wins over what this
  * phone has seen, and each change on it is later than the one before.
  */
-const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
+export const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
 
 /** The local day of a moment, as marks keep it. */
 export function dayOf(moment: Date): Day {
@@ -245,8 +245,15 @@ export function shownMark(record: CoupleRecord, id: string): Mark | undefined {
   return shown;
 }
 
+/**
+ * The day an entry shows as done: the day the couple set on its memory where they set it after
+ * the mark was made, else the mark's own.
+ */
 export function doneDay(record: CoupleRecord, id: string): Day | null {
-  return shownMark(record, id)?.day ?? null;
+  const mark = shownMark(record, id);
+  if (!mark || mark.day === null) return null;
+  const set = record.memories[id]?.day;
+  return set && set.at > mark.at ? set.value : mark.day;
 }
 
 export interface Progress {
@@ -354,7 +361,9 @@ export const deleteIdea =
     const removed = [...record.removed[list].filter((removal) => removal.id !== id), { id, at: stamp }];
     const forgotten = removed.slice(0, Math.max(0, removed.length - REMOVALS_PER_LIST));
     const marks = { ...record.marks };
+    // The idea takes its memory with it; an undo brings that back.
     const memories = { ...record.memories };
+    delete memories[id];
     for (const removal of forgotten) {
       delete marks[removal.id];
       delete memories[removal.id];

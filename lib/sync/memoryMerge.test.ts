@@ -147,7 +147,8 @@ describe('merging memories', () => {
   it('takes the memory of an own idea whose deletion is forgotten, with its mark', () => {
     let record = addIdea(LOVE_100_LIST, 'oa1', '一起看极光', 1)(EMPTY_RECORD);
     record = withMemory('oa1', { note: { value: '很冷', at: 2 }, photos: [] }, record);
-    const kept = deleteIdea('love100', 'oa1', 3)(record);
+    // The other phone's copy keeps it, out of sight, while the deletion is remembered.
+    const kept = mergeRecords(deleteIdea('love100', 'oa1', 3)(record), record);
     expect(kept.memories.oa1).toBeDefined();
     // 200 later deletions push this one's out of what the list remembers.
     const others = Array.from({ length: 200 }, (_, n) => addIdea(LOVE_100_LIST, `ob${n}`, `一起做第${n}件事`, 10 + n));

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { PhotoKind } from '../backup/backupLayout';
+import type { PhotoKind } from '../memories/storedPhoto';
 import type { PhotoShelf } from '../backup/photoShelf';
 import type { PhotoHash } from '../record/memory';
 

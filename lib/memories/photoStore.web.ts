@@ -1,0 +1,156 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+
+import { askToKeepStorage } from '../device/keptStorage';
+import { reportUnobserved } from '../device/report';
+import type { PhotoHash } from '../record/memory';
+import {
+  hexOf,
+  MissingPhotoError,
+  notePhotosChanged,
+  PhotoStoreFullError,
+  type PhotoBytes,
+  type PhotoKind,
+} from './storedPhoto';
+
+interface StoredPhoto {
+  readonly hash: PhotoHash;
+  readonly photo: Blob;
+  readonly thumbnail: Blob;
+  /** When it was stored, ms since 1970. */
+  readonly stored: number;
+}
+
+interface PhotoDatabase extends DBSchema {
+  photos: { key: PhotoHash; value: StoredPhoto };
+}
+
+const DATABASE = 'varnelle-photos';
+const JPEG = 'image/jpeg';
+
+let opening: Promise<IDBPDatabase<PhotoDatabase>> | null = null;
+
+function database(): Promise<IDBPDatabase<PhotoDatabase>> {
+  opening ??= openDB<PhotoDatabase>(DATABASE, 1, {
+    upgrade: (db) => void db.createObjectStore('photos', { keyPath: 'hash' }),
+  }).catch((error: unknown) => {
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+const isQuota = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
+
+export async function hashOf(bytes: Uint8Array): Promise<PhotoHash> {
+  return hexOf(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+}
+
+let askedToKeep = false;
+
+/**
+ * Stores a photo with its thumbnail, named by the hash of the photo's bytes, in one transaction:
+ * it resolves once both are written, and a full store keeps neither. One stored already is not
+ * written again.
+ */
+export async function storePhoto({ photo, thumbnail }: PhotoBytes, now = Date.now()): Promise<PhotoHash> {
+  const hash = await hashOf(photo);
+  const db = await database();
+  try {
+    const transaction = db.transaction('photos', 'readwrite');
+    const writing = (async () => {
+      if ((await transaction.store.getKey(hash)) !== undefined) return;
+      await transaction.store.put({
+        hash,
+        photo: new Blob([photo as Uint8Array<ArrayBuffer>], { type: JPEG }),
+        thumbnail: new Blob([thumbnail as Uint8Array<ArrayBuffer>], { type: JPEG }),
+        stored: now,
+      });
+    })();
+    await Promise.all([writing, transaction.done]);
+  } catch (error) {
+    throw isQuota(error) ? new PhotoStoreFullError(error) : error;
+  }
+  notePhotosChanged();
+  if (!askedToKeep) {
+    askedToKeep = true;
+    // Photos are what a browser under pressure would clear first.
+    askToKeepStorage().catch((error: unknown) => reportUnobserved('asking to keep the photos', error));
+  }
+  return hash;
+}
+
+export async function storedHashes(): Promise<ReadonlySet<PhotoHash>> {
+  return new Set(await (await database()).getAllKeys('photos'));
+}
+
+async function blobOf(hash: PhotoHash, kind: PhotoKind): Promise<Blob | null> {
+  const stored = await (await database()).get('photos', hash);
+  return stored ? stored[kind] : null;
+}
+
+export async function readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8Array> {
+  const blob = await blobOf(hash, kind);
+  if (!blob) throw new MissingPhotoError(hash);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Bytes the photos and their thumbnails take here: a Blob's size, without reading it. */
+export async function storedSize(hashes: Iterable<PhotoHash>): Promise<number> {
+  const db = await database();
+  let size = 0;
+  for (const hash of hashes) {
+    const stored = await db.get('photos', hash);
+    size += (stored?.photo.size ?? 0) + (stored?.thumbnail.size ?? 0);
+  }
+  return size;
+}
+
+/** Object URLs of what the screens show, one per photo and kind for as long as the page lives. */
+const addresses = new Map<string, Promise<string | null>>();
+
+/** An address an image can show, or null where the photo is not stored here. */
+export function photoAddress(hash: PhotoHash, kind: PhotoKind): Promise<string | null> {
+  const key = `${kind}:${hash}`;
+  let address = addresses.get(key);
+  if (!address) {
+    address = blobOf(hash, kind).then((blob) => (blob ? URL.createObjectURL(blob) : null));
+    // Not found may be found later, once the photo comes; a failed read is tried again.
+    address.then((found) => found ?? addresses.delete(key), () => addresses.delete(key));
+    addresses.set(key, address);
+  }
+  return address;
+}
+
+function forgetAddresses(hash: PhotoHash): void {
+  for (const kind of ['photo', 'thumbnail'] as const) {
+    const key = `${kind}:${hash}`;
+    const address = addresses.get(key);
+    addresses.delete(key);
+    void address?.then((found) => found && URL.revokeObjectURL(found)).catch(() => undefined);
+  }
+}
+
+export async function removePhotos(hashes: Iterable<PhotoHash>): Promise<void> {
+  const transaction = (await database()).transaction('photos', 'readwrite');
+  const removing = [...hashes].map((hash) => {
+    forgetAddresses(hash);
+    return transaction.store.delete(hash);
+  });
+  await Promise.all([...removing, transaction.done]);
+  notePhotosChanged();
+}
+
+/** Removes the photos that `kept` does not hold and that were stored before `before`. */
+export async function removeOrphans(kept: ReadonlySet<PhotoHash>, before: number): Promise<number> {
+  const transaction = (await database()).transaction('photos', 'readwrite');
+  let removed = 0;
+  for (let cursor = await transaction.store.openCursor(); cursor; cursor = await cursor.continue()) {
+    if (kept.has(cursor.key) || cursor.value.stored >= before) continue;
+    forgetAddresses(cursor.key);
+    await cursor.delete();
+    removed += 1;
+  }
+  await transaction.done;
+  if (removed > 0) notePhotosChanged();
+  return removed;
+}
