@@ -12,7 +12,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['theme'],
   ['record', 'webview', 'memories'],
   ['components', 'webStart/export'],
-  ['sync'],
+  ['sync', 'backup'],
   ['pages'],
   // The route table loads the screens, and the web addresses are read from it; the test helpers
   // render the screens in the app's shell.

@@ -2,16 +2,16 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
 import { FAKE_PATHS, fakeDisk } from '../testing/fakeFileSystem';
-import { MAX_BACKUP_BYTES, pickBackupFile, saveBackupFile } from './backupFile';
+import { createBackupFile, MAX_BACKUP_BYTES, pickBackupFile, ZIP_START } from './backupFile';
 
 jest.mock('expo-file-system', () => {
   const { FakeFile, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');
-  return { File: FakeFile, Paths: paths };
+  return { File: FakeFile, Paths: paths, FileMode: { ReadOnly: 'r', WriteOnly: 'w' } };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
-const NAME = 'varnelle-备份-2026-12-20.txt';
+const NAME = 'varnelle-备份-2026-12-20.zip';
 const BACKUP = `${FAKE_PATHS.cache.uri}${NAME}`;
 const MESSAGE = '在 Varnelle 的我们的清单里点“导入同步码”，粘贴这条消息：\nVNL1~一丁~';
 
@@ -23,27 +23,23 @@ beforeEach(() => {
   pick.mockReset();
 });
 
-/** Lets the promise chain run as far as it can. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('saving a backup', () => {
-  it('hands the file to the share sheet only once it is written whole', async () => {
+  it('writes the file a piece at a time, over an older one, and hands it to the share sheet only once it is whole', async () => {
     fakeDisk.files.set(BACKUP, 'an older backup of the same day');
-    const saved = saveBackupFile(NAME, MESSAGE);
-    await settle();
+    const file = createBackupFile(NAME);
+    await file.write(new Uint8Array([...ZIP_START, 1, 2]));
+    await file.write(new Uint8Array([3, 4]));
     expect(share).not.toHaveBeenCalled();
-    fakeDisk.pending[0].release();
-    await saved;
-    expect(share).toHaveBeenCalledWith(BACKUP, expect.objectContaining({ mimeType: 'text/plain' }));
-    expect(fakeDisk.files.get(BACKUP)).toBe(MESSAGE);
+    await file.finish();
+    expect(share).toHaveBeenCalledWith(BACKUP, expect.objectContaining({ mimeType: 'application/zip' }));
+    expect(fakeDisk.files.get(BACKUP)).toEqual(new Uint8Array([...ZIP_START, 1, 2, 3, 4]));
   });
 
-  it('shares nothing when the write fails, and says so to its caller', async () => {
-    const saved = saveBackupFile(NAME, MESSAGE);
-    await settle();
-    const failure = new Error('ENOSPC: no space left on device');
-    fakeDisk.pending[0].release(failure);
-    await expect(saved).rejects.toBe(failure);
+  it('leaves nothing behind, and shares nothing, when it is given up', async () => {
+    const file = createBackupFile(NAME);
+    await file.write(new Uint8Array(ZIP_START));
+    await file.abort();
+    expect(fakeDisk.files.has(BACKUP)).toBe(false);
     expect(share).not.toHaveBeenCalled();
   });
 });
@@ -76,6 +72,19 @@ describe('picking a backup', () => {
     fakeDisk.files.set(uri, 'x'.repeat(MAX_BACKUP_BYTES + 1));
     picked(uri, undefined);
     expect(await pickBackupFile()).toBe('tooLarge');
+  });
+
+  it('reads a zip where it lies, a piece at a time, whatever its size', async () => {
+    const uri = 'content://com.tencent.mm.external.fileprovider/attachment/varnelle-备份.zip';
+    const zip = new Uint8Array([...ZIP_START, 9, 8, 7, 6, 5]);
+    fakeDisk.files.set(uri, zip);
+    picked(uri, 50 * MAX_BACKUP_BYTES);
+    const backup = await pickBackupFile();
+    if (backup === null || backup === 'tooLarge' || !('zip' in backup)) throw new Error('no zip');
+    expect(backup.zip.size).toBe(zip.length);
+    expect(await backup.zip.read(5, 3)).toEqual(new Uint8Array([8, 7, 6]));
+    expect(await backup.zip.read(0, 4)).toEqual(new Uint8Array(ZIP_START));
+    expect(fakeDisk.reads).toEqual([]);
   });
 
   it('gives nothing when the pick was cancelled', async () => {

@@ -1,38 +1,85 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-/** A backup is one sync code: far less than this; anything larger is not ours, and is not read. */
+/** A text backup is one sync code: far less than this; a larger text is not ours, and is not read. */
 export const MAX_BACKUP_BYTES = 1_000_000;
 
-/** What a pick of a backup file gave: its text, a file too large to be one, or nothing picked. */
-export type PickedBackup = { readonly text: string } | 'tooLarge' | null;
+/** A zip backup, read a piece at a time where it lies. */
+export interface BackupSource {
+  readonly size: number;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): void;
+}
 
-const TEXT_TYPE = 'text/plain';
+/** What a pick of a backup file gave: a text backup's text, a zip, a text too large to be one, or nothing picked. */
+export type PickedBackup = { readonly text: string } | { readonly zip: BackupSource } | 'tooLarge' | null;
+
+/** A backup being written, a piece at a time; only a finished one is handed on. */
+export interface BackupFile {
+  write(chunk: Uint8Array): Promise<void>;
+  finish(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+const ZIP_TYPE = 'application/zip';
+/** Every zip begins with a local file header. */
+export const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
+
+export const isZip = (head: Uint8Array): boolean => ZIP_START.every((byte, index) => head[index] === byte);
 
 /**
- * Writes `text` to a file of the cache and hands it to the share sheet, to be kept where the user
- * likes; only once the whole file is written.
+ * A file of the cache, written in pieces as the backup is made, and handed to the share sheet to
+ * be kept where the user likes only once it is written whole.
  */
-export async function saveBackupFile(name: string, text: string): Promise<void> {
+export function createBackupFile(name: string): BackupFile {
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
-  await file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType: TEXT_TYPE, UTI: 'public.plain-text', dialogTitle: name });
+  const handle = file.open(FileMode.WriteOnly);
+  return {
+    write: (chunk) => handle.writeBytes(chunk),
+    async finish() {
+      handle.close();
+      await Sharing.shareAsync(file.uri, { mimeType: ZIP_TYPE, UTI: 'public.zip-archive', dialogTitle: name });
+    },
+    async abort() {
+      handle.close();
+      if (file.exists) file.delete();
+    },
+  };
+}
+
+function sourceOf(handle: FileHandle, size: number): BackupSource {
+  return {
+    size,
+    async read(offset, length) {
+      // Each read is awaited before the next is asked for: a handle keeps one offset.
+      handle.offset = offset;
+      return handle.readBytes(length);
+    },
+    close: () => handle.close(),
+  };
 }
 
 /**
- * The document picker, then the picked file's text, read only when it is small enough. The picker
- * says the file's size before anything is copied or read: on Android it can leave the file where
- * it is, and iOS hands the app its own copy whatever it is asked.
+ * The document picker, then the picked file: a zip is read where it lies, a piece at a time; a
+ * text only when it is small enough. The picker says the file's size before anything is copied or
+ * read: on Android it can leave the file where it is, and iOS hands the app its own copy whatever
+ * it is asked.
  */
 export async function pickBackupFile(): Promise<PickedBackup> {
-  const picked = await DocumentPicker.getDocumentAsync({ type: TEXT_TYPE, copyToCacheDirectory: false });
+  // Any type: a messenger may have named a partner's backup anything.
+  const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: false });
   if (picked.canceled) return null;
   const [asset] = picked.assets;
+  const file = new File(asset.uri);
+  const handle = file.open(FileMode.ReadOnly);
+  const head = await handle.readBytes(ZIP_START.length);
+  if (isZip(head)) return { zip: sourceOf(handle, handle.size ?? asset.size ?? 0) };
+  handle.close();
   if (asset.size !== undefined && asset.size > MAX_BACKUP_BYTES) return 'tooLarge';
-  const text = await new File(asset.uri).text();
+  const text = await file.text();
   // A provider that gave no size is measured by what it gave.
   return new TextEncoder().encode(text).length > MAX_BACKUP_BYTES ? 'tooLarge' : { text };
 }

@@ -1,32 +1,96 @@
-/** As on a phone: the file's text, a file too large to be a backup, or nothing picked. */
-export type PickedBackup = { readonly text: string } | 'tooLarge' | null;
-
 export const MAX_BACKUP_BYTES = 1_000_000;
 
-/** A download of `text` as a file called `name`; nothing leaves the browser. */
-export function saveBackupFile(name: string, text: string): Promise<void> {
-  const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  link.click();
-  // The download has taken the file by the next task.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
-  return Promise.resolve();
+/** As on a phone: a zip backup, read a piece at a time. */
+export interface BackupSource {
+  readonly size: number;
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): void;
 }
 
-/** The browser's file chooser, then the chosen file's text, read only when it is small enough. */
+/** As on a phone: a text backup's text, a zip, a text too large to be one, or nothing picked. */
+export type PickedBackup = { readonly text: string } | { readonly zip: BackupSource } | 'tooLarge' | null;
+
+export interface BackupFile {
+  write(chunk: Uint8Array): Promise<void>;
+  finish(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+export const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
+
+export const isZip = (head: Uint8Array): boolean => ZIP_START.every((byte, index) => head[index] === byte);
+
+/**
+ * Pieces are gathered into a Blob every few megabytes: a Blob keeps its bytes outside the
+ * script's heap, so a backup of hundreds of photos never lies in it whole.
+ */
+const GATHERED_BYTES = 8 * 1024 * 1024;
+
+/** A download of the bytes written, as a file called `name`, once all of them are; nothing leaves the browser. */
+export function createBackupFile(name: string): BackupFile {
+  let parts: Blob[] = [];
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  const gather = () => {
+    if (pending.length === 0) return;
+    parts.push(new Blob(pending as Uint8Array<ArrayBuffer>[]));
+    pending = [];
+    pendingBytes = 0;
+  };
+  return {
+    write(chunk) {
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      if (pendingBytes >= GATHERED_BYTES) gather();
+      return Promise.resolve();
+    },
+    finish() {
+      gather();
+      const address = URL.createObjectURL(new Blob(parts, { type: 'application/zip' }));
+      parts = [];
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = name;
+      link.click();
+      // The download has taken the file by the next task.
+      setTimeout(() => URL.revokeObjectURL(address), 0);
+      return Promise.resolve();
+    },
+    abort() {
+      parts = [];
+      pending = [];
+      return Promise.resolve();
+    },
+  };
+}
+
+function sourceOf(file: Blob): BackupSource {
+  return {
+    size: file.size,
+    read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+    close: () => undefined,
+  };
+}
+
+/** The browser's file chooser, then the chosen file: a zip, read a piece at a time, or a text when it is small enough. */
 export function pickBackupFile(): Promise<PickedBackup> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = '.txt,text/plain';
+    input.accept = '.zip,.txt,application/zip,text/plain';
     input.addEventListener('cancel', () => resolve(null));
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      if (!file) resolve(null);
-      else if (file.size > MAX_BACKUP_BYTES) resolve('tooLarge');
-      else file.text().then((text) => resolve({ text }), reject);
+      if (!file) return resolve(null);
+      file
+        .slice(0, ZIP_START.length)
+        .arrayBuffer()
+        .then((head) => {
+          if (isZip(new Uint8Array(head))) resolve({ zip: sourceOf(file) });
+          else if (file.size > MAX_BACKUP_BYTES) resolve('tooLarge');
+          else return file.text().then((text) => resolve({ text }));
+        })
+        .catch(reject);
     });
     input.click();
   });

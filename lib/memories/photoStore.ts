@@ -85,6 +85,13 @@ export async function readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8
   return file.bytes();
 }
 
+/** Bytes the photos and their thumbnails take here, without reading them. */
+export async function storedSize(hashes: Iterable<PhotoHash>): Promise<number> {
+  let size = 0;
+  for (const hash of hashes) for (const kind of ['photo', 'thumbnail'] as const) size += fileOf(hash, kind).size;
+  return size;
+}
+
 /** The file's address for an image, or null where the photo is not stored here. */
 export async function photoAddress(hash: PhotoHash, kind: PhotoKind): Promise<string | null> {
   return fileOf(hash, 'photo').exists ? fileOf(hash, kind).uri : null;

@@ -94,6 +94,17 @@ export async function readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** Bytes the photos and their thumbnails take here: a Blob's size, without reading it. */
+export async function storedSize(hashes: Iterable<PhotoHash>): Promise<number> {
+  const db = await database();
+  let size = 0;
+  for (const hash of hashes) {
+    const stored = await db.get('photos', hash);
+    size += (stored?.photo.size ?? 0) + (stored?.thumbnail.size ?? 0);
+  }
+  return size;
+}
+
 /** Object URLs of what the screens show, one per photo and kind for as long as the page lives. */
 const addresses = new Map<string, Promise<string | null>>();
 

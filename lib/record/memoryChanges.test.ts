@@ -145,8 +145,11 @@ describe('a deleted own idea', () => {
     const idea = written.ideas.love100[0];
     const deleted = deleteIdea('love100', 'oa1', 2000)(written);
     expect(deleted.memories).toEqual({});
-    // An older copy from the other phone does not bring it back.
-    expect(mergeRecords(deleted, written).memories).toEqual({});
+    // An older copy from the other phone keeps it only out of sight, as it keeps the idea's mark:
+    // merges take unions, so that their order does not matter.
+    const merged = mergeRecords(deleted, written);
+    expect(merged.ideas.love100).toEqual([]);
+    expect(merged.memories.oa1).toEqual(memory);
     const undone = apply(deleted, restoreIdea(LOVE_100_LIST, idea, 3000), restoreMemory('oa1', memory));
     expect(memoryOf(undone, 'oa1')).toEqual(memory);
     expect(doneDay(undone, 'oa1')).toBe(TODAY);

@@ -1,6 +1,6 @@
 import { visibleLength, wellFormed } from './ideaRules';
 import { NOTE_LENGTH, PHOTOS_PER_MEMORY, type Memory, type MemoryPhoto, type PhotoHash } from './memory';
-import { mergeMemories, photoOrder } from './memoryMerge';
+import { boundedPhotos, mergeMemories, photoOrder } from './memoryMerge';
 import { stampOf, type Change, type CoupleRecord, type Day } from './record';
 import { dayNumber, dayOfNumber } from './recordFormat';
 
@@ -100,15 +100,16 @@ export const removeMemoryPhoto =
     if (!shownPhotos(memory).some((photo) => photo.hash === hash)) return record;
     const removed = stampOf(record, at);
     const photos = memory.photos.map((photo) => (photo.hash === hash ? { ...photo, removed } : photo));
-    return withMemory(record, id, { ...memory, photos });
+    // The oldest deletions past those a memory remembers are forgotten, as a merge forgets them.
+    return withMemory(record, id, { ...memory, photos: boundedPhotos(photos) });
   };
 
 /** Brings back a memory a deleted own idea took with it, as the idea's deletion is undone. */
 export const restoreMemory =
   (id: string, memory: Memory): Change =>
   (record) => {
-    const [restored] = Object.values(mergeMemories({ [id]: memory }, record.memories, (kept) => kept === id));
-    return withMemory(record, id, restored);
+    const now = record.memories[id];
+    return withMemory(record, id, mergeMemories({ [id]: memory }, now ? { [id]: now } : {}, [])[id]);
   };
 
 /** Every photo a record shows: a deleted one is kept in the store only until the next start. */

@@ -1,34 +1,68 @@
-import type { Memory, MemoryPhoto, Stamped } from './memory';
+import { PHOTOS_PER_MEMORY, type Memory, type MemoryPhoto, type Stamped } from './memory';
 
-const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/**
+ * Photos a memory keeps that are not deleted: adding stops at `PHOTOS_PER_MEMORY`, but a merge
+ * leaves none out, so that two phones' nine each fit together; the first nine show.
+ */
+export const PHOTOS_KEPT = 2 * PHOTOS_PER_MEMORY;
+/**
+ * Deleted photos a memory remembers, so that another phone's copy does not bring them back; past
+ * this the oldest deletions are forgotten, here and in every merge.
+ */
+export const PHOTO_REMOVALS_KEPT = 64;
 
-/** The later of two values; at equal stamps the larger value, so that either order agrees. */
-const later = <T extends string>(a?: Stamped<T>, b?: Stamped<T>): Stamped<T> | undefined => {
+const NEVER = -1;
+
+/** Whether a photo shows: added after its last deletion; at equal stamps the deletion wins. */
+export const isShown = (photo: MemoryPhoto): boolean => (photo.removed ?? NEVER) < photo.added;
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Of two values set, the later; at equal stamps the smaller, so that a cleared note outlasts a change. */
+function later<T extends string>(a: Stamped<T> | undefined, b: Stamped<T> | undefined): Stamped<T> | undefined {
   if (!a || !b) return a ?? b;
   if (a.at !== b.at) return a.at > b.at ? a : b;
-  return compare(a.value, b.value) >= 0 ? a : b;
-};
-
-const latest = (a?: number, b?: number): number | undefined =>
-  a === undefined ? b : b === undefined ? a : Math.max(a, b);
+  return compareText(a.value, b.value) <= 0 ? a : b;
+}
 
 /** A memory's photos in the order they were added, the same on every phone. */
-export const photoOrder = (a: MemoryPhoto, b: MemoryPhoto): number =>
-  a.added - b.added || compare(a.hash, b.hash);
+export const photoOrder = (x: MemoryPhoto, y: MemoryPhoto): number => x.added - y.added || compareText(x.hash, y.hash);
+
+/**
+ * A memory's photos in the order they were added, with the deletions past `PHOTO_REMOVALS_KEPT`
+ * forgotten, the oldest first.
+ */
+export function boundedPhotos(photos: Iterable<MemoryPhoto>): MemoryPhoto[] {
+  const all = [...photos];
+  const removals = all.filter((photo) => !isShown(photo));
+  if (removals.length > PHOTO_REMOVALS_KEPT) {
+    const forgotten = new Set(
+      removals
+        .sort((x, y) => (x.removed ?? NEVER) - (y.removed ?? NEVER) || compareText(x.hash, y.hash))
+        .slice(0, removals.length - PHOTO_REMOVALS_KEPT),
+    );
+    return all.filter((photo) => !forgotten.has(photo)).sort(photoOrder);
+  }
+  return all.sort(photoOrder);
+}
 
 /** Two phones' photos of one memory: a union by hash, each stamp the later of the two. */
 function mergePhotos(a: readonly MemoryPhoto[], b: readonly MemoryPhoto[]): MemoryPhoto[] {
   const byHash = new Map<string, MemoryPhoto>();
   for (const photo of [...a, ...b]) {
     const other = byHash.get(photo.hash);
-    const removed = latest(other?.removed, photo.removed);
+    if (!other) {
+      byHash.set(photo.hash, photo);
+      continue;
+    }
+    const removed = Math.max(other.removed ?? NEVER, photo.removed ?? NEVER);
     byHash.set(photo.hash, {
       hash: photo.hash,
-      added: Math.max(other?.added ?? photo.added, photo.added),
-      ...(removed === undefined ? {} : { removed }),
+      added: Math.max(other.added, photo.added),
+      ...(removed === NEVER ? {} : { removed }),
     });
   }
-  return [...byHash.values()].sort(photoOrder);
+  return boundedPhotos(byHash.values());
 }
 
 function mergeMemory(a: Memory, b: Memory): Memory {
@@ -38,19 +72,30 @@ function mergeMemory(a: Memory, b: Memory): Memory {
 }
 
 /**
- * Two records' memories as one; `keeps` says which entries may still have one (a deleted own
- * idea took its memory with it).
+ * Two records' memories as one: of a day or a note the later change wins, photos are a union
+ * with deletions by time. Memories of own ideas whose deletion was forgotten go with them, as
+ * their marks do.
  */
 export function mergeMemories(
   a: Readonly<Record<string, Memory>>,
   b: Readonly<Record<string, Memory>>,
-  keeps: (id: string) => boolean,
+  forgotten: readonly string[],
 ): Record<string, Memory> {
   const merged: Record<string, Memory> = {};
   for (const id of [...new Set([...Object.keys(a), ...Object.keys(b)])].sort()) {
-    if (!keeps(id)) continue;
-    const [mine, theirs] = [a[id], b[id]];
-    merged[id] = mine && theirs ? mergeMemory(mine, theirs) : (mine ?? theirs);
+    const [x, y] = [a[id], b[id]];
+    merged[id] = x && y ? mergeMemory(x, y) : mergeMemory(x ?? y, { photos: [] });
   }
+  for (const id of forgotten) delete merged[id];
   return merged;
+}
+
+/** The latest moment the memories were stamped with. */
+export function latestMemoryMoment(memories: Readonly<Record<string, Memory>>): number {
+  let latest = NEVER;
+  for (const memory of Object.values(memories)) {
+    latest = Math.max(latest, memory.day?.at ?? NEVER, memory.note?.at ?? NEVER);
+    for (const photo of memory.photos) latest = Math.max(latest, photo.added, photo.removed ?? NEVER);
+  }
+  return latest;
 }

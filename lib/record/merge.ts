@@ -1,6 +1,5 @@
 import { LIST_IDS, type ListId } from '../model/pickLists';
 import { formOf } from './ideaRules';
-import { mergeMemories } from './memoryMerge';
 import {
   mergeMark,
   REMOVALS_PER_LIST,
@@ -10,6 +9,7 @@ import {
   type Removal,
   type Retired,
 } from './record';
+import { isShown, mergeMemories, PHOTOS_KEPT } from './memoryMerge';
 import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from './recordFormat';
 
 const NEVER = -1;
@@ -109,20 +109,15 @@ export function mergeRecords(a: CoupleRecord, b: CoupleRecord): CoupleRecord {
   for (const list of LIST_IDS) for (const id of merged[list].forgotten) delete marks[id];
   const pick = <K extends 'ideas' | 'twins' | 'removed' | 'retired'>(field: K) =>
     Object.fromEntries(LIST_IDS.map((list) => [list, merged[list][field]])) as unknown as CoupleRecord[K];
-  const ideas = pick('ideas');
-  const twins = pick('twins');
-  const live = new Set(LIST_IDS.flatMap((list) => [...ideas[list], ...twins[list]].map((idea) => idea.id)));
   return {
     marks: sortedMarks(marks),
-    ideas,
-    twins,
+    ideas: pick('ideas'),
+    twins: pick('twins'),
     removed: pick('removed'),
     retired: pick('retired'),
-    memories: mergeMemories(a.memories, b.memories, (id) => !isOwnIdea(id) || live.has(id)),
+    memories: mergeMemories(a.memories, b.memories, merged.love100.forgotten),
   };
 }
-
-const isOwnIdea = (id: string) => id.startsWith('o');
 
 /** Marks in the order of their ids, so that equal records compare equal however they were made. */
 function sortedMarks(marks: Record<string, Mark>): Record<string, Mark> {
@@ -156,6 +151,9 @@ export function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): Coupl
       const count = record[field][list].length;
       if (count > IDEAS_KEPT_PER_LIST) throw new MergeTooLargeError(`${count} ${field} in ${list}`);
     }
+  }
+  for (const [id, memory] of Object.entries(record.memories)) {
+    if (memory.photos.filter(isShown).length > PHOTOS_KEPT) throw new MergeTooLargeError(`photos of ${id}`);
   }
   return record;
 }

@@ -1,6 +1,7 @@
 import { LIST_IDS, type ListId, type PickList } from '../model/pickLists';
 import { checkIdea, comparable, formOf } from './ideaRules';
 import type { Memory } from './memory';
+import { latestMemoryMoment } from './memoryMerge';
 
 /** A local calendar day, "2026-12-20". */
 export type Day = string;
@@ -63,7 +64,7 @@ export interface CoupleRecord {
    * twin is kept out of sight, so that it stays if the other goes on that phone only.
    */
   readonly twins: PerList<OwnIdea>;
-  /** What the couple kept of the entries they did, by entry id. */
+  /** What the couple kept of the 100 things they did, by entry id: built-in entries and own ideas. */
   readonly memories: Readonly<Record<string, Memory>>;
 }
 
@@ -133,10 +134,7 @@ export function latestMoment(record: CoupleRecord): number {
     for (const removal of record.removed[list]) latest = Math.max(latest, removal.at);
     for (const retired of record.retired[list]) latest = Math.max(latest, retired.at);
   }
-  for (const memory of Object.values(record.memories)) {
-    latest = Math.max(latest, memory.day?.at ?? NEVER, memory.note?.at ?? NEVER);
-    for (const photo of memory.photos) latest = Math.max(latest, photo.added, photo.removed ?? NEVER);
-  }
+  latest = Math.max(latest, latestMemoryMoment(record.memories));
   latestSeen.set(record, latest);
   return latest;
 }
@@ -366,7 +364,10 @@ export const deleteIdea =
     // The idea takes its memory with it; an undo brings that back.
     const memories = { ...record.memories };
     delete memories[id];
-    for (const removal of forgotten) delete marks[removal.id];
+    for (const removal of forgotten) {
+      delete marks[removal.id];
+      delete memories[removal.id];
+    }
     return {
       ...record,
       marks,

@@ -1,5 +1,7 @@
-import { LIST_IDS, type ListId } from '../model/pickLists';
-import { boundedForm, IDEA_MAX_UNITS, IDEAS_PER_LIST, wellFormed } from './ideaRules';
+import { LIST_IDS, LOVE_100_LIST, type ListId } from '../model/pickLists';
+import { boundedForm, IDEA_MAX_LENGTH, IDEA_MAX_UNITS, IDEAS_PER_LIST, wellFormed } from './ideaRules';
+import { NOTE_LENGTH, type Memory, type MemoryPhoto } from './memory';
+import { isShown, PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from './memoryMerge';
 import {
   perList,
   REMOVALS_PER_LIST,
@@ -13,8 +15,11 @@ import {
 
 /** Names the document, so that nothing else stored under its key passes for it. */
 export const RECORD_FORMAT = 'varnelle-record';
-/** 2: marks keep their last undo and later days; texts given up and twins of ideas are kept. 1 had none of them. */
-export const RECORD_VERSION = 2;
+/**
+ * 3: memories of the 100 things. 2: marks keep their last undo and later days; texts given up
+ * and twins of ideas are kept. 1 had none of them.
+ */
+export const RECORD_VERSION = 3;
 
 /**
  * Own ideas a list keeps, shown, and hidden as twins: adding stops at `IDEAS_PER_LIST`, but a
@@ -73,6 +78,7 @@ export function serializeRecord(record: CoupleRecord): string {
     removed: record.removed,
     retired: record.retired,
     twins: record.twins,
+    memories: record.memories,
   });
 }
 
@@ -86,7 +92,7 @@ export function parseRecord(text: string): CoupleRecord {
   return recordFromDocument(document);
 }
 
-/** The record a parsed document holds, checked against every limit of the record; a version 1 document is brought up to date. */
+/** The record a parsed document holds, checked against every limit of the record; an earlier version's document is brought up to date. */
 export function recordFromDocument(document: unknown): CoupleRecord {
   if (!isObject(document) || document.format !== RECORD_FORMAT) throw damaged('not a Varnelle record');
   const { version } = document;
@@ -94,14 +100,14 @@ export function recordFromDocument(document: unknown): CoupleRecord {
   if (version > RECORD_VERSION) {
     throw new UnreadableRecordError('newer', `version ${version}, this app reads up to ${RECORD_VERSION}`);
   }
-  return {
+  const record = {
     marks: readMarks(document.marks),
     ideas: readPerList(document.ideas, IDEAS_KEPT_PER_LIST, readIdea),
     removed: readPerList(document.removed, REMOVALS_PER_LIST, readRemoval),
-    retired: version === 1 ? perList() : readRetired(document.retired),
-    twins: version === 1 ? perList() : readPerList(document.twins, IDEAS_KEPT_PER_LIST, readIdea),
-    memories: {},
+    retired: version === 1 ? perList<Retired>() : readRetired(document.retired),
+    twins: version === 1 ? perList<OwnIdea>() : readPerList(document.twins, IDEAS_KEPT_PER_LIST, readIdea),
   };
+  return { ...record, memories: version < 3 ? {} : readMemories(document.memories, record) };
 }
 
 const damaged = (detail: string) => new UnreadableRecordError('damaged', detail);
@@ -230,4 +236,61 @@ function readIdea(value: unknown): OwnIdea {
 function readRemoval(value: unknown): Removal {
   if (!isObject(value)) throw damaged('bad deletion');
   return { id: readId(value.id), at: readMoment(value.at) };
+}
+
+/**
+ * Code units a note may take as it is read: 500 of the longest emoji sequences, as an idea's
+ * bound is made. How many characters a person counts is the rule at input.
+ */
+export const NOTE_MAX_UNITS = NOTE_LENGTH * (IDEA_MAX_UNITS / IDEA_MAX_LENGTH);
+const HASH_PATTERN = /^[0-9a-f]{64}$/;
+const LOVE_100_IDS = new Set(LOVE_100_LIST.entries.map((entry) => entry.id));
+/** Memories a record can hold: one for each entry of the 100 things, built-in, own or deleted. */
+export const MAX_MEMORIES = LOVE_100_IDS.size + 2 * IDEAS_KEPT_PER_LIST + REMOVALS_PER_LIST;
+
+/** Memories, each of an entry of the 100 things: a built-in one, or an own idea kept or deleted. */
+function readMemories(value: unknown, record: Omit<CoupleRecord, 'memories'>): Record<string, Memory> {
+  if (!isObject(value)) throw damaged('no memories');
+  const own = new Set(
+    [...record.ideas.love100, ...record.twins.love100, ...record.removed.love100].map((idea) => idea.id),
+  );
+  const memories: Record<string, Memory> = {};
+  for (const id of Object.keys(value)) {
+    if (!LOVE_100_IDS.has(id) && !own.has(id)) throw damaged(`a memory of no entry of the 100 things: ${id}`);
+    const memory = value[id];
+    if (!isObject(memory)) throw damaged(`bad memory for ${id}`);
+    const read: { day?: Memory['day']; note?: Memory['note']; photos: readonly MemoryPhoto[] } = {
+      photos: readPhotos(memory.photos, id),
+    };
+    if (memory.day !== undefined) {
+      if (!isObject(memory.day)) throw damaged(`bad memory day for ${id}`);
+      read.day = { value: readDay(memory.day.value, id), at: readMoment(memory.day.at) };
+    }
+    if (memory.note !== undefined) {
+      const note = memory.note;
+      if (!isObject(note) || typeof note.value !== 'string' || note.value.length > NOTE_MAX_UNITS)
+        throw damaged(`bad note for ${id}`);
+      read.note = { value: wellFormed(note.value), at: readMoment(note.at) };
+    }
+    memories[id] = read;
+  }
+  return memories;
+}
+
+function readPhotos(value: unknown, id: string): MemoryPhoto[] {
+  if (!Array.isArray(value) || value.length > PHOTOS_KEPT + PHOTO_REMOVALS_KEPT)
+    throw damaged(`bad photos for ${id}`);
+  const photos = value.map((item: unknown): MemoryPhoto => {
+    if (!isObject(item) || typeof item.hash !== 'string' || !HASH_PATTERN.test(item.hash))
+      throw damaged(`bad photo for ${id}`);
+    const added = readMoment(item.added);
+    return item.removed === undefined
+      ? { hash: item.hash, added }
+      : { hash: item.hash, added, removed: readMoment(item.removed) };
+  });
+  const shown = photos.filter(isShown).length;
+  if (new Set(photos.map((photo) => photo.hash)).size !== photos.length) throw damaged(`a photo twice for ${id}`);
+  if (shown > PHOTOS_KEPT || photos.length - shown > PHOTO_REMOVALS_KEPT)
+    throw damaged(`too many photos for ${id}`);
+  return photos;
 }

@@ -3,9 +3,13 @@ import { ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 
 
 import { announce, LIVE_REGION } from '../access/announce';
 import { spokenLines, type SpokenLine } from '../access/spokenLine';
+import { BACKUP_UNREADABLE } from '../backup/backupTexts';
+import type { ZipBackup } from '../backup/backupRestore';
+import { photosOf, type PhotoShelf } from '../backup/photoShelf';
 import { popTopmost, useDialogRoom, useDialogTitle } from '../components/dialog';
 import { Tappable } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE } from '../components/text';
+import type { BackupSource } from '../device/backupFile';
 import { reportUnobserved } from '../device/report';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
@@ -41,7 +45,10 @@ interface ImportDialogProps {
   readonly title: string;
   /** Read at once when given; `null` is a file too large to be a backup. */
   readonly text: string | null | undefined;
+  /** A zip backup, read at once, whose photos come with its record. */
+  readonly backup?: BackupSource;
   readonly store: RecordStore;
+  readonly shelf: PhotoShelf;
   readonly onMerged: () => void;
 }
 
@@ -49,7 +56,7 @@ interface ImportDialogProps {
  * Reads a pasted message or a backup, shows what taking it in would change, and writes nothing
  * until 合并. A bad code is said here, and the record stays as it was.
  */
-export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps) {
+export function ImportDialog({ title, text, backup, store, shelf, onMerged }: ImportDialogProps) {
   const styles = useStyles();
   const room = useDialogRoom();
   const titleRef = useDialogTitle();
@@ -59,6 +66,7 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
   const [nextProblem] = useState(() => spokenLines());
   const working = useRef(false);
   const field = useRef<TextInputInstance>(null);
+  const restoring = useRef<ZipBackup | null>(null);
 
   const problem = (message: string): SpokenLine => {
     announce(message);
@@ -71,9 +79,10 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
     let work: typeof SyncWork | undefined;
     try {
       work = await syncWork.fetch();
-      if (message === null) throw new work.SyncCodeError('tooLong', 'larger than a backup');
+      if (message === null && !backup) throw new work.SyncCodeError('tooLong', 'larger than a backup');
       await store.load();
-      const incoming = work.readSyncCode(message);
+      if (backup) restoring.current = await work.readZipBackup(backup, shelf);
+      const incoming = restoring.current?.record ?? work.readSyncCode(message ?? '');
       const plan = work.planImport(store.getSnapshot().record, incoming, store.now());
       setShown({ stage: 'preview', plan, problem: null });
     } catch (error) {
@@ -82,9 +91,13 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
         ? undefined
         : error instanceof work.SyncCodeError
           ? work.SYNC_CODE_PROBLEM_TEXT[error.problem]
-          : error instanceof work.MergeTooLargeError
-            ? MERGE_TOO_LARGE
-            : undefined;
+          : error instanceof work.BackupError
+            ? error.problem === 'newer'
+              ? work.SYNC_CODE_PROBLEM_TEXT.newer
+              : BACKUP_UNREADABLE
+            : error instanceof work.MergeTooLargeError
+              ? MERGE_TOO_LARGE
+              : undefined;
       if (line === undefined) reportUnobserved('reading a sync code', error);
       setShown({ stage: 'paste', problem: problem(line ?? SYNC_FAILED) });
     }
@@ -104,20 +117,32 @@ export function ImportDialog({ title, text, store, onMerged }: ImportDialogProps
 
   const merge = guarded(async () => {
     if (shown.stage !== 'preview') return;
+    let work: typeof SyncWork | undefined;
     try {
-      const { importChange } = await syncWork.fetch();
-      await store.change(importChange(shown.plan));
+      work = await syncWork.fetch();
+      const zip = restoring.current;
+      // The photos are stored before the record refers to them, and go again should it not be written.
+      const brought = zip ? await work.bringPhotos(zip, shelf, new Set(photosOf(shown.plan.record))) : [];
+      try {
+        await store.change(work.importChange(shown.plan));
+      } catch (error) {
+        await shelf.removePhotos(brought);
+        throw error;
+      }
     } catch (error) {
       reportUnobserved('merging a sync code', error);
-      setShown({ ...shown, problem: problem(SAVE_FAILED) });
+      const line = work && error instanceof work.BackupError ? BACKUP_UNREADABLE : SAVE_FAILED;
+      setShown({ ...shown, problem: problem(line) });
       return;
     }
     popTopmost();
     onMerged();
   });
 
+  useEffect(() => () => backup?.close(), [backup]);
+
   useEffect(() => {
-    if (text !== undefined) void guarded(() => read(text))();
+    if (text !== undefined || backup) void guarded(() => read(text ?? null))();
     else field.current?.focus();
     // Once, with what the dialog was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

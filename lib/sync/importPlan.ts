@@ -1,5 +1,7 @@
 import { LIST_IDS, PICK_LISTS } from '../model/pickLists';
 import { formOf } from '../record/ideaRules';
+import type { Memory } from '../record/memory';
+import { isShown } from '../record/memoryMerge';
 import { doneDay, latestMoment, type CoupleRecord, type OwnIdea } from '../record/record';
 import { checkedMerge } from '../record/merge';
 
@@ -10,6 +12,8 @@ export interface ImportSummary {
   readonly done: number;
   readonly undone: number;
   readonly redated: number;
+  /** Memories new or changed: their day, their note or the photos they show. */
+  readonly memories: number;
   /** Days the other phone's clock seems to run ahead of this one's, when it is more than one. */
   readonly clockAhead: number | null;
 }
@@ -59,8 +63,22 @@ function sameEntries(before: readonly OwnIdea[], after: readonly OwnIdea[]): Map
 
 type Counts = Omit<ImportSummary, 'clockAhead'>;
 
+/** What a person sees of a memory: its day, its note and the photos it shows. */
+const seenOf = (memory: Memory | undefined) =>
+  memory
+    ? JSON.stringify([memory.day?.value, memory.note?.value, memory.photos.filter(isShown).map((photo) => photo.hash)])
+    : null;
+
+/** Memories that the merge brings or changes, but those of deleted ideas. */
+function changedMemories(before: CoupleRecord, after: CoupleRecord): number {
+  const deleted = new Set(after.removed.love100.map((removal) => removal.id));
+  return Object.entries(after.memories).filter(
+    ([id, memory]) => !deleted.has(id) && seenOf(memory) !== seenOf(before.memories[id]),
+  ).length;
+}
+
 function summarize(before: CoupleRecord, after: CoupleRecord): Counts {
-  const counts = { added: 0, changed: 0, deleted: 0, done: 0, undone: 0, redated: 0 };
+  const counts = { added: 0, changed: 0, deleted: 0, done: 0, undone: 0, redated: 0, memories: changedMemories(before, after) };
   const compareMarks = (wasId: string | null, isId: string) => {
     const was = wasId === null ? null : doneDay(before, wasId);
     const is = doneDay(after, isId);

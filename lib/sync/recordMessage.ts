@@ -1,10 +1,8 @@
-import { saveBackupFile } from '../device/backupFile';
-import { dayOf } from '../record/record';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED_MS } from '../record/recordTexts';
 import { addressCarrying } from './arrivingCode';
 import { syncWork } from './syncWorkLater';
-import { BACKUP_FAILED, backupFileName, syncMessage } from './syncTexts';
+import { BACKUP_FAILED, syncMessage } from './syncTexts';
 
 /** The whole record as a message: a line that says what it is, then the code (in the app's address on the web). */
 export async function recordMessage(store: RecordStore): Promise<string> {
@@ -15,9 +13,3 @@ export async function recordMessage(store: RecordStore): Promise<string> {
 }
 
 export const SAVING_BACKUP = { what: 'saving a backup', line: BACKUP_FAILED, ms: SAVE_FAILED_MS };
-
-/** The message kept as a file, and the backup remembered, so that its reminder starts anew. */
-export async function exportBackup(store: RecordStore): Promise<void> {
-  await saveBackupFile(backupFileName(dayOf(new Date(store.now()))), await recordMessage(store));
-  await store.noteBackup();
-}

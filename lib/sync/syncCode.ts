@@ -2,6 +2,8 @@ import { deflateSync, Inflate, strFromU8, strToU8 } from 'fflate';
 
 import { LIST_IDS } from '../model/pickLists';
 import { IDEA_MAX_UNITS } from '../record/ideaRules';
+import type { Memory } from '../record/memory';
+import { PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from '../record/memoryMerge';
 import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea } from '../record/record';
 import {
   dayNumber,
@@ -12,6 +14,8 @@ import {
   MAX_KEY_UNITS,
   MAX_LATER_MARKS,
   MAX_MARKS,
+  MAX_MEMORIES,
+  NOTE_MAX_UNITS,
   RECORD_FORMAT,
   RECORD_VERSION,
   recordFromDocument,
@@ -23,11 +27,12 @@ import { TOO_LONG_TO_BE_A_CODE } from './syncTexts';
 /** Starts every code, so that it is found in a pasted message and nothing else passes for one. */
 export const CODE_TAG = 'VNL';
 /**
- * The code's own version; a code of a later version is refused with a word to update. 2: days
- * before 1970 as well. A record whose days all fall from 1970 on still makes a code of version 1,
- * which every earlier app reads.
+ * The code's own version; a code of a later version is refused with a word to update. 3: memories
+ * as well. 2: days before 1970 as well. A record without memories makes the lowest version that
+ * holds it: version 1 while its days all fall from 1970 on, which every earlier app reads.
  */
-export const SYNC_CODE_VERSION = 2;
+export const SYNC_CODE_VERSION = 3;
+const MEMORIES_VERSION = 3;
 const FIRST_SYNC_CODE_VERSION = 1;
 /** Closes the code's version, and the code itself. */
 const MARK = '~';
@@ -37,10 +42,12 @@ const FIRST_LETTER = 0x4e00;
 const LETTER_BITS = 14;
 const LETTERS = 2 ** LETTER_BITS;
 
-const MAX_INFLATED_BYTES = 4 * 1024 * 1024;
+/** The record's bytes: 4 MiB, and what a full memory on each of the 100 things takes besides (1.1 MB). */
+const MAX_INFLATED_BYTES = (4 + 1.25) * 1024 * 1024;
 /** Compressed bytes handed to the inflater at a time, so that a bomb stops within a bound. */
 const INFLATE_SLICE = 1024;
 const MAX_ID_BYTES = 32;
+const HASH_BYTES = 32;
 
 export type SyncCodeProblem = 'broken' | 'newer' | 'tooLong';
 
@@ -199,8 +206,56 @@ function writeIdeas(meta: ByteWriter, texts: TextColumn, ideas: readonly OwnIdea
   }
 }
 
-/** The record as the bytes a code carries, before compression. */
-export function recordBytes(record: CoupleRecord): Uint8Array {
+const HAS_DAY = 1;
+const HAS_NOTE = 2;
+
+function writeMemories(meta: ByteWriter, texts: TextColumn, memories: Readonly<Record<string, Memory>>): void {
+  const ids = Object.keys(memories).sort();
+  meta.count(ids.length);
+  for (const id of ids) {
+    const { day, note, photos } = memories[id];
+    writeId(meta, id);
+    meta.count((day ? HAS_DAY : 0) | (note ? HAS_NOTE : 0));
+    if (day) {
+      meta.count(encodedDay(day.value));
+      meta.moment(day.at);
+    }
+    if (note) {
+      texts.write(meta, note.value);
+      meta.moment(note.at);
+    }
+    meta.count(photos.length);
+    for (const photo of photos) {
+      meta.raw(Uint8Array.from({ length: HASH_BYTES }, (_, at) => parseInt(photo.hash.slice(2 * at, 2 * at + 2), 16)));
+      meta.moment(photo.added);
+      meta.count(photo.removed === undefined ? 0 : 1);
+      if (photo.removed !== undefined) meta.moment(photo.removed);
+    }
+  }
+}
+
+function readMemories(meta: ByteReader, text: (limit: number) => string): Record<string, unknown> {
+  const memories: Record<string, unknown> = {};
+  const count = meta.count(MAX_MEMORIES);
+  for (let n = 0; n < count; n += 1) {
+    const id = readId(meta);
+    if (id in memories) throw new BrokenBytesError('a memory twice');
+    const has = meta.count(HAS_DAY | HAS_NOTE);
+    const memory: Record<string, unknown> = {};
+    if (has & HAS_DAY) memory.day = { value: dayOfEncoded(meta.count(MAX_ENCODED_DAY)), at: meta.moment() };
+    if (has & HAS_NOTE) memory.note = { value: text(NOTE_MAX_UNITS), at: meta.moment() };
+    memory.photos = Array.from({ length: meta.count(PHOTOS_KEPT + PHOTO_REMOVALS_KEPT) }, () => {
+      const hash = Array.from(meta.raw(HASH_BYTES), (byte) => byte.toString(16).padStart(2, '0')).join('');
+      const added = meta.moment();
+      return meta.count(1) === 0 ? { hash, added } : { hash, added, removed: meta.moment() };
+    });
+    memories[id] = memory;
+  }
+  return memories;
+}
+
+/** The record as the bytes a code of `version` carries, before compression. */
+export function recordBytes(record: CoupleRecord, version = codeVersionOf(record)): Uint8Array {
   const meta = new ByteWriter();
   const texts = new TextColumn();
   const ids = Object.keys(record.marks).sort();
@@ -223,6 +278,7 @@ export function recordBytes(record: CoupleRecord): Uint8Array {
       meta.moment(retired.at);
     }
   }
+  if (version >= MEMORIES_VERSION) writeMemories(meta, texts, record.memories);
   const metaBytes = meta.result();
   const whole = new ByteWriter();
   whole.count(metaBytes.length);
@@ -231,8 +287,8 @@ export function recordBytes(record: CoupleRecord): Uint8Array {
   return whole.result();
 }
 
-/** The record the bytes hold, checked against every limit of a record. */
-export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
+/** The record the bytes of a code of `version` hold, checked against every limit of a record. */
+export function recordOfBytes(bytes: Uint8Array, version: number): CoupleRecord {
   const whole = new ByteReader(bytes);
   const meta = new ByteReader(whole.raw(whole.count(bytes.length)));
   const texts = new TextReader(whole);
@@ -263,6 +319,7 @@ export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
       at: meta.moment(),
     }));
   }
+  document.memories = version >= MEMORIES_VERSION ? readMemories(meta, text) : {};
   if (!meta.done || !whole.done) throw new BrokenBytesError('bytes left over');
   return recordFromDocument(document);
 }
@@ -364,10 +421,18 @@ const hasDayBefore1970 = (record: CoupleRecord) =>
     [mark, ...(mark.later ?? [])].some((done) => done.day !== null && dayNumber(done.day) < 0),
   );
 
+/** The lowest version of code that holds the record, so that an earlier app reads whatever it can. */
+const codeVersionOf = (record: CoupleRecord): number =>
+  Object.keys(record.memories).length > 0
+    ? MEMORIES_VERSION
+    : hasDayBefore1970(record)
+      ? 2
+      : FIRST_SYNC_CODE_VERSION;
+
 /** The sync code of a record: the tag and the version, then the check and the compressed record as letters. */
 export function makeSyncCode(record: CoupleRecord): string {
-  const version = hasDayBefore1970(record) ? SYNC_CODE_VERSION : FIRST_SYNC_CODE_VERSION;
-  const compressed = deflateSync(recordBytes(record), { level: 9 });
+  const version = codeVersionOf(record);
+  const compressed = deflateSync(recordBytes(record, version), { level: 9 });
   const body = new Uint8Array(CHECK_BYTES + compressed.length);
   new DataView(body.buffer).setUint32(0, checked(version, compressed));
   body.set(compressed, CHECK_BYTES);
@@ -415,7 +480,7 @@ export function readSyncCode(code: string): CoupleRecord {
     throw broken('the check does not match');
   }
   try {
-    return recordOfBytes(inflateBounded(compressed));
+    return recordOfBytes(inflateBounded(compressed), version);
   } catch (error) {
     if (error instanceof SyncCodeError) throw error;
     // A code that passed its check yet holds no record: made wrongly, or made to look right.

@@ -4,11 +4,14 @@ import { AccessibilityInfo, Share } from 'react-native';
 
 import { LOVE_100_LIST } from '../model/pickLists';
 import { OurListPage } from '../pages/ourListPage/ourListPage';
-import { pickBackupFile, saveBackupFile } from '../device/backupFile';
+import { readZipBackup } from '../backup/backupRestore';
+import { createBackupFile, pickBackupFile } from '../device/backupFile';
 import { mergeRecords } from '../record/merge';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
+import { bytesOf, writtenBackups } from '../testing/fakeBackupFile';
+import { FakePhotoShelf } from '../testing/fakePhotoShelf';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import { makeSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
@@ -32,7 +35,10 @@ import {
 jest.mock('../device/backupFile', () => ({
   MAX_BACKUP_BYTES: 1_000_000,
   pickBackupFile: jest.fn(),
-  saveBackupFile: jest.fn(() => Promise.resolve()),
+  createBackupFile: jest.fn(jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile),
+}));
+jest.mock('../backup/storedPhotos', () => ({
+  storedPhotos: new (jest.requireActual('../testing/fakePhotoShelf').FakePhotoShelf)(),
 }));
 
 const DEC_20 = new Date(2026, 11, 20, 9, 30).getTime();
@@ -79,7 +85,7 @@ describe('the import dialog', () => {
       SYNC_CODE_PROBLEM_TEXT.broken,
     ],
     ['text with no code', '今晚吃什么？', SYNC_CODE_PROBLEM_TEXT.broken],
-    ['a newer version', partnerCode.replace('VNL1~', 'VNL3~'), SYNC_CODE_PROBLEM_TEXT.newer],
+    ['a newer version', partnerCode.replace('VNL1~', 'VNL4~'), SYNC_CODE_PROBLEM_TEXT.newer],
   ])('refuses %s with its line, read out, and the record stays', async (_what, text, line) => {
     await openList();
     const before = await storedText();
@@ -165,25 +171,36 @@ describe('sending and backups', () => {
     expect(code).toMatch(/^VNL1~.+~$/);
   });
 
-  it('saves the message as a dated file', async () => {
-    await openList();
+  it('says first how large the backup is, then saves the record as a dated zip', async () => {
+    const store = await openList();
     fireEvent.press(screen.getByRole('button', { name: EXPORT_BACKUP_LABEL }));
-    await settled();
-    expect(saveBackupFile).toHaveBeenCalledWith(
-      'varnelle-备份-2026-12-20.txt',
-      expect.stringMatching(/\nVNL1~/),
-    );
+    await settleFrames();
+    const exporting = within(screen.getByTestId('export-dialog'));
+    expect(exporting.getByText('0 张照片，约 0.1 MB')).toBeOnTheScreen();
+    fireEvent.press(exporting.getByRole('button', { name: '导出' }));
+    await settleFrames();
+    const written = writtenBackups.at(-1)!;
+    expect(written).toMatchObject({ name: 'varnelle-备份-2026-12-20.zip', state: 'finished' });
+    const zip = bytesOf(written);
+    const file = { size: zip.length, read: async (at: number, length: number) => zip.slice(at, at + length) };
+    expect((await readZipBackup(file, new FakePhotoShelf())).record).toEqual(store.getSnapshot().record);
   });
 
-  it('says so when the backup could not be written', async () => {
+  it('says so when the backup could not be written, and leaves no part of it', async () => {
     const failure = new Error('ENOSPC: no space left on device');
-    jest.mocked(saveBackupFile).mockRejectedValueOnce(failure);
+    jest.mocked(createBackupFile).mockImplementationOnce((name) => {
+      const file = jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile(name);
+      return { ...file, write: () => Promise.reject(failure) };
+    });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openList();
     fireEvent.press(screen.getByRole('button', { name: EXPORT_BACKUP_LABEL }));
-    await settled();
+    await settleFrames();
+    fireEvent.press(within(screen.getByTestId('export-dialog')).getByRole('button', { name: '导出' }));
+    await settleFrames();
     expect(within(screen.getByTestId('notice')).getByText(BACKUP_FAILED)).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('saving a backup'), failure);
+    expect(writtenBackups.at(-1)!.state).toBe('aborted');
   });
 
   it('restores a file through the same preview, and calls a file too large too long to be a code', async () => {

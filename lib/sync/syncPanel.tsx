@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { askToExportBackup } from '../backup/exportDialog';
+import type { PhotoShelf } from '../backup/photoShelf';
+import { storedPhotos } from '../backup/storedPhotos';
 import { showDialog } from '../components/dialog';
 import type { NoticeControl } from '../components/notice';
 import { useSendOnce, type SendOnce } from '../components/sendOnce';
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
-import { pickBackupFile } from '../device/backupFile';
+import { pickBackupFile, type BackupSource } from '../device/backupFile';
 import { reportUnobserved } from '../device/report';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED_MS } from '../record/recordTexts';
@@ -14,7 +17,7 @@ import { createScaledStyles } from '../theme/scale';
 import { TEXT_ON_LIGHT } from '../theme/theme';
 import { takeArrivingCode } from './arrivingCode';
 import { ImportDialog } from './importDialog';
-import { exportBackup, recordMessage, SAVING_BACKUP } from './recordMessage';
+import { recordMessage } from './recordMessage';
 import { EDGE, WHITE } from './syncLook';
 import { syncWork } from './syncWorkLater';
 import {
@@ -44,24 +47,38 @@ class _SyncPanelState {
     private readonly store: RecordStore,
     private readonly notice: NoticeControl,
     private readonly sends: SendOnce,
+    private readonly shelf: PhotoShelf,
   ) {}
 
   _send = () => this.sends.run(SENDING, async () => this.sends.share(await recordMessage(this.store)));
 
-  _exportBackup = () => this.sends.run(SAVING_BACKUP, () => exportBackup(this.store));
+  _exportBackup = () => askToExportBackup(this.store, this.sends, this.shelf);
 
   _restoreBackup = () =>
     this.sends.run(READING_BACKUP, async () => {
       const picked = await pickBackupFile();
       if (picked === null) return;
-      this._openImport(RESTORE_BACKUP_LABEL, picked === 'tooLarge' ? null : picked.text);
+      if (picked !== 'tooLarge' && 'zip' in picked) this._openImport(RESTORE_BACKUP_LABEL, undefined, picked.zip);
+      else this._openImport(RESTORE_BACKUP_LABEL, picked === 'tooLarge' ? null : picked.text);
     });
 
-  /** The import dialog; with a text, it reads that at once (`null`: a file too large to be a backup). */
-  _openImport = (title: string = IMPORT_LABEL, text?: string | null): void => {
+  /**
+   * The import dialog; with a text, it reads that at once (`null`: a file too large to be a
+   * backup), and so with a zip backup.
+   */
+  _openImport = (title: string = IMPORT_LABEL, text?: string | null, backup?: BackupSource): void => {
     showDialog({
       label: title,
-      build: () => <ImportDialog title={title} text={text} store={this.store} onMerged={this.merged} />,
+      build: () => (
+        <ImportDialog
+          title={title}
+          text={text}
+          backup={backup}
+          store={this.store}
+          shelf={this.shelf}
+          onMerged={this.merged}
+        />
+      ),
       closesOnOutsideTap: false,
     });
   };
@@ -70,9 +87,17 @@ class _SyncPanelState {
 }
 
 /** The foot of the list screen: send the record to the partner's phone, take theirs in, and keep a backup. */
-export function SyncPanel({ store, notice }: { store: RecordStore; notice: NoticeControl }) {
+export function SyncPanel({
+  store,
+  notice,
+  shelf = storedPhotos,
+}: {
+  store: RecordStore;
+  notice: NoticeControl;
+  shelf?: PhotoShelf;
+}) {
   const sends = useSendOnce(notice);
-  const [state] = useState(() => new _SyncPanelState(store, notice, sends));
+  const [state] = useState(() => new _SyncPanelState(store, notice, sends, shelf));
   const styles = useStyles();
 
   useEffect(() => {

@@ -25,6 +25,7 @@ export function summaryText(summary: ImportSummary): string {
     summary.done > 0 && `${summary.done} 件标记为做过了`,
     summary.undone > 0 && `${summary.undone} 件取消了完成`,
     summary.redated > 0 && `${summary.redated} 件改了完成日期`,
+    summary.memories > 0 && `${summary.memories} 段回忆`,
   ].filter((part): part is string => typeof part === 'string');
   return parts.length === 0 ? NOTHING_TO_MERGE : parts.join('，');
 }
@@ -46,6 +47,3 @@ export const BACKUP_FAILED = '备份没有保存成功，请再试一次';
 export const FILE_UNREAD = '没有读到这个文件，请再试一次';
 export const SYNC_FAILED = '没有成功，请再试一次';
 export const SYNC_ACTIONS_LABEL = '同步和备份';
-
-/** "varnelle-备份-2026-12-20.txt" */
-export const backupFileName = (day: string) => `varnelle-备份-${day}.txt`;

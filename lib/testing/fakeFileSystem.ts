@@ -1,4 +1,4 @@
-import type { Directory, File } from 'expo-file-system';
+import type { Directory, File, FileHandle } from 'expo-file-system';
 
 /** What the app asks of expo-file-system's File, held to its SDK 58 types. */
 type FileCalls = Pick<
@@ -16,11 +16,7 @@ type FileCalls = Pick<
   | 'move'
 >;
 
-/** The part of a FileHandle the app reads a file's first bytes through. */
-export interface FakeHandle {
-  readBytes(length: number): Promise<Uint8Array<ArrayBuffer>>;
-  close(): void;
-}
+type HandleCalls = Pick<FileHandle, 'offset' | 'size' | 'readBytes' | 'writeBytes' | 'close'>;
 type DirectoryCalls = Pick<Directory, 'uri' | 'exists' | 'list'>;
 
 /** The files written, by address, and the writes not yet finished. */
@@ -121,18 +117,10 @@ export class FakeFile implements FileCalls {
     return typeof content === 'string' ? new TextEncoder().encode(content) : new Uint8Array(content);
   }
 
-  open(): FakeHandle {
-    const bytes = this.read();
-    const all = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
-    let offset = 0;
-    return {
-      readBytes: async (length) => {
-        const read = new Uint8Array(all.slice(offset, offset + length));
-        offset += read.length;
-        return read;
-      },
-      close: () => {},
-    };
+  /** A handle on the file, which reads and writes it a piece at a time. */
+  open(): FakeFileHandle {
+    if (!this.exists) throw new Error(`no file at ${this.uri}`);
+    return new FakeFileHandle(this.uri);
   }
 
   async move(destination: { uri: string }, options?: { overwrite?: boolean }): Promise<void> {
@@ -153,6 +141,48 @@ export class FakeFile implements FileCalls {
   private put(content: string | Uint8Array): void {
     fakeDisk.files.set(this.uri, content);
     fakeDisk.modified.set(this.uri, fakeDisk.now());
+  }
+}
+
+const bytesOf = (content: string | Uint8Array) =>
+  typeof content === 'string' ? new TextEncoder().encode(content) : content;
+
+/** Stands in for a File's handle: reads and writes at its offset, as the real one does. */
+export class FakeFileHandle implements HandleCalls {
+  offset: number | null = 0;
+  private open = true;
+
+  constructor(private readonly uri: string) {}
+
+  get size(): number | null {
+    return this.open ? bytesOf(fakeDisk.files.get(this.uri) ?? '').length : null;
+  }
+
+  private at(): number {
+    if (!this.open || this.offset === null) throw new Error(`${this.uri} is closed`);
+    return this.offset;
+  }
+
+  async readBytes(length: number): Promise<Uint8Array<ArrayBuffer>> {
+    const start = this.at();
+    const read = new Uint8Array(bytesOf(fakeDisk.files.get(this.uri) ?? '').slice(start, start + length));
+    this.offset = start + read.length;
+    return read;
+  }
+
+  async writeBytes(bytes: Uint8Array): Promise<void> {
+    const start = this.at();
+    const old = bytesOf(fakeDisk.files.get(this.uri) ?? '');
+    const grown = new Uint8Array(Math.max(old.length, start + bytes.length));
+    grown.set(old);
+    grown.set(bytes, start);
+    fakeDisk.files.set(this.uri, grown);
+    this.offset = start + bytes.length;
+  }
+
+  close(): void {
+    this.open = false;
+    this.offset = null;
   }
 }
 

@@ -30,7 +30,7 @@ const MARKED = ['t001', 't002', 'ob1', 'ob2', 'oa1', 'oa2', 'oc1', 'od1'];
 const DAYS = ['2026-01-05', '2026-02-14', '2026-03-08', '2026-12-20'];
 const LISTS: readonly PickList[] = [LOVE_100_LIST, FUNCTION_LIST];
 
-type Step = (record: CoupleRecord, at: number, newId: () => string) => Change;
+export type Step = (record: CoupleRecord, at: number, newId: () => string) => Change;
 
 const unchanged: Change = (record) => record;
 /** The nth idea of a list, counted from its end when `n` is below 0. */
@@ -53,7 +53,7 @@ const skewedClocks = fc.oneof(
     .chain((off) => rightClocks.map((near) => off + near)),
 );
 
-interface World {
+export interface World {
   readonly lists: readonly PickList[];
   readonly texts: readonly string[];
   /** Which idea of a list a change falls on. */
@@ -64,9 +64,11 @@ interface World {
   /** Whether phones often begin by changing the first idea they share, each as its first change. */
   readonly concurrentEdits: boolean;
   readonly clocks: fc.Arbitrary<number>;
+  /** Steps of other sections of the record, each as often as a mark's. */
+  readonly moreSteps?: readonly fc.Arbitrary<Step>[];
 }
 
-const RIGHT: World = {
+export const RIGHT: World = {
   lists: LISTS,
   texts: TEXTS,
   which: fc.nat(),
@@ -93,7 +95,7 @@ export const SKEWED: World = {
  * What a phone may do: add, change or delete ideas of the world's texts, the `ideaWeight` times
  * as often as it marks, unmarks or undoes an unmarking.
  */
-const stepOf = ({ lists, texts, which, ideaWeight }: World): fc.Arbitrary<Step> => {
+const stepOf = ({ lists, texts, which, ideaWeight, moreSteps = [] }: World): fc.Arbitrary<Step> => {
   const list = fc.constantFrom(...lists);
   const text = fc.constantFrom(...texts);
   const ideaSteps: fc.Arbitrary<Step>[] = [
@@ -132,7 +134,7 @@ const stepOf = ({ lists, texts, which, ideaWeight }: World): fc.Arbitrary<Step> 
   ];
   return fc.oneof(
     ...ideaSteps.map((arbitrary) => ({ arbitrary, weight: ideaWeight })),
-    ...markSteps.map((arbitrary) => ({ arbitrary, weight: 1 })),
+    ...[...markSteps, ...moreSteps].map((arbitrary) => ({ arbitrary, weight: 1 })),
   );
 };
 

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { saveBackupFile } from '../../device/backupFile';
 import { forgetsUnvisited } from '../../device/keptStorage';
 import { LOVE_100_LIST } from '../../model/pickLists';
 import { addIdea, markDone } from '../../record/record';
@@ -8,6 +7,7 @@ import { RECORD_FORMAT, RECORD_VERSION } from '../../record/recordFormat';
 import { BACKUP_LOG_KEY, RECORD_KEY } from '../../record/recordStore';
 import { EXPORT_BACKUP_LABEL, IMPORT_LABEL } from '../../sync/syncTexts';
 import { deviceStore } from '../../testing/fakeAsyncStorage';
+import { writtenBackups } from '../../testing/fakeBackupFile';
 import { DEC_20, deviceRecord, openList, rowOf, stored } from '../../testing/listScreen';
 import { scripted } from '../../testing/pickScreen';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
@@ -19,7 +19,10 @@ import { IDEA_PLACEHOLDER, NEWER_RECORD, SAFARI_FORGETS } from './ourListTexts';
 jest.mock('../../device/backupFile', () => ({
   MAX_BACKUP_BYTES: 1_000_000,
   pickBackupFile: jest.fn(),
-  saveBackupFile: jest.fn(() => Promise.resolve()),
+  createBackupFile: jest.fn(jest.requireActual('../../testing/fakeBackupFile').createFakeBackupFile),
+}));
+jest.mock('../../backup/storedPhotos', () => ({
+  storedPhotos: new (jest.requireActual('../../testing/fakePhotoShelf').FakePhotoShelf)(),
 }));
 jest.mock('../../device/keptStorage', () => ({
   askToKeepStorage: jest.fn(async () => true),
@@ -77,11 +80,10 @@ describe('the backup reminder', () => {
     await stored();
     expect(notices().getByText('上次备份是 31 天前')).toBeOnTheScreen();
     fireEvent.press(notices().getByRole('button', { name: EXPORT_BACKUP_LABEL }));
-    await stored();
-    expect(saveBackupFile).toHaveBeenCalledWith(
-      'varnelle-备份-2026-12-20.txt',
-      expect.stringMatching(/\nVNL1~/),
-    );
+    await settleFrames();
+    fireEvent.press(within(screen.getByTestId('export-dialog')).getByRole('button', { name: '导出' }));
+    await settleFrames();
+    expect(writtenBackups.at(-1)).toMatchObject({ name: 'varnelle-备份-2026-12-20.zip', state: 'finished' });
     expect(screen.queryByTestId('our-list-notices')).toBeNull();
     expect(JSON.parse(deviceStore().get(BACKUP_LOG_KEY)!)).toEqual({
       since: DEC_20,

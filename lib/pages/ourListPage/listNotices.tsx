@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LIVE_REGION } from '../../access/announce';
+import { askToExportBackup } from '../../backup/exportDialog';
+import { storedPhotos } from '../../backup/storedPhotos';
 import type { NoticeControl } from '../../components/notice';
 import { useSendOnce } from '../../components/sendOnce';
 import { Tappable } from '../../components/tappable';
@@ -9,7 +11,6 @@ import { AppText } from '../../components/text';
 import { reportUnobserved } from '../../device/report';
 import { backupDue } from '../../record/backupLog';
 import type { RecordSnapshot, RecordStore } from '../../record/recordStore';
-import { exportBackup, SAVING_BACKUP } from '../../sync/recordMessage';
 import { EXPORT_BACKUP_LABEL } from '../../sync/syncTexts';
 import { createScaledStyles } from '../../theme/scale';
 import { TEXT_ON_LIGHT } from '../../theme/theme';
@@ -44,7 +45,7 @@ export function ListNotices({
           </AppText>
           <Tappable
             label={EXPORT_BACKUP_LABEL}
-            onPress={() => void sends.run(SAVING_BACKUP, () => exportBackup(store))}
+            onPress={() => void askToExportBackup(store, sends, storedPhotos)}
             style={styles.button}
           >
             <AppText style={styles.buttonText}>{EXPORT_BACKUP_LABEL}</AppText>
