@@ -6,7 +6,6 @@ import {
   MemoryError,
   referencedPhotos,
   removeMemoryPhoto,
-  restoreMemory,
   setMemoryDay,
   setMemoryNote,
   shownPhotos,
@@ -144,13 +143,11 @@ describe('a deleted own idea', () => {
     const memory = memoryOf(written, 'oa1');
     const idea = written.ideas.love100[0];
     const deleted = deleteIdea('love100', 'oa1', 2000)(written);
-    expect(deleted.memories).toEqual({});
-    // An older copy from the other phone keeps it only out of sight, as it keeps the idea's mark:
-    // merges take unions, so that their order does not matter.
-    const merged = mergeRecords(deleted, written);
-    expect(merged.ideas.love100).toEqual([]);
-    expect(merged.memories.oa1).toEqual(memory);
-    const undone = apply(deleted, restoreIdea(LOVE_100_LIST, idea, 3000), restoreMemory('oa1', memory));
+    expect(referencedPhotos(written)).toEqual(new Set([hash(1)]));
+    // Nothing shows it, and an older copy from the other phone does not bring it back.
+    expect(referencedPhotos(deleted)).toEqual(new Set());
+    expect(referencedPhotos(mergeRecords(deleted, written))).toEqual(new Set());
+    const undone = restoreIdea(LOVE_100_LIST, idea, 3000)(deleted);
     expect(memoryOf(undone, 'oa1')).toEqual(memory);
     expect(doneDay(undone, 'oa1')).toBe(TODAY);
   });

@@ -101,18 +101,17 @@ describe("the memory screen's photos", () => {
   it('stores each photo before the record refers to it', async () => {
     const order: string[] = [];
     jest.mocked(storePhoto).mockImplementation(async ({ photo: bytes }) => {
+      // Confirmed a moment after it was asked for, as a write is.
+      await settle();
       order.push(`stored ${bytes[0]}`);
       return hash(bytes[0]);
     });
     const unsubscribe = store.subscribe(() => order.push(`shown ${shownPhotos(memory()).length}`));
     await state._addPhotos([photo(1), photo(2)]);
     unsubscribe();
-    expect(order.filter((step) => !step.startsWith('shown 0'))).toEqual([
-      'stored 1',
-      'shown 1',
-      'stored 2',
-      'shown 2',
-    ]);
+    // The store says so again as it counts the change toward the next backup.
+    const steps = order.filter((step, n) => !step.startsWith('shown 0') && step !== order[n - 1]);
+    expect(steps).toEqual(['stored 1', 'shown 1', 'stored 2', 'shown 2']);
     expect(state._making).toBe(0);
   });
 

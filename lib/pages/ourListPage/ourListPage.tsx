@@ -10,8 +10,6 @@ import { KeyboardRoom } from '../../device/keyboardRoom';
 import { reportUnobserved } from '../../device/report';
 import { coupleRecord, useCoupleRecord } from '../../record/coupleRecord';
 import { IdeaError } from '../../record/ideaRules';
-import type { Memory } from '../../record/memory';
-import { restoreMemory } from '../../record/memoryChanges';
 import { fetchSegmenter } from '../../record/segmenter';
 import {
   addIdea,
@@ -145,24 +143,16 @@ class _OurListPageState {
   };
 
   _delete = async (id: string): Promise<void> => {
-    const found: { idea?: OwnIdea; memory?: Memory } = {};
+    const found: { idea?: OwnIdea } = {};
     const remove: Change = (record) => {
       found.idea = record.ideas[this._list.id].find((idea) => idea.id === id);
-      found.memory = record.memories[id];
       return deleteIdea(this._list.id, id, this.store.now())(record);
     };
     if (!(await this.save(remove))) return;
     if (this._editing?.id === id) this._cancelEdit();
-    const { idea, memory } = found;
-    if (!idea) return;
-    this.offerUndo(
-      DELETED,
-      () => (record) => {
-        const back = restoreIdea(this._list, idea, this.store.now())(record);
-        return memory && back !== record ? restoreMemory(id, memory)(back) : back;
-      },
-      true,
-    );
+    const { idea } = found;
+    // The idea's memory is kept with its deletion: the undo brings both back.
+    if (idea) this.offerUndo(DELETED, () => restoreIdea(this._list, idea, this.store.now()), true);
   };
 
   private offerUndo(message: string, undo: () => Change, counts = false): void {
