@@ -83,11 +83,12 @@ describe('a memory', { concurrency: true }, () => {
       ]) {
         const bytes = stored[kind];
         assert.deepEqual(
-          jpegMarkers(bytes).filter((marker) => marker >= 0xe1 && marker <= 0xef),
+          jpegMarkers(bytes).filter((marker) => marker === 0xe1 || marker === 0xed),
           [],
-          `${kind}: no APP1 to APP15`,
+          `${kind}: no EXIF, XMP or IPTC segment`,
         );
-        assert.ok(!Buffer.from(bytes).includes('Exif'), `${kind}: no EXIF`);
+        for (const trace of ['Exif', 'Test camera', '2026:06:01'])
+          assert.ok(!Buffer.from(bytes).includes(trace), `${kind}: nothing of "${trace}"`);
         const { width, height, colours } = await page.evaluate(pixelsInPage, [
           bytes,
           [

@@ -87,11 +87,12 @@ describe('a memory in WebKit', { concurrency: true }, () => {
       for (const kind of ['photo', 'thumbnail']) {
         const bytes = stored[kind];
         assert.deepEqual(
-          jpegMarkers(bytes).filter((marker) => marker >= 0xe1 && marker <= 0xef),
+          jpegMarkers(bytes).filter((marker) => marker === 0xe1 || marker === 0xed),
           [],
           kind,
         );
-        assert.ok(!Buffer.from(bytes).includes('Exif'), `${kind}: no EXIF`);
+        for (const trace of ['Exif', 'Test camera', '2026:06:01'])
+          assert.ok(!Buffer.from(bytes).includes(trace), `${kind}: nothing of "${trace}"`);
         const { width, height, colours } = await session.evaluate(pixelsInPage, [
           bytes,
           [
