@@ -289,6 +289,34 @@ describe('the ways to a memory, its viewer and its share', { concurrency: true }
     ));
 });
 
+describe("a photo of the partner's phone", { concurrency: true }, () => {
+  it('shows as a placeholder on the memory screen and in the timeline', () =>
+    withApp(
+      {
+        ...APP,
+        name: 'memory-elsewhere',
+        ...seededRecord(
+          JSON.stringify({
+            ...JSON.parse(recordText({ marks: { [FIRST.id]: { day: '2026-12-20', at: 1 } } })),
+            version: 3,
+            retired: { love100: [], loveMoment: [], function: [] },
+            twins: { love100: [], loveMoment: [], function: [] },
+            memories: { [FIRST.id]: { photos: [{ hash: 'a'.repeat(64), added: 2 }] } },
+          }),
+        ),
+      },
+      async ({ page }) => {
+        await openMemory(page, FIRST.text);
+        await shown(page, 'memory-photo-0').getByText('照片在 ta 的手机上').waitFor();
+        await page.goBack();
+        await waitForTitle(page, '我们的清单');
+        await page.getByRole('button', { name: '回忆', exact: true }).click();
+        await waitForTitle(page, MEMORIES_TITLE);
+        await shown(page, `memory-item-${FIRST.id}`).getByText('照片在 ta 的手机上').waitFor();
+      },
+    ));
+});
+
 describe('the timeline', { concurrency: true }, () => {
   it('holds every done entry, the latest first, under its month, and opens its memory', () =>
     withApp(

@@ -2,6 +2,8 @@
 // 300 photos, opened, wheeled through, and what its photos take in the browser's store.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -91,13 +93,16 @@ async function measureAdding(browser, origin) {
   );
   await page.evaluate(() => {
     window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-    }).observe({ type: 'longtask' });
     const input = document.querySelector('[data-testid="add-photos"]');
     window.__shown = new Promise((resolve) => {
+      // From the file chosen on: what handing it to the page took is the browser's, not the app's.
       input.addEventListener('change', () => {
         const chosen = performance.now();
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            if (entry.startTime + entry.duration >= chosen)
+              window.__longest = Math.max(window.__longest, entry.duration);
+        }).observe({ type: 'longtask' });
         const look = () => {
           const tile = document.querySelector('[data-testid="memory-photo-0"] img');
           if (tile?.complete && tile.naturalWidth > 0) resolve(performance.now() - chosen);
@@ -108,12 +113,15 @@ async function measureAdding(browser, origin) {
     });
   });
   const photo = await cameraPhoto();
-  await page
-    .locator('[data-testid="add-photos"]')
-    .setInputFiles({ name: 'IMG_4032.jpg', mimeType: 'image/jpeg', buffer: photo });
+  // A file on disk, as a person picks one: the browser reads it, not a script in the page.
+  const folder = await mkdtemp(join(tmpdir(), 'varnelle-bench-'));
+  const file = join(folder, 'IMG_4032.jpg');
+  await writeFile(file, photo);
+  await page.locator('[data-testid="add-photos"]').setInputFiles(file);
   const shown = await page.evaluate(() => window.__shown);
   const longest = await page.evaluate(() => window.__longest);
   await close();
+  await rm(folder, { recursive: true, force: true });
   return { shown, longest, bytes: photo.length };
 }
 

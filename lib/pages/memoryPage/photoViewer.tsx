@@ -94,20 +94,20 @@ export function PhotoViewer({
           )}
         </View>
         <View style={styles.bar}>
-          <Tappable
-            label={PREVIOUS_PHOTO}
-            onPress={() => move(-1)}
-            style={[styles.barButton, place === 0 && styles.hidden]}
-          >
-            <AppText style={styles.barText}>{PREVIOUS_PHOTO}</AppText>
-          </Tappable>
-          <Tappable
-            label={NEXT_PHOTO}
-            onPress={() => move(1)}
-            style={[styles.barButton, place === count - 1 && styles.hidden]}
-          >
-            <AppText style={styles.barText}>{NEXT_PHOTO}</AppText>
-          </Tappable>
+          {place > 0 ? (
+            <Tappable label={PREVIOUS_PHOTO} onPress={() => move(-1)} style={styles.barButton}>
+              <AppText style={styles.barText}>{PREVIOUS_PHOTO}</AppText>
+            </Tappable>
+          ) : (
+            <View style={styles.barButton} />
+          )}
+          {place < count - 1 ? (
+            <Tappable label={NEXT_PHOTO} onPress={() => move(1)} style={styles.barButton}>
+              <AppText style={styles.barText}>{NEXT_PHOTO}</AppText>
+            </Tappable>
+          ) : (
+            <View style={styles.barButton} />
+          )}
         </View>
       </View>
     </Modal>
@@ -132,7 +132,6 @@ const useStyles = createScaledStyles((s) => {
       alignItems: 'center',
     },
     barText: { fontSize: s.font(16), color: WHITE },
-    hidden: { opacity: 0 },
     stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
     photo: { width: '100%', height: '100%' },
   });
