@@ -1,18 +1,55 @@
-// The web's photos: files from the file input, made for a phone.
-import {
-  canvasCopies,
-  decodeUpright,
-  offscreenSurface,
-  type CanvasCopies,
-  type Surface,
-  type Upright,
-} from './canvasCopies';
+// The web's photos: files from the file input, made for a phone in the photo worker, off the
+// page's thread, or on the page where the browser has no OffscreenCanvas for a worker.
 import { checkPhotoFile, HEAD_BYTES, PhotoError } from './photoRules';
+import { PHOTO_SIZES, PHOTO_WORKER_FILE } from './photoSizes';
+import { photoCopies, type CopyAnswer, type CopyResult, type Surface, type Upright } from './photoWorker';
 import type { PhotoBytes, PickedPhoto } from './storedPhoto';
 
-/** Off the page's DOM where the browser has OffscreenCanvas, which also encodes without blocking. */
-const offscreen = () =>
-  typeof OffscreenCanvas === 'function' && typeof OffscreenCanvas.prototype.convertToBlob === 'function';
+const offPage = () =>
+  typeof Worker === 'function' &&
+  typeof OffscreenCanvas === 'function' &&
+  typeof OffscreenCanvas.prototype.convertToBlob === 'function' &&
+  typeof createImageBitmap === 'function';
+
+/** The worker could not start (a development server has no script of it): the page makes the photos. */
+class WorkerMissingError extends Error {}
+
+let worker: Worker | null = null;
+let workerMissing = false;
+let nextId = 0;
+const waiting = new Map<
+  number,
+  { resolve: (result: CopyResult) => void; reject: (error: unknown) => void }
+>();
+
+function photoWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(PHOTO_WORKER_FILE);
+  started.onmessage = ({ data }: MessageEvent<CopyAnswer>) => {
+    const waiter = waiting.get(data.id);
+    waiting.delete(data.id);
+    if (!waiter) return;
+    if ('failure' in data) waiter.reject(new Error(`the photo worker failed: ${data.failure}`));
+    else waiter.resolve(data);
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    workerMissing = true;
+    worker = null;
+    for (const waiter of waiting.values()) waiter.reject(new WorkerMissingError());
+    waiting.clear();
+  };
+  worker = started;
+  return started;
+}
+
+function inWorker(file: Blob): Promise<CopyResult> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    waiting.set(id, { resolve, reject });
+    photoWorker().postMessage({ id, file });
+  });
+}
 
 function pageSurface(width: number, height: number): Surface {
   const canvas = document.createElement('canvas');
@@ -34,8 +71,17 @@ function pageSurface(width: number, height: number): Surface {
   };
 }
 
-/** An image element turns a photo as the camera held it, where createImageBitmap is missing. */
-async function decodeInImage(file: Blob): Promise<Upright & { close(): void }> {
+/** Decoded upright, as the camera held it: by createImageBitmap, or an image element where it is missing. */
+async function decodeOnPage(file: Blob): Promise<Upright & { close(): void }> {
+  if (typeof createImageBitmap === 'function') {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    } catch (error) {
+      throw new PhotoError('unreadable', error);
+    }
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  }
   const address = URL.createObjectURL(file);
   const image = new Image();
   image.src = address;
@@ -53,17 +99,22 @@ async function decodeInImage(file: Blob): Promise<Upright & { close(): void }> {
   };
 }
 
-/**
- * The browser decodes the file off the page's thread (createImageBitmap) and encodes the JPEGs
- * there too; only the drawing, scaled down, is the page's.
- */
-async function copiesOf(file: Blob): Promise<CanvasCopies> {
-  const image =
-    typeof createImageBitmap === 'function' ? await decodeUpright(file) : await decodeInImage(file);
+async function onPage(file: Blob): Promise<CopyResult> {
+  const image = await decodeOnPage(file);
   try {
-    return await canvasCopies(image, offscreen() ? offscreenSurface : pageSurface);
+    return await photoCopies(PHOTO_SIZES, image, pageSurface);
   } finally {
     image.close();
+  }
+}
+
+async function made(file: Blob): Promise<CopyResult> {
+  if (!offPage() || workerMissing) return onPage(file);
+  try {
+    return await inWorker(file);
+  } catch (error) {
+    if (!(error instanceof WorkerMissingError)) throw error;
+    return onPage(file);
   }
 }
 
@@ -75,8 +126,9 @@ async function prepare(file: File): Promise<PhotoBytes> {
     throw new PhotoError('unreadable', error);
   }
   checkPhotoFile(file.size, head);
-  const copies = await copiesOf(file);
-  return { photo: new Uint8Array(copies.photo), thumbnail: new Uint8Array(copies.thumbnail) };
+  const result = await made(file);
+  if ('problem' in result) throw new PhotoError(result.problem);
+  return { photo: new Uint8Array(result.photo), thumbnail: new Uint8Array(result.thumbnail) };
 }
 
 /** The files a file input gave, each made into a photo when it is added. */

@@ -1,13 +1,10 @@
 import { PHOTOS_PER_MEMORY } from '../record/memory';
+import { MAX_PHOTO_PIXELS } from './photoSizes';
+
+export { JPEG_QUALITY, MAX_PHOTO_PIXELS, PHOTO_LONG_SIDE, THUMBNAIL_LONG_SIDE } from './photoSizes';
 
 /** A picked file larger than this is not read. */
 export const MAX_PHOTO_BYTES = 50 * 1024 * 1024;
-/** An image of more pixels than this is not decoded whole. */
-export const MAX_PHOTO_PIXELS = 100_000_000;
-/** The long side of a photo as it is stored, and of its thumbnail. */
-export const PHOTO_LONG_SIDE = 2048;
-export const THUMBNAIL_LONG_SIDE = 480;
-export const JPEG_QUALITY = 0.85;
 
 export type PhotoProblem = 'unreadable' | 'tooLarge' | 'full' | 'tooMany';
 

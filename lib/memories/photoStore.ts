@@ -88,7 +88,8 @@ export async function readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8
 /** Bytes the photos and their thumbnails take here, without reading them. */
 export async function storedSize(hashes: Iterable<PhotoHash>): Promise<number> {
   let size = 0;
-  for (const hash of hashes) for (const kind of ['photo', 'thumbnail'] as const) size += fileOf(hash, kind).size;
+  for (const hash of hashes)
+    for (const kind of ['photo', 'thumbnail'] as const) size += fileOf(hash, kind).size;
   return size;
 }
 

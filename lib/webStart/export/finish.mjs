@@ -1,9 +1,10 @@
 // What the web export gets after the bundler, in this order: each step reads what the one before
 // wrote (the painted page slices the hinted main script; the worker keeps the painted page; the
-// compressed copies are of the finished files).
+// compressed copies are of the finished files; the worker keeps the photo worker's script).
 import { hintEagerCompile } from './compileHints.mjs';
 import { compressExport } from './compress.mjs';
 import { paintHomeScreen } from './paintPage.mjs';
+import { writePhotoWorker } from './photoWorker.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 /**
@@ -13,6 +14,7 @@ import { writeServiceWorker } from './serviceWorker.mjs';
 export async function finishWebExport(outputDir, root = process.cwd()) {
   await hintEagerCompile(outputDir);
   await paintHomeScreen(outputDir, root);
+  await writePhotoWorker(outputDir);
   const worker = await writeServiceWorker(outputDir);
   await compressExport(outputDir);
   return worker;

@@ -7,10 +7,12 @@ export const dataAttribute = (key) => `data-${key.replace(/[A-Z]/g, (c) => `-${c
 
 /**
  * `run` called with `args` as a script of the page: types and comments taken out, nothing else
- * changed. `run` is the function as Node loaded it from its source, its types already stripped.
+ * changed. `run` is the function as Node loaded it from its source, its types already stripped;
+ * an argument that is a function is given as its own text, the others as JSON.
  */
 export function pageScript(run, ...args) {
-  const call = `(${run})(${args.map((arg) => JSON.stringify(arg)).join(', ')});\n`;
+  const text = (arg) => (typeof arg === 'function' ? `(${arg})` : JSON.stringify(arg));
+  const call = `(${run})(${args.map(text).join(', ')});\n`;
   const { outputText, diagnostics } = ts.transpileModule(call, {
     fileName: `${run.name}.js`,
     reportDiagnostics: true,
