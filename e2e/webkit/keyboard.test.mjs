@@ -73,7 +73,7 @@ describe('the keyboard in WebKit: Tab in the order a person reads', { concurrenc
       await walk(session, [BACK_LABEL, '清单', '分享', '我们做过了', DRAW_LABEL]);
     }));
 
-  it(`${LIST_TITLE}: the filters, every row, the field, then the sync panel`, () =>
+  it(`${LIST_TITLE}: the title bar, the filters, every row, the field, then the sync panel`, () =>
     withWebKit(START, async (session) => {
       await session.tap(LOVE_100.opener);
       await session.waitForStack([HOME_TITLE, LOVE_100.title]);
@@ -81,6 +81,7 @@ describe('the keyboard in WebKit: Tab in the order a person reads', { concurrenc
       await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE]);
       await walk(session, [
         BACK_LABEL,
+        '回忆',
         '全部',
         '没做过',
         '做过了',

@@ -53,7 +53,8 @@ async function drawAndMark(session) {
   await session.tap(DRAW_LABEL);
   await session.tap(MARK);
   await session.until('the card saying it is done', shownTextInPage, ['pick-result'], {
-    test: (text) => /已完成 · \d{4}年\d{1,2}月\d{1,2}日$/.test(text ?? ''),
+    // The done line, and under it the way to the entry's memory.
+    test: (text) => /已完成 · \d{4}年\d{1,2}月\d{1,2}日\s*记下这一刻$/.test(text ?? ''),
   });
 }
 
