@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FIRST_DAY, type DayFieldProps, FieldTitle, useFieldStyles } from './dayFieldLook';
+import { INPUT_OVERLAY } from './inputOverlay';
 
 // A date input's value while its year is still being typed is a day of the first centuries.
 const takes = (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= FIRST_DAY;
@@ -10,7 +11,15 @@ const takes = (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= F
  * The browser's own date input, laid clear over the field's title: a tap on a phone opens the
  * phone's date picker, a click on a computer opens the browser's, and the keyboard types a day.
  */
-export function DayField({ day, latest, onPick, title, accessibilityLabel, testID, textStyle }: DayFieldProps) {
+export function DayField({
+  day,
+  latest,
+  onPick,
+  title,
+  accessibilityLabel,
+  testID,
+  textStyle,
+}: DayFieldProps) {
   const fieldStyles = useFieldStyles();
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -46,25 +55,19 @@ export function DayField({ day, latest, onPick, title, accessibilityLabel, testI
           setFocused(false);
           event.currentTarget.value = day ?? '';
         }}
-        style={overlay}
+        style={INPUT_OVERLAY}
       />
     </View>
   );
 }
 
-const overlay = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  opacity: 0,
-  cursor: 'pointer',
-} as const;
-
 const styles = StyleSheet.create({
   // The input is clear, so the field shows the ring the other controls show.
-  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a1a1a', outlineOffset: 1, borderRadius: 4 },
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: '#1a1a1a',
+    outlineOffset: 1,
+    borderRadius: 4,
+  },
 });

@@ -6,21 +6,25 @@ export type ShareOutcome = 'sent' | 'copied' | 'downloaded' | 'dismissed';
 /** The user closed the browser's share sheet; that is no failure. */
 const isDismissal = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
+/** Web Share, where the browser takes `data`; null where it does not. */
+async function webShare(data: ShareData, withoutCheck: boolean): Promise<ShareOutcome | null> {
+  if (typeof navigator.share !== 'function' || !(navigator.canShare?.(data) ?? withoutCheck)) return null;
+  try {
+    await navigator.share(data);
+    return 'sent';
+  } catch (error) {
+    if (isDismissal(error)) return 'dismissed';
+    throw error;
+  }
+}
+
 /**
  * Phone browsers hand `text` to the system's share sheet; where a browser has
  * none, the text goes to the clipboard for the user to paste.
  */
 export async function shareText(text: string): Promise<ShareOutcome> {
-  const data = { text };
-  if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
-    try {
-      await navigator.share(data);
-      return 'sent';
-    } catch (error) {
-      if (isDismissal(error)) return 'dismissed';
-      throw error;
-    }
-  }
+  const shared = await webShare({ text }, true);
+  if (shared) return shared;
   if (!navigator.clipboard) throw new Error('this browser offers neither sharing nor the clipboard here');
   await navigator.clipboard.writeText(text);
   return 'copied';
@@ -55,16 +59,9 @@ export async function sharePhotos(text: string, photos: readonly SharedPhoto[]):
         new File([(await photo.bytes()) as Uint8Array<ArrayBuffer>], photo.name, { type: 'image/jpeg' }),
     ),
   );
-  const data = { text, files };
-  if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
-    try {
-      await navigator.share(data);
-      return 'sent';
-    } catch (error) {
-      if (isDismissal(error)) return 'dismissed';
-      throw error;
-    }
-  }
+  // A browser that cannot say whether it shares files is taken not to.
+  const shared = await webShare({ text, files }, false);
+  if (shared) return shared;
   for (const file of files) download(file);
   await navigator.clipboard
     ?.writeText(text)

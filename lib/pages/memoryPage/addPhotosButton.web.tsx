@@ -5,6 +5,7 @@ import { photosFromFiles } from '../../memories/filePhotos';
 import { AppText } from '../../components/text';
 import { ADD_PHOTOS } from './memoryTexts';
 import type { AddPhotosProps } from './addPhotosLook';
+import { INPUT_OVERLAY } from '../../components/inputOverlay';
 
 /**
  * The browser's file input, laid clear over the button: a phone's browser offers its photos and
@@ -31,23 +32,11 @@ export function AddPhotosButton({ onPicked, style, textStyle }: AddPhotosProps) 
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={overlay}
+        style={INPUT_OVERLAY}
       />
     </View>
   );
 }
-
-const overlay = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  opacity: 0,
-  cursor: 'pointer',
-} as const;
 
 // The input is clear: the button shows the ring every control of the page shows (index.html).
 const styles = StyleSheet.create({
