@@ -7,10 +7,13 @@ function plistEntry(plist, key) {
   return new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>([\\s\\S]*?)</\\3>)`).exec(plist)?.[1];
 }
 
-/** The usage descriptions a release build's Info.plist asks with: the app needs none. */
+/** The usage descriptions a release build's Info.plist asks with. */
 function usageKeys(plist) {
   return [...plist.matchAll(/<key>(NS\w*UsageDescription)<\/key>/g)].map(([, key]) => key);
 }
+
+/** What the app asks for: the camera and the photos picked, for the memories' photos. */
+const ALLOWED_USAGE = new Set(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
 
 /** What a release build's Info.plist carries that it should not. */
 function releasePlistProblems(plist) {
@@ -18,7 +21,9 @@ function releasePlistProblems(plist) {
     ([, service]) => service,
   );
   return [
-    ...usageKeys(plist).map((key) => `the iOS Info.plist asks for ${key}`),
+    ...usageKeys(plist)
+      .filter((key) => !ALLOWED_USAGE.has(key))
+      .map((key) => `the iOS Info.plist asks for ${key}`),
     ...services
       .filter(isDevelopmentService)
       .map((service) => `the iOS Info.plist lists the development client's ${service} in ${BONJOUR_KEY}`),

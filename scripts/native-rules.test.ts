@@ -34,6 +34,16 @@ describe("the native check of a release build's Info.plist", () => {
       ["the iOS Info.plist lists the development client's _expo._tcp in NSBonjourServices"],
     ],
     ['another Bonjour service alone', BONJOUR('_printer._tcp'), []],
+    [
+      "the memories' camera and photos",
+      `    <key>NSCameraUsageDescription</key>\n    <string>相机</string>\n    <key>NSPhotoLibraryUsageDescription</key>\n    <string>照片</string>`,
+      [],
+    ],
+    [
+      'the microphone',
+      `    <key>NSMicrophoneUsageDescription</key>\n    <string>麦克风</string>`,
+      ['the iOS Info.plist asks for NSMicrophoneUsageDescription'],
+    ],
     ['neither', '', []],
   ])('with %s, finds what it should', (_what, extra, problems) => {
     expect(releasePlistProblems(plist(extra))).toEqual(problems);
