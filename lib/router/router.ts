@@ -24,6 +24,6 @@ export class AppPages {
    * the web is done once the phone is idle after start. Returns what cancels it.
    */
   static prefetch(): () => void {
-    return whenIdle(() => void require('./laterScreens').removeOrphanPhotos());
+    return whenIdle(() => void require('./listScreen').removeOrphanPhotos());
   }
 }

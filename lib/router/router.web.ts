@@ -12,7 +12,8 @@ const listScreen = new LazyModule(() => import('./listScreen'));
 
 const reportFetchFailed = (error: unknown) => reportUnobserved('fetching the screens', error);
 
-const fetchList = () => void whenIdle(() => void listScreen.fetch().catch(reportFetchFailed));
+const fetchList = () =>
+  void whenIdle(() => void listScreen.fetch().then((list) => list.removeOrphanPhotos(), reportFetchFailed));
 
 /** Every screen of the app by its route name. */
 export class AppPages {
@@ -25,8 +26,8 @@ export class AppPages {
     { name: Routes.instruction, page: laterScreens.screen((m) => m.InstructionPage) },
     { name: Routes.aboutAs, page: laterScreens.screen((m) => m.AboutAsPage) },
     { name: Routes.ourList, page: listScreen.screen((m) => m.OurListPage) },
-    { name: Routes.memory, page: laterScreens.screen((m) => m.MemoryPage) },
-    { name: Routes.memories, page: laterScreens.screen((m) => m.MemoriesPage) },
+    { name: Routes.memory, page: listScreen.screen((m) => m.MemoryPage) },
+    { name: Routes.memories, page: listScreen.screen((m) => m.MemoriesPage) },
   ];
 
   /**
@@ -43,8 +44,6 @@ export class AppPages {
    * opening one does not wait for the network. Returns what cancels the fetch.
    */
   static prefetch(): () => void {
-    return whenIdle(
-      () => void laterScreens.fetch().then((later) => later.removeOrphanPhotos(), reportFetchFailed),
-    );
+    return whenIdle(() => void laterScreens.fetch().catch(reportFetchFailed));
   }
 }

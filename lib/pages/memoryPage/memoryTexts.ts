@@ -4,8 +4,6 @@ export const MEMORY_TITLE = '这一次的回忆';
 /** On a done row of 我们的清单, and what screen readers say of it with its entry. */
 export const MEMORY_BUTTON = '记下回忆';
 export const memoryButtonLabel = (entry: string) => `${MEMORY_BUTTON}：${entry}`;
-/** On the pick screen's card, once its entry is done. */
-export const CARD_MEMORY_BUTTON = '记下这一刻';
 export const CHANGE_DAY = '改日期';
 export const changeDayLabel = (entry: string) => `${CHANGE_DAY}：${entry}`;
 export const ADD_PHOTOS = '添加照片';

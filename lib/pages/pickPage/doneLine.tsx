@@ -8,8 +8,8 @@ import { doneOn, MARK_DONE_LABEL } from '../../record/recordTexts';
 import { Routes, useAppNavigation } from '../../router/routes';
 import { argb } from '../../theme/color';
 import { createScaledStyles } from '../../theme/scale';
-import { CARD_MEMORY_BUTTON } from '../memoryPage/memoryTexts';
 import { useDrawCount, type DrawCount, type Drawn } from './draws';
+import { CARD_MEMORY_BUTTON } from './pickTexts';
 
 const MARK_BUTTON_HEIGHT = 44;
 

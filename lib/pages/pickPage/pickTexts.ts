@@ -13,3 +13,5 @@ export const SHARE_FAILED_MS = 4000;
 export function sharedText(pick: string, title: string): string {
   return `「${pick}」\n—— 来自 Varnelle · ${title}`;
 }
+/** On the card once its entry is done: the way to the entry's memory. */
+export const CARD_MEMORY_BUTTON = '记下这一刻';
