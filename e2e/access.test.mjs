@@ -5,6 +5,7 @@ import { accessibilityFaults } from './harness/access.mjs';
 import { withApp } from './harness/app.mjs';
 import { focused, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
+import { addPhotos, SQUARE_PNG, waitForPhotos } from './harness/memories.mjs';
 import { recordText, seededRecord } from './harness/record.mjs';
 import { drawOnce, listRow, openOurList, shownResult } from './harness/screens.mjs';
 import { readEntries } from './harness/source.mjs';
@@ -196,6 +197,25 @@ const AUDITED = [
   },
   { name: '使用说明', open: (page) => tap(page, '使用说明') },
   { name: '关于我们', open: (page) => tap(page, '关于我们') },
+  {
+    name: '这一次的回忆 with a photo',
+    options: seededRecord(MARKED_RECORD),
+    open: async (page) => {
+      await openMarkedList(page);
+      await tap(page, `记下回忆：${LAST_THING.text}`);
+      await addPhotos(page, [SQUARE_PNG]);
+      await waitForPhotos(page, 1);
+    },
+  },
+  {
+    name: '我们的回忆',
+    options: seededRecord(MARKED_RECORD),
+    open: async (page) => {
+      await openOurList(page);
+      await tap(page, '回忆');
+      await page.getByTestId('memories-total').filter({ visible: true }).waitFor();
+    },
+  },
 ];
 
 const LOOKS = [

@@ -249,7 +249,8 @@ describe('the page policy', { concurrency: true }, () => {
         // The inline scripts, the painted home's taps and the painted consent dialog, by their hashes.
         'script-src': ["'self'", ...(await inlineScriptHashes(page))],
         'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'"],
+        // The memories' photos show from object URLs of the browser's own store.
+        'img-src': ["'self'", 'blob:'],
         'font-src': ["'self'"],
         'connect-src': ["'self'", 'https:', 'http://127.0.0.1:*'],
         'worker-src': ["'self'"],

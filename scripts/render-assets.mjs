@@ -62,6 +62,7 @@ const JOBS = [
   image('ic_launcher', 120, 120),
   image('ic_share', 24, 24),
   image('ic_list', 24, 24),
+  image('ic_memories', 24, 24),
   // iOS rejects app icons with an alpha channel.
   shell('icon', 1024, { background: '#AED7DF' }),
   shell('adaptive-icon', 1024),

@@ -19,4 +19,5 @@ export const IMAGE_FILES = {
   icLauncher: require('./image/ic_launcher.png'),
   icShare: require('./image/ic_share.png'),
   icList: require('./image/ic_list.png'),
+  icMemories: require('./image/ic_memories.png'),
 };

@@ -19,4 +19,5 @@ export const IMAGE_FILES = {
   icLauncher: require('../../art/ic_launcher.svg'),
   icShare: require('../../art/ic_share.svg'),
   icList: require('../../art/ic_list.svg'),
+  icMemories: require('../../art/ic_memories.svg'),
 };

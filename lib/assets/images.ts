@@ -26,6 +26,7 @@ export const Images = {
   icLauncher: { source: IMAGE_FILES.icLauncher, width: 120, height: 120 },
   icShare: { source: IMAGE_FILES.icShare, width: 24, height: 24 },
   icList: { source: IMAGE_FILES.icList, width: 24, height: 24 },
+  icMemories: { source: IMAGE_FILES.icMemories, width: 24, height: 24 },
 } as const satisfies Record<string, AppImage>;
 
 export interface Size {

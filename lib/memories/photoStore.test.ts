@@ -46,7 +46,10 @@ describe("the phone's photo store", () => {
 
   it.each([
     ['before writing, where the disk has no room', () => (fakeDisk.freeBytes = 1000)],
-    ['when a write finds the disk full', () => (fakeDisk.failWrites = new Error('ENOSPC: no space left on device'))],
+    [
+      'when a write finds the disk full',
+      () => (fakeDisk.failWrites = new Error('ENOSPC: no space left on device')),
+    ],
   ])('is full %s, and keeps nothing of the photo', async (_case, fill) => {
     fill();
     await expect(storePhoto(PHOTO)).rejects.toBeInstanceOf(PhotoStoreFullError);

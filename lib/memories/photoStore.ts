@@ -28,7 +28,8 @@ export async function hashOf(bytes: Uint8Array): Promise<PhotoHash> {
   return hexOf(await digest(CryptoDigestAlgorithm.SHA256, bytes as Uint8Array<ArrayBuffer>));
 }
 
-const isFull = (error: unknown) => error instanceof Error && /ENOSPC|no space|not enough space|disk full/i.test(error.message);
+const isFull = (error: unknown) =>
+  error instanceof Error && /ENOSPC|no space|not enough space|disk full/i.test(error.message);
 
 async function writeWhole(file: File, bytes: Uint8Array): Promise<void> {
   file.create({ intermediates: true, overwrite: true });
@@ -43,7 +44,8 @@ async function writeWhole(file: File, bytes: Uint8Array): Promise<void> {
 export async function storePhoto({ photo, thumbnail }: PhotoBytes): Promise<PhotoHash> {
   const hash = await hashOf(photo);
   if (fileOf(hash, 'photo').exists && fileOf(hash, 'thumbnail').exists) return hash;
-  if (Paths.availableDiskSpace < photo.length + thumbnail.length + SPARE_BYTES) throw new PhotoStoreFullError();
+  if (Paths.availableDiskSpace < photo.length + thumbnail.length + SPARE_BYTES)
+    throw new PhotoStoreFullError();
   const parts = (['thumbnail', 'photo'] as const).map((kind) => ({
     kind,
     part: new File(photoFolder(), NAMES[kind](hash) + PART),
@@ -118,7 +120,8 @@ export async function removeOrphans(kept: ReadonlySet<PhotoHash>, before: number
   await removePhotos(orphans.map(({ hash }) => hash));
   for (const entry of folder.list()) {
     if (!(entry instanceof File) || !old(entry)) continue;
-    const alone = entry.name.endsWith(NAMES.thumbnail('')) && !fileOf(entry.name.slice(0, 64), 'photo').exists;
+    const alone =
+      entry.name.endsWith(NAMES.thumbnail('')) && !fileOf(entry.name.slice(0, 64), 'photo').exists;
     if (alone || entry.name.endsWith(PART)) entry.delete();
   }
   return orphans.length;

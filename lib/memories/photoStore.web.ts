@@ -115,7 +115,10 @@ export function photoAddress(hash: PhotoHash, kind: PhotoKind): Promise<string |
   if (!address) {
     address = blobOf(hash, kind).then((blob) => (blob ? URL.createObjectURL(blob) : null));
     // Not found may be found later, once the photo comes; a failed read is tried again.
-    address.then((found) => found ?? addresses.delete(key), () => addresses.delete(key));
+    address.then(
+      (found) => found ?? addresses.delete(key),
+      () => addresses.delete(key),
+    );
     addresses.set(key, address);
   }
   return address;

@@ -6,7 +6,6 @@ import {
   MemoryError,
   referencedPhotos,
   removeMemoryPhoto,
-  restoreMemory,
   setMemoryDay,
   setMemoryNote,
   shownPhotos,
@@ -27,11 +26,13 @@ import {
 } from './record';
 
 const TODAY = '2026-12-20';
-const apply = (record: CoupleRecord, ...changes: Change[]) => changes.reduce((r, change) => change(r), record);
+const apply = (record: CoupleRecord, ...changes: Change[]) =>
+  changes.reduce((r, change) => change(r), record);
 const done = apply(EMPTY_RECORD, markDone('t001', TODAY, 1000));
 const hash = (n: number) => n.toString(16).padStart(64, '0');
 const hashes = (count: number, from = 0) => Array.from({ length: count }, (_, n) => hash(from + n));
-const shownHashes = (record: CoupleRecord, id = 't001') => shownPhotos(memoryOf(record, id)).map((p) => p.hash);
+const shownHashes = (record: CoupleRecord, id = 't001') =>
+  shownPhotos(memoryOf(record, id)).map((p) => p.hash);
 const problemOf = (change: () => unknown) => {
   try {
     change();
@@ -78,7 +79,9 @@ describe("a memory's note", () => {
     expect(memoryOf(setMemoryNote('t001', family.repeat(NOTE_LENGTH), 2000)(done), 't001').note?.value).toBe(
       family.repeat(NOTE_LENGTH),
     );
-    expect(problemOf(() => setMemoryNote('t001', 'a'.repeat(NOTE_LENGTH + 1), 2000)(done))).toBe('noteTooLong');
+    expect(problemOf(() => setMemoryNote('t001', 'a'.repeat(NOTE_LENGTH + 1), 2000)(done))).toBe(
+      'noteTooLong',
+    );
   });
 
   it('keeps a cleared note as empty, and an unchanged one as it was', () => {
@@ -90,7 +93,10 @@ describe("a memory's note", () => {
   it('is stamped after a stamp of the other phone that ran ahead', () => {
     const ahead = { ...done, memories: { t001: { photos: [], note: { value: '早', at: 90_000 } } } };
     expect(latestMoment(ahead)).toBe(90_000);
-    expect(memoryOf(setMemoryNote('t001', '晚', 2000)(ahead), 't001').note).toEqual({ value: '晚', at: 90_001 });
+    expect(memoryOf(setMemoryNote('t001', '晚', 2000)(ahead), 't001').note).toEqual({
+      value: '晚',
+      at: 90_001,
+    });
   });
 });
 
@@ -137,13 +143,11 @@ describe('a deleted own idea', () => {
     const memory = memoryOf(written, 'oa1');
     const idea = written.ideas.love100[0];
     const deleted = deleteIdea('love100', 'oa1', 2000)(written);
-    expect(deleted.memories).toEqual({});
-    // An older copy from the other phone keeps it only out of sight, as it keeps the idea's mark:
-    // merges take unions, so that their order does not matter.
-    const merged = mergeRecords(deleted, written);
-    expect(merged.ideas.love100).toEqual([]);
-    expect(merged.memories.oa1).toEqual(memory);
-    const undone = apply(deleted, restoreIdea(LOVE_100_LIST, idea, 3000), restoreMemory('oa1', memory));
+    expect(referencedPhotos(written)).toEqual(new Set([hash(1)]));
+    // Nothing shows it, and an older copy from the other phone does not bring it back.
+    expect(referencedPhotos(deleted)).toEqual(new Set());
+    expect(referencedPhotos(mergeRecords(deleted, written))).toEqual(new Set());
+    const undone = restoreIdea(LOVE_100_LIST, idea, 3000)(deleted);
     expect(memoryOf(undone, 'oa1')).toEqual(memory);
     expect(doneDay(undone, 'oa1')).toBe(TODAY);
   });

@@ -1,6 +1,7 @@
 import { visibleLength, wellFormed } from './ideaRules';
 import { NOTE_LENGTH, PHOTOS_PER_MEMORY, type Memory, type MemoryPhoto, type PhotoHash } from './memory';
-import { boundedPhotos, mergeMemories, photoOrder } from './memoryMerge';
+import { isShown } from './memoryMerge';
+import { LIST_IDS } from '../model/pickLists';
 import { stampOf, type Change, type CoupleRecord, type Day } from './record';
 import { dayNumber, dayOfNumber } from './recordFormat';
 
@@ -28,9 +29,15 @@ const NO_MEMORY: Memory = { photos: [] };
 
 export const memoryOf = (record: CoupleRecord, id: string): Memory => record.memories[id] ?? NO_MEMORY;
 
-/** The photos that show, in the order they were added. */
+const byAdded = (a: MemoryPhoto, b: MemoryPhoto) =>
+  a.added - b.added || (a.hash < b.hash ? -1 : a.hash > b.hash ? 1 : 0);
+
+/**
+ * The photos that show, in the order they were added: the first nine, where two phones' merge
+ * holds more, until one of them is deleted.
+ */
 export const shownPhotos = (memory: Memory): readonly MemoryPhoto[] =>
-  memory.photos.filter((photo) => photo.added > (photo.removed ?? -1)).sort(photoOrder);
+  memory.photos.filter(isShown).sort(byAdded).slice(0, PHOTOS_PER_MEMORY);
 
 const withMemory = (record: CoupleRecord, id: string, memory: Memory): CoupleRecord => ({
   ...record,
@@ -81,7 +88,9 @@ export const addMemoryPhotos =
     // One stamp each, so that they show in the order they were picked.
     const added = new Map(adding.map((hash, n) => [hash, stamp + n]));
     const photos = memory.photos.map((photo) =>
-      added.has(photo.hash) ? { hash: photo.hash, added: added.get(photo.hash)!, ...removedOf(photo) } : photo,
+      added.has(photo.hash)
+        ? { hash: photo.hash, added: added.get(photo.hash)!, ...removedOf(photo) }
+        : photo,
     );
     const known = new Set(memory.photos.map((photo) => photo.hash));
     for (const hash of adding) if (!known.has(hash)) photos.push({ hash, added: added.get(hash)! });
@@ -98,23 +107,21 @@ export const removeMemoryPhoto =
     if (!shownPhotos(memory).some((photo) => photo.hash === hash)) return record;
     const removed = stampOf(record, at);
     const photos = memory.photos.map((photo) => (photo.hash === hash ? { ...photo, removed } : photo));
-    // The oldest deletions past those a memory remembers are forgotten, as a merge forgets them.
-    return withMemory(record, id, { ...memory, photos: boundedPhotos(photos) });
+    return withMemory(record, id, { ...memory, photos });
   };
 
-/** Brings back a memory a deleted own idea took with it, as the idea's deletion is undone. */
-export const restoreMemory =
-  (id: string, memory: Memory): Change =>
-  (record) => {
-    const now = record.memories[id];
-    return withMemory(record, id, mergeMemories({ [id]: memory }, now ? { [id]: now } : {}, [])[id]);
-  };
-
-/** Every photo a record shows: a deleted one is kept in the store only until the next start. */
+/**
+ * Every photo the record may show: those not deleted, of the memories of built-in entries and of
+ * own ideas that are not deleted. Any other is kept in the store only until the next start.
+ */
 export function referencedPhotos(record: CoupleRecord): ReadonlySet<PhotoHash> {
+  const ideas = new Set(
+    LIST_IDS.flatMap((list) => [...record.ideas[list], ...record.twins[list]].map((idea) => idea.id)),
+  );
   const hashes = new Set<PhotoHash>();
-  for (const memory of Object.values(record.memories)) {
-    for (const photo of shownPhotos(memory)) hashes.add(photo.hash);
+  for (const [id, memory] of Object.entries(record.memories)) {
+    if (id.startsWith('o') && !ideas.has(id)) continue;
+    for (const photo of memory.photos) if (isShown(photo)) hashes.add(photo.hash);
   }
   return hashes;
 }

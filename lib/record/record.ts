@@ -361,9 +361,7 @@ export const deleteIdea =
     const removed = [...record.removed[list].filter((removal) => removal.id !== id), { id, at: stamp }];
     const forgotten = removed.slice(0, Math.max(0, removed.length - REMOVALS_PER_LIST));
     const marks = { ...record.marks };
-    // The idea takes its memory with it; an undo brings that back.
     const memories = { ...record.memories };
-    delete memories[id];
     for (const removal of forgotten) {
       delete marks[removal.id];
       delete memories[removal.id];

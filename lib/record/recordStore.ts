@@ -147,6 +147,12 @@ export class RecordStore {
     });
   }
 
+  /** Whether a record this version could not read is kept aside, or refused to be. */
+  async keepsUnreadable(): Promise<boolean> {
+    if (this.locked) return true;
+    return (await this.store.getAllKeys()).some((key) => key.startsWith(UNREADABLE_PREFIX));
+  }
+
   /** Remembers that a backup was just made, which starts the count of changes since anew. */
   async noteBackup(): Promise<void> {
     const log = afterExport(this.clock());

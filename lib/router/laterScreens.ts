@@ -6,3 +6,7 @@ export { InstructionPage } from '../pages/instructionPage';
 export { Love100Page } from '../pages/love100Page';
 export { LoveMomentPage } from '../pages/loveMomentPage';
 export { MyWebViewPluginPage } from '../pages/webviewPlugin';
+export { MemoriesPage } from '../pages/memoriesPage/memoriesPage';
+export { MemoryPage } from '../pages/memoryPage/memoryPage';
+// Photos no memory shows are removed once the later screens have come, after start.
+export { removeOrphanPhotos } from '../memories/orphanPhotos';

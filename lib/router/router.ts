@@ -1,3 +1,4 @@
+import { whenIdle } from '../device/whenIdle';
 import { Routes, type RouteEntry } from './routes';
 
 /** Every screen of the app by its route name. */
@@ -11,13 +12,18 @@ export class AppPages {
     { name: Routes.instruction, page: () => require('../pages/instructionPage').InstructionPage },
     { name: Routes.aboutAs, page: () => require('../pages/aboutAsPage').AboutAsPage },
     { name: Routes.ourList, page: () => require('../pages/ourListPage/ourListPage').OurListPage },
+    { name: Routes.memory, page: () => require('../pages/memoryPage/memoryPage').MemoryPage },
+    { name: Routes.memories, page: () => require('../pages/memoriesPage/memoriesPage').MemoriesPage },
   ];
 
   /** Phones have every screen in the bundle: nothing to fetch. */
   static fetchTapped(): void {}
 
-  /** Phones have every screen in the bundle: nothing to fetch. Returns what cancels the fetch. */
+  /**
+   * Phones have every screen in the bundle: nothing to fetch. What waits for the later screens on
+   * the web is done once the phone is idle after start. Returns what cancels it.
+   */
   static prefetch(): () => void {
-    return () => {};
+    return whenIdle(() => void require('./laterScreens').removeOrphanPhotos());
   }
 }

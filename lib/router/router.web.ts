@@ -25,6 +25,8 @@ export class AppPages {
     { name: Routes.instruction, page: laterScreens.screen((m) => m.InstructionPage) },
     { name: Routes.aboutAs, page: laterScreens.screen((m) => m.AboutAsPage) },
     { name: Routes.ourList, page: listScreen.screen((m) => m.OurListPage) },
+    { name: Routes.memory, page: laterScreens.screen((m) => m.MemoryPage) },
+    { name: Routes.memories, page: laterScreens.screen((m) => m.MemoriesPage) },
   ];
 
   /**
@@ -41,6 +43,8 @@ export class AppPages {
    * opening one does not wait for the network. Returns what cancels the fetch.
    */
   static prefetch(): () => void {
-    return whenIdle(() => void laterScreens.fetch().catch(reportFetchFailed));
+    return whenIdle(
+      () => void laterScreens.fetch().then((later) => later.removeOrphanPhotos(), reportFetchFailed),
+    );
   }
 }

@@ -15,6 +15,8 @@ export const Routes = {
   instruction: '/instructionPage',
   aboutAs: '/aboutAsPage',
   ourList: '/ourListPage',
+  memory: '/memoryPage',
+  memories: '/memoriesPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -35,10 +37,17 @@ export type RouteArguments = {
   '/instructionPage': undefined;
   '/aboutAsPage': undefined;
   '/ourListPage': OurListArguments;
+  '/memoryPage': MemoryArguments;
+  '/memoriesPage': undefined;
 };
 
 export interface OurListArguments {
   readonly list: ListId;
+}
+
+/** The memory screen is pushed with the entry whose memory it shows, by the id its mark is kept under. */
+export interface MemoryArguments {
+  readonly entry: string;
 }
 
 /** Routes that are pushed without arguments. */

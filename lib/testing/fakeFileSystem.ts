@@ -3,7 +3,17 @@ import type { Directory, File, FileHandle } from 'expo-file-system';
 /** What the app asks of expo-file-system's File, held to its SDK 58 types. */
 type FileCalls = Pick<
   File,
-  'uri' | 'name' | 'exists' | 'size' | 'lastModified' | 'create' | 'delete' | 'write' | 'text' | 'bytes' | 'move'
+  | 'uri'
+  | 'name'
+  | 'exists'
+  | 'size'
+  | 'lastModified'
+  | 'create'
+  | 'delete'
+  | 'write'
+  | 'text'
+  | 'bytes'
+  | 'move'
 >;
 
 type HandleCalls = Pick<FileHandle, 'offset' | 'size' | 'readBytes' | 'writeBytes' | 'close'>;

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { AppText } from '../../components/text';
 import type { PickList } from '../../model/pickLists';
+import { memoryOf, shownPhotos } from '../../record/memoryChanges';
 import { doneDay, type CoupleRecord, type ListEntry } from '../../record/record';
 import { ALL_DONE } from '../../record/recordTexts';
 import { createScaledStyles } from '../../theme/scale';
@@ -49,6 +50,7 @@ export function EntryList({ list, record, ready, locked, state, theme, listRef }
         checkable={list.marksDone}
         locked={locked}
         editing={item.id === editingId}
+        firstPhoto={list.marksDone ? (shownPhotos(memoryOf(record, item.id))[0]?.hash ?? null) : null}
         look={look}
       />
     ),

@@ -4,10 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { spaceKeyProps } from '../../access/spaceKey';
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
+import type { PhotoHash } from '../../record/memory';
 import type { Day, ListEntry } from '../../record/record';
 import { doneOn, OWN_TAG } from '../../record/recordTexts';
 import { createScaledStyles } from '../../theme/scale';
 import { TEXT_ON_LIGHT } from '../../theme/theme';
+import { MEMORY_BUTTON, memoryButtonLabel } from '../memoryPage/memoryTexts';
+import { PhotoTile } from '../memoryPage/photoTile';
 import { ERROR_COLOR, fingertip, QUIET_TEXT, WHITE, type ListColours } from './listLook';
 import { DELETE_LABEL, EDIT_LABEL } from './ourListTexts';
 
@@ -23,6 +26,7 @@ export interface RowActions {
   readonly _toggle: (id: string) => Promise<void>;
   readonly _startEdit: (entry: ListEntry) => void;
   readonly _delete: (id: string) => Promise<void>;
+  readonly _openMemory: (id: string) => void;
 }
 
 /** What every row shares; one object while none of it changes. */
@@ -39,6 +43,8 @@ interface EntryRowProps {
   /** Shown, with nothing that changes it. */
   locked: boolean;
   editing: boolean;
+  /** The first photo of a done entry's memory, which its button shows. */
+  firstPhoto: PhotoHash | null;
   look: RowLook;
 }
 
@@ -51,6 +57,7 @@ const sameRow = (a: EntryRowProps, b: EntryRowProps) =>
   a.checkable === b.checkable &&
   a.locked === b.locked &&
   a.editing === b.editing &&
+  a.firstPhoto === b.firstPhoto &&
   a.look === b.look;
 
 /** One entry: a checkbox on a list with marks, with the couple's own ideas' buttons beside it. */
@@ -60,6 +67,7 @@ export const EntryRow = memo(function EntryRow({
   checkable,
   locked,
   editing,
+  firstPhoto,
   look: { theme, styles, state },
 }: EntryRowProps) {
   const done = day !== null;
@@ -112,6 +120,19 @@ export const EntryRow = memo(function EntryRow({
       ) : (
         <View style={styles.rowMain}>{body}</View>
       )}
+      {checkable && done && !locked ? (
+        <Tappable
+          label={memoryButtonLabel(entry.text)}
+          onPress={() => state._openMemory(entry.id)}
+          style={styles.memoryButton}
+        >
+          {firstPhoto ? (
+            <PhotoTile hash={firstPhoto} label={memoryButtonLabel(entry.text)} style={styles.memoryThumb} />
+          ) : (
+            <AppText style={[styles.actionText, { color: theme.accent }]}>{MEMORY_BUTTON}</AppText>
+          )}
+        </Tappable>
+      ) : null}
       {entry.own && !locked ? (
         <>
           <Tappable
@@ -185,6 +206,14 @@ export const useRowStyles = createScaledStyles((s) => {
     tagText: { fontSize: s.font(12), color: TEXT_ON_LIGHT },
     date: { fontSize: s.font(12), color: QUIET_TEXT },
     rowAction: { minWidth: target, minHeight: target, justifyContent: 'center', alignItems: 'center' },
+    memoryButton: {
+      minWidth: target,
+      minHeight: target,
+      paddingHorizontal: s.len(6),
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    memoryThumb: { width: target, height: target },
     actionText: { fontSize: s.font(14), color: QUIET_TEXT },
     deleteText: { color: ERROR_COLOR },
   });

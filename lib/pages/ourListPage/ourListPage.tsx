@@ -1,7 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
+import { Images } from '../../assets/images';
 import { PICK_LISTS, type ListId, type PickList } from '../../model/pickLists';
 import { announce } from '../../access/announce';
 import { spokenLines, type SpokenLine } from '../../access/spokenLine';
@@ -30,7 +31,7 @@ import {
 import { UNREADABLE_NOTICE, type RecordStore } from '../../record/recordStore';
 import { SyncPanel } from '../../sync/syncPanel';
 import { progressText, SAVE_FAILED, SAVE_FAILED_MS, UNDO_LABEL, UNDO_MS } from '../../record/recordTexts';
-import type { RouteArguments } from '../../router/routes';
+import { Routes, useAppNavigation, type AppNavigation, type RouteArguments } from '../../router/routes';
 import { createScaledStyles } from '../../theme/scale';
 import { Notice, useNotice, type NoticeControl } from '../../components/notice';
 import { Screen } from '../../components/screen';
@@ -46,6 +47,7 @@ import { Filters } from './filters';
 import { ListHead } from './listHead';
 import { listColours, type ListColours } from './listLook';
 import { ListNotices } from './listNotices';
+import { MEMORIES_ACTION } from '../memoryPage/memoryTexts';
 import { DELETED, IDEA_GONE, OUR_LIST_TITLE, UNMARKED, type Filter } from './ourListTexts';
 
 /** Each list in the colours of its pick screen. */
@@ -73,7 +75,12 @@ class _OurListPageState {
     private readonly store: RecordStore,
     private readonly notice: NoticeControl,
     private readonly rebuild: () => void,
+    private readonly navigation: AppNavigation,
   ) {}
+
+  _openMemory = (id: string): void => {
+    this.navigation.push(Routes.memory, { entry: id });
+  };
 
   _setFilter = (filter: Filter): void => {
     this._filter = filter;
@@ -144,6 +151,7 @@ class _OurListPageState {
     if (!(await this.save(remove))) return;
     if (this._editing?.id === id) this._cancelEdit();
     const { idea } = found;
+    // The idea's memory is kept with its deletion: the undo brings both back.
     if (idea) this.offerUndo(DELETED, () => restoreIdea(this._list, idea, this.store.now()), true);
   };
 
@@ -196,7 +204,8 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
   const notice = useNotice();
   const { show } = notice;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new _OurListPageState(list, store, notice, rebuild));
+  const navigation = useAppNavigation();
+  const [state] = useState(() => new _OurListPageState(list, store, notice, rebuild, navigation));
   const snapshot = useCoupleRecord(store);
   const { record, ready, newer } = snapshot;
   const styles = useStyles();
@@ -210,6 +219,16 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
     if (ready && store.takeUnreadableNotice()) show(UNREADABLE_NOTICE, UNREADABLE_NOTICE_MS);
   }, [ready, store, show]);
 
+  // The memories are of the things done together: the one list with marks.
+  const memoriesAction = useMemo(
+    () => ({
+      label: MEMORIES_ACTION,
+      icon: Images.icMemories,
+      onPress: () => navigation.push(Routes.memories),
+    }),
+    [navigation],
+  );
+
   const submit = useCallback(async () => {
     if (await state._submit()) listRef.current?.scrollToEnd({ animated: true });
   }, [state]);
@@ -220,6 +239,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
         <TitleBar
           title={OUR_LIST_TITLE}
           look={theme.titleBar}
+          actions={list.marksDone ? [memoriesAction] : []}
         />
         <ScreenBody>
           <ListHead

@@ -1,12 +1,14 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
 import { doneDay, type CoupleRecord } from '../../record/record';
 import { doneOn, MARK_DONE_LABEL } from '../../record/recordTexts';
+import { Routes, useAppNavigation } from '../../router/routes';
 import { argb } from '../../theme/color';
 import { createScaledStyles } from '../../theme/scale';
+import { CARD_MEMORY_BUTTON } from '../memoryPage/memoryTexts';
 import { useDrawCount, type DrawCount, type Drawn } from './draws';
 
 const MARK_BUTTON_HEIGHT = 44;
@@ -28,10 +30,14 @@ export function PickDone({
   accent: string;
 }) {
   const styles = useStyles();
+  const navigation = useAppNavigation();
   useDrawCount(draws);
   const id = state._pickId;
+  const openMemory = useCallback(() => {
+    if (id !== null) navigation.push(Routes.memory, { entry: id });
+  }, [navigation, id]);
   return id === null ? null : (
-    <DoneLine day={doneDay(record, id)} mark={mark} accent={accent} styles={styles} />
+    <DoneLine day={doneDay(record, id)} mark={mark} openMemory={openMemory} accent={accent} styles={styles} />
   );
 }
 
@@ -42,18 +48,29 @@ export function PickDone({
 const DoneLine = memo(function DoneLine({
   day,
   mark,
+  openMemory,
   accent,
   styles,
 }: {
   day: string | null;
   mark: () => void;
+  openMemory: () => void;
   accent: string;
   styles: DoneStyles;
 }) {
   return (
     <View style={styles.doneRow}>
       {day !== null ? (
-        <AppText style={[styles.doneText, { color: accent }]}>{doneOn(day)}</AppText>
+        <>
+          <AppText style={[styles.doneText, { color: accent }]}>{doneOn(day)}</AppText>
+          <Tappable
+            onPress={openMemory}
+            label={CARD_MEMORY_BUTTON}
+            style={[styles.markButton, styles.memoryButton, { borderColor: accent }]}
+          >
+            <AppText style={[styles.memoryText, { color: accent }]}>{CARD_MEMORY_BUTTON}</AppText>
+          </Tappable>
+        </>
       ) : (
         <Tappable
           onPress={mark}
@@ -79,5 +96,7 @@ const useStyles = createScaledStyles((s) =>
       justifyContent: 'center',
     },
     markText: { fontSize: s.font(15), color: argb(0xffffffff) },
+    memoryButton: { marginTop: s.len(6), borderWidth: 2, backgroundColor: argb(0xffffffff) },
+    memoryText: { fontSize: s.font(15) },
   }),
 );

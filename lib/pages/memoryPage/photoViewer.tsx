@@ -1,0 +1,141 @@
+import { useCallback, useMemo } from 'react';
+import { Image, Modal, PanResponder, StyleSheet, View, type KeyDownEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MemoryPhoto, PhotoHash } from '../../record/memory';
+import { Tappable } from '../../components/tappable';
+import { AppText } from '../../components/text';
+import { argb } from '../../theme/color';
+import { createScaledStyles } from '../../theme/scale';
+import { fingertip, WHITE } from '../ourListPage/listLook';
+import {
+  CLOSE_VIEWER,
+  DELETE_PHOTO,
+  NEXT_PHOTO,
+  PHOTO_ELSEWHERE,
+  photoLabel,
+  photoPlace,
+  PREVIOUS_PHOTO,
+} from './memoryTexts';
+import { usePhotoAddress } from './photoTile';
+
+/** A swipe this far across moves to the next photo or the one before. */
+const SWIPE = 60;
+
+/** One photo of a memory over the whole screen, at its stored size: only here are photos decoded whole. */
+export function PhotoViewer({
+  photos,
+  place,
+  onMove,
+  onClose,
+  onRemove,
+}: {
+  photos: readonly MemoryPhoto[];
+  place: number;
+  onMove: (place: number) => void;
+  onClose: () => void;
+  onRemove: (hash: PhotoHash) => void;
+}) {
+  const styles = useStyles();
+  const { top, bottom } = useSafeAreaInsets();
+  const photo = photos[place];
+  const address = usePhotoAddress(photo.hash, 'photo');
+  const count = photos.length;
+  const move = useCallback(
+    (by: number) => {
+      const next = place + by;
+      if (next >= 0 && next < count) onMove(next);
+    },
+    [place, count, onMove],
+  );
+  const swipes = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy),
+        onPanResponderRelease: (_event, { dx }) => {
+          if (Math.abs(dx) >= SWIPE) move(dx < 0 ? 1 : -1);
+        },
+      }),
+    [move],
+  );
+  const keys = (event: KeyDownEvent) => {
+    if (event.nativeEvent.key === 'ArrowRight') move(1);
+    if (event.nativeEvent.key === 'ArrowLeft') move(-1);
+  };
+  return (
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+      <View
+        style={[styles.viewer, { paddingTop: top, paddingBottom: bottom }]}
+        onKeyDown={keys}
+        testID="photo-viewer"
+      >
+        <View style={styles.bar}>
+          <Tappable label={CLOSE_VIEWER} onPress={onClose} style={styles.barButton}>
+            <AppText style={styles.barText}>{CLOSE_VIEWER}</AppText>
+          </Tappable>
+          <AppText style={styles.barText} testID="photo-viewer-place">
+            {photoPlace(place + 1, count)}
+          </AppText>
+          <Tappable label={DELETE_PHOTO} onPress={() => onRemove(photo.hash)} style={styles.barButton}>
+            <AppText style={styles.barText}>{DELETE_PHOTO}</AppText>
+          </Tappable>
+        </View>
+        <View style={styles.stage} {...swipes.panHandlers}>
+          {address === null ? (
+            <AppText style={styles.barText}>{PHOTO_ELSEWHERE}</AppText>
+          ) : address === undefined ? null : (
+            <Image
+              key={photo.hash}
+              source={{ uri: address }}
+              style={styles.photo}
+              resizeMode="contain"
+              accessible
+              accessibilityLabel={photoLabel(place + 1, count)}
+              testID="photo-viewer-photo"
+            />
+          )}
+        </View>
+        <View style={styles.bar}>
+          <Tappable
+            label={PREVIOUS_PHOTO}
+            onPress={() => move(-1)}
+            style={[styles.barButton, place === 0 && styles.hidden]}
+          >
+            <AppText style={styles.barText}>{PREVIOUS_PHOTO}</AppText>
+          </Tappable>
+          <Tappable
+            label={NEXT_PHOTO}
+            onPress={() => move(1)}
+            style={[styles.barButton, place === count - 1 && styles.hidden]}
+          >
+            <AppText style={styles.barText}>{NEXT_PHOTO}</AppText>
+          </Tappable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = createScaledStyles((s) => {
+  const target = fingertip(s);
+  return StyleSheet.create({
+    viewer: { flex: 1, backgroundColor: argb(0xff000000) },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: s.len(8),
+    },
+    barButton: {
+      minWidth: target,
+      minHeight: target,
+      paddingHorizontal: s.len(8),
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    barText: { fontSize: s.font(16), color: WHITE },
+    hidden: { opacity: 0 },
+    stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+    photo: { width: '100%', height: '100%' },
+  });
+});
