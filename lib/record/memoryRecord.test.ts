@@ -1,6 +1,7 @@
 import { LOVE_100_LIST } from '../model/pickLists';
 import FakeAsyncStorage, { deviceStore } from '../testing/fakeAsyncStorage';
 import type { Memory } from './memory';
+import { addMemoryPhotos, removeMemoryPhoto } from './memoryChanges';
 import { PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from './memoryMerge';
 import { addIdea, deleteIdea, EMPTY_RECORD, type CoupleRecord } from './record';
 import { NOTE_MAX_UNITS, parseRecord, RECORD_VERSION, serializeRecord, UnreadableRecordError } from './recordFormat';
@@ -34,6 +35,19 @@ describe('memories in the stored record', () => {
       expect(JSON.parse(text).version).toBe(3);
       expect(parseRecord(text)).toEqual(record);
     }
+  });
+
+  it('read back after photo after photo is deleted: past those remembered, the oldest deletions are forgotten', () => {
+    let record: CoupleRecord = idea;
+    let at = 10;
+    for (let round = 0; round < 8; round += 1) {
+      const hashes = Array.from({ length: 9 }, (_, n) => hash(round * 9 + n));
+      record = addMemoryPhotos('t001', hashes, (at += 10))(record);
+      for (const one of hashes) record = removeMemoryPhoto('t001', one, (at += 10))(record);
+    }
+    expect(record.memories.t001.photos).toHaveLength(PHOTO_REMOVALS_KEPT);
+    expect(record.memories.t001.photos.map((photo) => photo.hash)).not.toContain(hash(7));
+    expect(parseRecord(serializeRecord(record))).toEqual(record);
   });
 
   it('are none in a record of version 2, which reads as it was', () => {
