@@ -33,7 +33,9 @@ function stubWebShare() {
 }
 
 // A photo as the store keeps one, drawn here: JPEG, no metadata, named by the SHA-256 of its bytes.
-const PHOTO = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 230, g: 120, b: 60 } } })
+const PHOTO = await sharp({
+  create: { width: 320, height: 240, channels: 3, background: { r: 230, g: 120, b: 60 } },
+})
   .jpeg({ quality: 85 })
   .toBuffer();
 const THUMBNAIL = await sharp(PHOTO).resize(160).jpeg({ quality: 85 }).toBuffer();
@@ -45,7 +47,12 @@ const withMemory = JSON.stringify({
   format: 'varnelle-record',
   version: 3,
   marks: { [FIRST.id]: { day: '2026-12-20', at: AT } },
-  ...Object.fromEntries(['ideas', 'removed', 'retired', 'twins'].map((field) => [field, { love100: [], loveMoment: [], function: [] }])),
+  ...Object.fromEntries(
+    ['ideas', 'removed', 'retired', 'twins'].map((field) => [
+      field,
+      { love100: [], loveMoment: [], function: [] },
+    ]),
+  ),
   memories: { [FIRST.id]: { note: { value: NOTE, at: AT + 1 }, photos: [{ hash: HASH, added: AT + 2 }] } },
 });
 
@@ -58,7 +65,9 @@ function storeInPage([hash, photo, thumbnail]) {
     open.onsuccess = () => {
       const blob = (bytes) => new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
       const transaction = open.result.transaction('photos', 'readwrite');
-      transaction.objectStore('photos').put({ hash, photo: blob(photo), thumbnail: blob(thumbnail), stored: Date.now() });
+      transaction
+        .objectStore('photos')
+        .put({ hash, photo: blob(photo), thumbnail: blob(thumbnail), stored: Date.now() });
       transaction.oncomplete = () => (open.result.close(), resolve());
       transaction.onerror = () => reject(transaction.error);
     };
@@ -81,7 +90,9 @@ describe('memories between two phones', () => {
     withTwoPhones('memories-zip', async (a, b) => {
       const [photo] = await a.evaluate(storedPhotosInPage);
       await button(a, '导出备份').click();
-      await shown(a, 'export-dialog').getByText(/^1 张照片，约 0\.\d MB$/).waitFor();
+      await shown(a, 'export-dialog')
+        .getByText(/^1 张照片，约 0\.\d MB$/)
+        .waitFor();
       const [download] = await Promise.all([a.waitForEvent('download'), button(a, '导出').click()]);
       assert.match(download.suggestedFilename(), /^varnelle-备份-\d{4}-\d{2}-\d{2}\.zip$/);
       const file = join(ARTIFACTS, `memories-${download.suggestedFilename()}`);

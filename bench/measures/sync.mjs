@@ -20,7 +20,7 @@ const ROUNDS = Number(process.env.BENCH_SYNC_ROUNDS ?? 30);
 const SITE = join(OUT, 'sync');
 
 /** The app's TypeScript as the browser runs it: types stripped, nothing else changed. */
-const typeScript = {
+export const typeScript = {
   name: 'typescript',
   transform(code, id) {
     if (!id.endsWith('.ts')) return null;

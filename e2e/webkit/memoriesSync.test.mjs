@@ -19,7 +19,9 @@ const [FIRST] = readEntries('LOVE_100_LIST');
 const NOTE = '那天的海风很大，我们笑了一路';
 
 // A photo as the store keeps one, drawn here, named by the SHA-256 of its bytes.
-const PHOTO = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 60, g: 160, b: 90 } } })
+const PHOTO = await sharp({
+  create: { width: 320, height: 240, channels: 3, background: { r: 60, g: 160, b: 90 } },
+})
   .jpeg({ quality: 85 })
   .toBuffer();
 const HASH = createHash('sha256').update(PHOTO).digest('hex');
@@ -52,7 +54,9 @@ function shownTextInPage(testId) {
 }
 
 const waitForText = (session, testId, text) =>
-  session.until(`"${text}" in ${testId}`, shownTextInPage, [testId], { test: (shown) => shown?.includes(text) });
+  session.until(`"${text}" in ${testId}`, shownTextInPage, [testId], {
+    test: (shown) => shown?.includes(text),
+  });
 
 /**
  * The first phone's record, with the memory of a note and a photo. Its photo is not stored: a

@@ -41,7 +41,11 @@ export function createBackupFile(name: string): BackupFile {
     write: (chunk) => handle.writeBytes(chunk),
     async finish() {
       handle.close();
-      await Sharing.shareAsync(file.uri, { mimeType: ZIP_TYPE, UTI: 'public.zip-archive', dialogTitle: name });
+      await Sharing.shareAsync(file.uri, {
+        mimeType: ZIP_TYPE,
+        UTI: 'public.zip-archive',
+        dialogTitle: name,
+      });
     },
     async abort() {
       handle.close();

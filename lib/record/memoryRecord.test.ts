@@ -4,7 +4,13 @@ import type { Memory } from './memory';
 import { addMemoryPhotos, removeMemoryPhoto } from './memoryChanges';
 import { PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from './memoryMerge';
 import { addIdea, deleteIdea, EMPTY_RECORD, type CoupleRecord } from './record';
-import { NOTE_MAX_UNITS, parseRecord, RECORD_VERSION, serializeRecord, UnreadableRecordError } from './recordFormat';
+import {
+  NOTE_MAX_UNITS,
+  parseRecord,
+  RECORD_VERSION,
+  serializeRecord,
+  UnreadableRecordError,
+} from './recordFormat';
 import { RECORD_KEY, RecordStore, UNREADABLE_PREFIX } from './recordStore';
 
 const hash = (n: number) => n.toString(16).padStart(64, '0');
@@ -63,12 +69,25 @@ describe('memories in the stored record', () => {
     ['a hash of capitals', 't001', { photos: [{ hash: hash(1).toUpperCase().replace('0', 'A'), added: 1 }] }],
     ['a hash one digit short', 't001', { photos: [{ hash: hash(1).slice(1), added: 1 }] }],
     ['a hash that is no hex', 't001', { photos: [{ hash: 'g'.repeat(64), added: 1 }] }],
-    ['a photo twice', 't001', { photos: [{ hash: hash(1), added: 1 }, { hash: hash(1), added: 2 }] }],
+    [
+      'a photo twice',
+      't001',
+      {
+        photos: [
+          { hash: hash(1), added: 1 },
+          { hash: hash(1), added: 2 },
+        ],
+      },
+    ],
     ['a photo with no time', 't001', { photos: [{ hash: hash(1) }] }],
     ['a photo deleted at no time', 't001', { photos: [{ hash: hash(1), added: 1, removed: -1 }] }],
     ['more photos shown than two phones can add', 't001', { photos: photos(PHOTOS_KEPT + 1, false) }],
     ['more deletions than a memory remembers', 't001', { photos: photos(PHOTO_REMOVALS_KEPT + 1, true) }],
-    ['a note past its bound', 't001', { note: { value: '爱'.repeat(NOTE_MAX_UNITS + 1), at: 1 }, photos: [] }],
+    [
+      'a note past its bound',
+      't001',
+      { note: { value: '爱'.repeat(NOTE_MAX_UNITS + 1), at: 1 }, photos: [] },
+    ],
     ['a note that is no text', 't001', { note: { value: 5, at: 1 }, photos: [] }],
     ['a note with no time', 't001', { note: { value: '海' }, photos: [] }],
     ['a day the calendar has not', 't001', { day: { value: '2026-02-30', at: 1 }, photos: [] }],

@@ -228,7 +228,12 @@ describe('sending and backups', () => {
     const hash = await theirs.storePhoto({ photo: jpegOf(7, 400), thumbnail: jpegOf(8, 60) });
     const record: CoupleRecord = {
       ...partner,
-      memories: { [FIRST.id]: { note: { value: '那天的海很蓝', at: DEC_20 - 900 }, photos: [{ hash, added: DEC_20 - 800 }] } },
+      memories: {
+        [FIRST.id]: {
+          note: { value: '那天的海很蓝', at: DEC_20 - 900 },
+          photos: [{ hash, added: DEC_20 - 800 }],
+        },
+      },
     };
     const chunks: Uint8Array[] = [];
     await writeZipBackup(record, theirs, { write: async (chunk) => void chunks.push(chunk.slice()) }, DEC_20);

@@ -58,7 +58,8 @@ class _SyncPanelState {
     this.sends.run(READING_BACKUP, async () => {
       const picked = await pickBackupFile();
       if (picked === null) return;
-      if (picked !== 'tooLarge' && 'zip' in picked) this._openImport(RESTORE_BACKUP_LABEL, undefined, picked.zip);
+      if (picked !== 'tooLarge' && 'zip' in picked)
+        this._openImport(RESTORE_BACKUP_LABEL, undefined, picked.zip);
       else this._openImport(RESTORE_BACKUP_LABEL, picked === 'tooLarge' ? null : picked.text);
     });
 
