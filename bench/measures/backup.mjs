@@ -1,16 +1,13 @@
 // A zip backup of 300 photos with their thumbnails, as the web app writes it, in a page of its
 // own: how long it takes, and the script heap's peak over what it was before.
 import { existsSync } from 'node:fs';
-import { mkdir, stat, writeFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-
-import { nodeResolve } from '@rollup/plugin-node-resolve';
-import { rollup } from 'rollup';
 
 import { WINDOW } from '../browser.mjs';
 import { OUT, ROOT } from '../build.mjs';
 import { startSite } from '../server.mjs';
-import { typeScript } from './sync.mjs';
+import { buildPage } from './sync.mjs';
 
 export const needs = [];
 
@@ -34,22 +31,13 @@ const webTwins = {
   },
 };
 
-async function buildSite() {
-  const bundle = await rollup({
-    input: join(ROOT, 'bench', 'backupPage', 'work.mjs'),
-    plugins: [webTwins, nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
-  });
-  await mkdir(SITE, { recursive: true });
-  await bundle.write({ file: join(SITE, 'work.js'), format: 'iife' });
-  await bundle.close();
-  await writeFile(
-    join(SITE, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><title>backup</title><script src="work.js"></script>',
-  );
-}
-
 export async function measure({ browser, say }) {
-  await buildSite();
+  await buildPage({
+    input: join(ROOT, 'bench', 'backupPage', 'work.mjs'),
+    site: SITE,
+    title: 'backup',
+    plugins: [webTwins],
+  });
   const site = await startSite(SITE);
   const context = await browser.newContext({ ...WINDOW, acceptDownloads: true });
   try {

@@ -8,12 +8,11 @@ import { RECORD_KEY } from '../harness/record.mjs';
 import { readEntries } from '../harness/source.mjs';
 import { HOME_TITLE } from '../harness/texts.mjs';
 import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { openList, waitForText } from '../harness/webkit/lists.mjs';
 import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 
-const LIST_TITLE = '我们的清单';
-const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
 const PHONE = { width: 360, height: 690 };
 const [FIRST] = readEntries('LOVE_100_LIST');
 const NOTE = '那天的海风很大，我们笑了一路';
@@ -38,26 +37,6 @@ const RECORD = JSON.stringify({
   memories: { [FIRST.id]: { note: { value: NOTE, at: AT + 1 }, photos: [{ hash: HASH, added: AT + 2 }] } },
 });
 
-async function openList(session) {
-  await session.tap(LOVE_100.opener);
-  await session.waitForStack([HOME_TITLE, LOVE_100.title]);
-  await session.tap('清单');
-  await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE]);
-}
-
-/** In the page: the text of the shown element with this test id. */
-function shownTextInPage(testId) {
-  const el = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((node) =>
-    node.checkVisibility({ visibilityProperty: true }),
-  );
-  return el ? el.innerText.trim() : null;
-}
-
-const waitForText = (session, testId, text) =>
-  session.until(`"${text}" in ${testId}`, shownTextInPage, [testId], {
-    test: (shown) => shown?.includes(text),
-  });
-
 /**
  * The first phone's record, with the memory of a note and a photo. Its photo is not stored: a
  * WebKit session under automation keeps its data in memory, where IndexedDB takes no Blob
@@ -72,6 +51,16 @@ async function seedFirstPhone(session) {
 
 const storedMemory = (session) =>
   session.evaluate((key, id) => JSON.parse(localStorage.getItem(key)).memories[id], RECORD_KEY, FIRST.id);
+
+/** The preview, the merge, and the memory that came: its note, and the photo this phone lacks. */
+async function mergeAndSeeMemory(session) {
+  await waitForText(session, 'import-preview', '1 件标记为做过了，1 段回忆');
+  await session.tap('合并');
+  await waitForText(session, 'notice', '合并好了');
+  assert.equal((await storedMemory(session)).note.value, NOTE);
+  await session.tap(`记下回忆：${FIRST.text}`);
+  await waitForText(session, 'memory-photos', '照片在 ta 的手机上');
+}
 
 /** In the page: a download's bytes kept, in place of the browser's saving them. */
 function keepDownloadsInPage() {
@@ -110,12 +99,7 @@ describe('memories between two phones in WebKit', () => {
         await openList(second);
         await second.evaluate(chooseFileInPage, [zip.name, zip.bytes]);
         await second.tap('从备份恢复');
-        await waitForText(second, 'import-preview', '1 件标记为做过了，1 段回忆');
-        await second.tap('合并');
-        await waitForText(second, 'notice', '合并好了');
-        assert.equal((await storedMemory(second)).note.value, NOTE);
-        await second.tap(`记下回忆：${FIRST.text}`);
-        await waitForText(second, 'memory-photos', '照片在 ta 的手机上');
+        await mergeAndSeeMemory(second);
       }),
     ));
 
@@ -137,12 +121,7 @@ describe('memories between two phones in WebKit', () => {
         await second.tap('导入同步码');
         await second.type('把 ta 发来的整段消息粘贴在这里', message);
         await second.tap('继续');
-        await waitForText(second, 'import-preview', '1 件标记为做过了，1 段回忆');
-        await second.tap('合并');
-        await waitForText(second, 'notice', '合并好了');
-        assert.equal((await storedMemory(second)).note.value, NOTE);
-        await second.tap(`记下回忆：${FIRST.text}`);
-        await waitForText(second, 'memory-photos', '照片在 ta 的手机上');
+        await mergeAndSeeMemory(second);
       }),
     ));
 });
