@@ -12,6 +12,7 @@ import { mergeRecords } from '../record/merge';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
+import { deferred } from '../testing/deferred';
 import { bytesOf, writtenBackups } from '../testing/fakeBackupFile';
 import { FakePhotoShelf, jpegOf } from '../testing/fakePhotoShelf';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
@@ -257,8 +258,16 @@ describe('sending and backups', () => {
     await settleFrames();
     expect(cut.close).toHaveBeenCalled();
 
-    jest.mocked(pickBackupFile).mockResolvedValueOnce({ zip: source(zip) });
+    const reads = deferred<void>();
+    const slow = source(zip);
+    const read = slow.read;
+    slow.read = async (at, length) => (await reads.promise, read(at, length));
+    jest.mocked(pickBackupFile).mockResolvedValueOnce({ zip: slow });
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
+    await settleFrames();
+    expect(dialog().getByText('正在读取备份…')).toBeOnTheScreen();
+    expect(dialog().queryByLabelText(PASTE_HINT)).toBeNull();
+    reads.resolve();
     await settleFrames();
     expect(dialog().getByText('新增 1 条想法，1 件标记为做过了，1 段回忆')).toBeOnTheScreen();
     expect(phone.photos.size).toBe(0);
