@@ -9,7 +9,7 @@ import { photosOf, type PhotoShelf } from '../backup/photoShelf';
 import { popTopmost, useDialogRoom, useDialogTitle } from '../components/dialog';
 import { Tappable } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE } from '../components/text';
-import type { BackupSource } from '../device/backupFile';
+import type { BackupSource } from '../device/backupKinds';
 import { reportUnobserved } from '../device/report';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';

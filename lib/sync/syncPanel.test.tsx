@@ -36,7 +36,6 @@ import {
 } from './syncTexts';
 
 jest.mock('../device/backupFile', () => ({
-  MAX_BACKUP_BYTES: 1_000_000,
   pickBackupFile: jest.fn(),
   createBackupFile: jest.fn(jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile),
 }));
