@@ -55,6 +55,7 @@ export function rowsOf(f) {
     ...(f.record ? recordRows(f.record) : []),
     ...(f.sync ? syncRows(f.sync) : []),
     ...(f.backup ? backupRows(f.backup) : []),
+    ...(f.memories ? memoryRows(f.memories) : []),
     ...(f.heap ? heapRows(f.heap, '', []) : []),
     ...(f.heap ? heapRows(f.heap.interpreted, ', compilers off', [{ limit: HEAP_GROWTH_MB }]) : []),
     ...(f.bytes ? bytesRows(f.bytes, f.bytesOnPhone) : []),
@@ -351,6 +352,26 @@ const backupRows = ({ photos, storedMB, photoKB, ms: taken, zipMB, peakMB }) => 
   appRow('the script heap while writing it, peak over the start (MB)', Math.round(peakMB * 10) / 10, [
     { limit: 100 },
   ]),
+];
+
+/** A phone's photo added to a memory, and the timeline of 100 memories with 300 photos. */
+const memoryRows = ({ adding, timeline }) => [
+  appRow(
+    'on the phone profile, a 4032 × 3024 JPEG added: chosen to its thumbnail shown (ms)',
+    ms(adding.shown),
+    [{ limit: 1500 }],
+  ),
+  appRow('on the phone profile, meanwhile the longest task (ms)', ms(adding.longest), [{ limit: 100 }]),
+  appRow('the timeline of 100 memories and 300 photos opened (ms)', ms(timeline.opened), [{ limit: 150 }]),
+  appRow('wheeling through all of it, the longest task (ms)', ms(timeline.longest), [{ limit: 50 }]),
+  appRow('meanwhile the JavaScript heap grown by (MB)', Math.round((timeline.heapGrowth / MB) * 10) / 10, [
+    { limit: 30 },
+  ]),
+  appRow(
+    'those 300 photos with their thumbnails, stored (MB)',
+    Math.round((timeline.stored / MB) * 10) / 10,
+    [{ limit: 200 }],
+  ),
 ];
 
 /** Each budget of a row, judged. */

@@ -85,14 +85,16 @@ describe('the keyboard walk: Tab in the order a person reads, each control showi
       await walk(page, [BACK_LABEL, OUR_LIST_ACTION, '分享', '我们做过了', DRAW_LABEL]);
     }));
 
-  it(`${OUR_LIST_TITLE}: the filters, every row with its buttons, the field, then the sync panel`, () =>
+  it(`${OUR_LIST_TITLE}: the title bar, the filters, every row with its buttons, the field, then the sync panel`, () =>
     withApp({ ...START, ...seededRecord(RECORD), name: 'walk-list' }, async ({ page }) => {
       await openOurList(page);
       await listRow(page, FIRST_THING.text).waitFor();
       await walk(page, [
         BACK_LABEL,
+        '回忆',
         ...FILTERS,
-        ...LOVE_100_TEXTS,
+        // A done row's memory comes after its checkbox.
+        ...LOVE_100_TEXTS.flatMap((text) => (text === FIRST_THING.text ? [text, `记下回忆：${text}`] : [text])),
         OWN_IDEA,
         `修改：${OWN_IDEA}`,
         `删除：${OWN_IDEA}`,
@@ -100,6 +102,26 @@ describe('the keyboard walk: Tab in the order a person reads, each control showi
         '添加',
         ...SYNC_BUTTONS,
       ]);
+    }));
+});
+
+describe('the memories by the keyboard: Tab in the order a person reads, each control showing its focus', () => {
+  it('这一次的回忆: the title bar, the day, adding photos, the note, then sharing', () =>
+    withApp({ ...START, ...seededRecord(RECORD), name: 'walk-memory' }, async ({ page }) => {
+      await openOurList(page);
+      await page.getByRole('button', { name: `记下回忆：${FIRST_THING.text}`, exact: true }).click();
+      await waitForStack(page, [HOME_TITLE, LOVE_100.title, OUR_LIST_TITLE, '这一次的回忆']);
+      await walk(page, [BACK_LABEL, `改日期：${FIRST_THING.text}`]);
+      // Chromium's date input takes Tab through its parts before the next control.
+      await walk(page, ['添加照片', '那天的故事', '分享这段回忆']);
+    }));
+
+  it('我们的回忆: the title bar, then each thing done', () =>
+    withApp({ ...START, ...seededRecord(RECORD), name: 'walk-memories' }, async ({ page }) => {
+      await openOurList(page);
+      await page.getByRole('button', { name: '回忆', exact: true }).click();
+      await waitForStack(page, [HOME_TITLE, LOVE_100.title, OUR_LIST_TITLE, '我们的回忆']);
+      await walk(page, [BACK_LABEL, FIRST_THING.text]);
     }));
 });
 

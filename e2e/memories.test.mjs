@@ -83,11 +83,12 @@ describe('a memory', { concurrency: true }, () => {
       ]) {
         const bytes = stored[kind];
         assert.deepEqual(
-          jpegMarkers(bytes).filter((marker) => marker >= 0xe1 && marker <= 0xef),
+          jpegMarkers(bytes).filter((marker) => marker === 0xe1 || marker === 0xed),
           [],
-          `${kind}: no APP1 to APP15`,
+          `${kind}: no EXIF, XMP or IPTC segment`,
         );
-        assert.ok(!Buffer.from(bytes).includes('Exif'), `${kind}: no EXIF`);
+        for (const trace of ['Exif', 'Test camera', '2026:06:01'])
+          assert.ok(!Buffer.from(bytes).includes(trace), `${kind}: nothing of "${trace}"`);
         const { width, height, colours } = await page.evaluate(pixelsInPage, [
           bytes,
           [
@@ -205,6 +206,87 @@ describe('a memory', { concurrency: true }, () => {
       await waitForTitle(page, '我们的清单');
       await page.getByRole('checkbox', { name: `${FIRST.text}，已完成 · 2026年6月1日` }).waitFor();
     }));
+});
+
+describe('the ways to a memory, its viewer and its share', { concurrency: true }, () => {
+  it('opens from the done row, at least 44 × 44, and from the card of a done entry', () =>
+    // Every entry but the first is done: a draw lands on the first, and marking it done gives the
+    // card its button.
+    withApp(
+      { ...APP, name: 'memory-ways-in', ...doneOn(ENTRIES.slice(1).map((entry) => [entry, '2026-12-20'])) },
+      async ({ page }) => {
+        await openOurList(page, LOVE_100);
+        const button = page.getByRole('button', { name: `记下回忆：${SECOND.text}`, exact: true });
+        const { width, height } = await boxOf(button);
+        assert.ok(width >= 44 && height >= 44, `记下回忆 is ${width} × ${height}`);
+        // An open entry has none.
+        assert.equal(
+          await page.getByRole('button', { name: `记下回忆：${FIRST.text}`, exact: true }).count(),
+          0,
+        );
+        await page.goBack();
+        await waitForTitle(page, LOVE_100.title);
+        await page.getByRole('button', { name: '随机抽选一个', exact: true }).click();
+        await page.getByRole('button', { name: '我们做过了', exact: true }).filter({ visible: true }).click();
+        await page.getByRole('button', { name: '记下这一刻', exact: true }).filter({ visible: true }).click();
+        await waitForTitle(page, MEMORY_TITLE);
+      },
+    ));
+
+  it('shows a photo over the whole screen, moves by the arrow keys, closes by Esc and 关闭, and deletes with an undo', () =>
+    withApp({ ...APP, name: 'memory-viewer', ...doneOn([[FIRST, '2026-12-20']]) }, async ({ page }) => {
+      await openMemory(page, FIRST.text);
+      await addPhotos(page, await colouredPngs(3));
+      await waitForPhotos(page, 3);
+      await page.getByRole('button', { name: '第 2 张照片，共 3 张', exact: true }).click();
+      const place = page.getByTestId('photo-viewer-place');
+      await place.getByText('2/3').waitFor();
+      await page.getByRole('img', { name: '第 2 张照片，共 3 张' }).waitFor();
+      await page.keyboard.press('ArrowRight');
+      await place.getByText('3/3').waitFor();
+      await page.keyboard.press('ArrowRight');
+      await place.getByText('3/3').waitFor();
+      await page.keyboard.press('ArrowLeft');
+      await place.getByText('2/3').waitFor();
+      await page.keyboard.press('Escape');
+      await place.waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: '第 1 张照片，共 3 张', exact: true }).click();
+      await page.getByRole('button', { name: '删除这张照片', exact: true }).click();
+      await place.getByText('1/2').waitFor();
+      await page.getByRole('button', { name: '关闭', exact: true }).click();
+      await place.waitFor({ state: 'detached' });
+      await waitForPhotos(page, 2);
+      await notice(page).getByText('已删除').waitFor();
+      await notice(page).getByRole('button', { name: '撤销' }).click();
+      await waitForPhotos(page, 3);
+    }));
+
+  it('shares its photos with the line of what was done and when', () =>
+    withApp(
+      {
+        ...APP,
+        name: 'memory-share',
+        ...doneOn([[FIRST, '2026-12-20']]),
+        pageInit: () => {
+          window.__shared = [];
+          navigator.canShare = ({ files }) => files.every((file) => file.type === 'image/jpeg');
+          navigator.share = async ({ text, files }) =>
+            void window.__shared.push({ text, files: files.map((file) => [file.name, file.size]) });
+        },
+      },
+      async ({ page }) => {
+        await openMemory(page, FIRST.text);
+        await addPhotos(page, [SQUARE_PNG]);
+        await waitForPhotos(page, 1);
+        await page.getByRole('button', { name: '分享这段回忆', exact: true }).click();
+        await page.waitForFunction(() => window.__shared.length > 0);
+        const [{ text, files }] = await page.evaluate(() => window.__shared);
+        assert.equal(text, `我们一起做了：${FIRST.text} · 2026年12月20日`);
+        assert.equal(files.length, 1);
+        assert.match(files[0][0], /^varnelle-2026-12-20-1\.jpg$/);
+      },
+    ));
 });
 
 describe('the timeline', { concurrency: true }, () => {

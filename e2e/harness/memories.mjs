@@ -56,7 +56,10 @@ export function storedPhotosInPage() {
       const all = open.result.transaction('photos').objectStore('photos').getAll();
       all.onerror = () => reject(all.error);
       all.onsuccess = async () => {
-        const bytes = async (blob) => [...new Uint8Array(await blob.arrayBuffer())];
+        // Blobs, or their bytes where the browser keeps no Blob there.
+        const bytes = async (kept) => [
+          ...new Uint8Array(kept instanceof Blob ? await kept.arrayBuffer() : kept),
+        ];
         resolve(
           await Promise.all(
             all.result.map(async (stored) => ({

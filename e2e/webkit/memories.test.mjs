@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import sharp from 'sharp';
+
 import { jpegMarkers, near, pixelsInPage, storedPhotosInPage } from '../harness/memories.mjs';
 import { FIXTURES } from '../harness/paths.mjs';
 import { RECORD_KEY, recordText } from '../harness/record.mjs';
@@ -18,7 +20,9 @@ const PHONE = { width: 360, height: 690 };
 const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
 const LIST_TITLE = '我们的清单';
 const MEMORY_TITLE = '这一次的回忆';
-const [FIRST, SECOND] = [...new Map(readEntries('LOVE_100_LIST').map((entry) => [entry.id, entry])).values()];
+const [FIRST, SECOND, THIRD] = [
+  ...new Map(readEntries('LOVE_100_LIST').map((entry) => [entry.id, entry])).values(),
+];
 const RED = [224, 48, 42];
 const BLUE = [47, 111, 208];
 const file = (name, type, path) => ({ name, type, bytes: [...readFileSync(join(FIXTURES, path))] });
@@ -87,11 +91,12 @@ describe('a memory in WebKit', { concurrency: true }, () => {
       for (const kind of ['photo', 'thumbnail']) {
         const bytes = stored[kind];
         assert.deepEqual(
-          jpegMarkers(bytes).filter((marker) => marker >= 0xe1 && marker <= 0xef),
+          jpegMarkers(bytes).filter((marker) => marker === 0xe1 || marker === 0xed),
           [],
           kind,
         );
-        assert.ok(!Buffer.from(bytes).includes('Exif'), `${kind}: no EXIF`);
+        for (const trace of ['Exif', 'Test camera', '2026:06:01'])
+          assert.ok(!Buffer.from(bytes).includes(trace), `${kind}: nothing of "${trace}"`);
         const { width, height, colours } = await session.evaluate(pixelsInPage, [
           bytes,
           [
@@ -149,5 +154,77 @@ describe('a memory in WebKit', { concurrency: true }, () => {
       await session.until('the note', () => document.querySelector('[aria-label="那天的故事"]')?.value, [], {
         test: (value) => value === '我们在雪地里走了很久',
       });
+    }));
+
+  it('keeps nine photos and refuses the tenth; says a full store, keeping nothing', () =>
+    withWebKit({ ...PHONE, name: 'memory-tenth-full' }, async (session) => {
+      await seed(session, {
+        [FIRST.id]: { day: '2026-12-20', at: 1 },
+        [SECOND.id]: { day: '2026-12-21', at: 2 },
+      });
+      await openMemory(session, FIRST);
+      const pngs = await Promise.all(
+        Array.from({ length: 10 }, async (_, n) => ({
+          name: `colour-${n}.png`,
+          type: 'image/png',
+          bytes: [
+            ...(await sharp({
+              create: { width: 64, height: 48, channels: 3, background: { r: 20 * n, g: 120, b: 90 } },
+            })
+              .png()
+              .toBuffer()),
+          ],
+        })),
+      );
+      await session.evaluate(pickInPage, pngs);
+      await waitForText(session, 'notice', '最多 9 张照片');
+      await waitForPhotos(session, 9);
+      assert.equal((await session.evaluate(storedPhotosInPage)).length, 9);
+
+      await session.back();
+      await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE]);
+      await session.evaluate(() => {
+        IDBObjectStore.prototype.put = function full() {
+          throw new DOMException('the quota is used up', 'QuotaExceededError');
+        };
+      });
+      await session.tap(`记下回忆：${SECOND.text}`);
+      await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE, MEMORY_TITLE]);
+      await session.evaluate(pickInPage, [PNG]);
+      await waitForText(session, 'notice', '手机空间不够了，照片没有保存');
+      assert.equal(await session.evaluate(shownPhotosInPage), 0);
+      assert.equal((await session.evaluate(storedPhotosInPage)).length, 9);
+    }));
+});
+
+describe('the timeline in WebKit', () => {
+  it('holds every done entry, the latest first, under its month', () =>
+    withWebKit({ ...PHONE, name: 'memories-timeline' }, async (session) => {
+      await seed(session, {
+        [FIRST.id]: { day: '2026-06-01', at: 1 },
+        [SECOND.id]: { day: '2026-12-20', at: 2 },
+        [THIRD.id]: { day: '2025-01-31', at: 3 },
+      });
+      await session.tap(LOVE_100.opener);
+      await session.waitForStack([HOME_TITLE, LOVE_100.title]);
+      await session.tap('清单');
+      await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE]);
+      await session.tap('回忆');
+      await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE, '我们的回忆']);
+      const shown = await session.until('the timeline', shownTextInPage, ['memories-rows'], {
+        test: (text) => text?.includes(THIRD.text),
+      });
+      assert.deepEqual(shown.split('\n').filter(Boolean), [
+        '一起做了 3 件事 · 0 张照片',
+        '2026年12月',
+        SECOND.text,
+        '2026年12月20日',
+        '2026年6月',
+        FIRST.text,
+        '2026年6月1日',
+        '2025年1月',
+        THIRD.text,
+        '2025年1月31日',
+      ]);
     }));
 });

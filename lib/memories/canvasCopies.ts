@@ -65,7 +65,7 @@ export async function canvasCopies(
   return { photo: await photoJpeg.arrayBuffer(), thumbnail: await thumbnailJpeg.arrayBuffer() };
 }
 
-/** Off the page: what a worker has. */
+/** A canvas off the page's DOM. */
 export function offscreenSurface(width: number, height: number): Surface {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
@@ -83,14 +83,3 @@ export async function decodeUpright(file: Blob): Promise<Upright & { close(): vo
   }
   return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
 }
-
-/** What the worker is sent, and what it answers. */
-export interface CopyRequest {
-  readonly id: number;
-  readonly file: Blob;
-}
-
-export type CopyAnswer =
-  | { readonly id: number; readonly copies: CanvasCopies }
-  | { readonly id: number; readonly problem: PhotoError['problem'] }
-  | { readonly id: number; readonly failure: string };

@@ -1,61 +1,18 @@
-// The web's photos: files from the file input, made for a phone in a worker where the browser can.
+// The web's photos: files from the file input, made for a phone.
 import {
   canvasCopies,
   decodeUpright,
+  offscreenSurface,
   type CanvasCopies,
-  type CopyAnswer,
   type Surface,
   type Upright,
 } from './canvasCopies';
 import { checkPhotoFile, HEAD_BYTES, PhotoError } from './photoRules';
 import type { PhotoBytes, PickedPhoto } from './storedPhoto';
 
-const offPage = () =>
-  typeof Worker === 'function' &&
-  typeof OffscreenCanvas === 'function' &&
-  typeof OffscreenCanvas.prototype.convertToBlob === 'function' &&
-  typeof createImageBitmap === 'function';
-
-let worker: Worker | null = null;
-let workerFailed = false;
-let nextId = 0;
-const waiting = new Map<
-  number,
-  { resolve: (copies: CanvasCopies) => void; reject: (error: unknown) => void }
->();
-
-function photoWorker(): Worker {
-  if (worker) return worker;
-  const started = new Worker(new URL('./photoWorker', import.meta.url));
-  started.onmessage = ({ data }: MessageEvent<CopyAnswer>) => {
-    const waiter = waiting.get(data.id);
-    waiting.delete(data.id);
-    if (!waiter) return;
-    if ('copies' in data) waiter.resolve(data.copies);
-    else if ('problem' in data) waiter.reject(new PhotoError(data.problem));
-    else waiter.reject(new Error(`the photo worker failed: ${data.failure}`));
-  };
-  // A worker that cannot start leaves the photos to the page.
-  started.onerror = (event) => {
-    event.preventDefault();
-    workerFailed = true;
-    worker = null;
-    for (const waiter of waiting.values()) waiter.reject(new WorkerFailedError());
-    waiting.clear();
-  };
-  worker = started;
-  return started;
-}
-
-class WorkerFailedError extends Error {}
-
-function inWorker(file: Blob): Promise<CanvasCopies> {
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
-    waiting.set(id, { resolve, reject });
-    photoWorker().postMessage({ id, file });
-  });
-}
+/** Off the page's DOM where the browser has OffscreenCanvas, which also encodes without blocking. */
+const offscreen = () =>
+  typeof OffscreenCanvas === 'function' && typeof OffscreenCanvas.prototype.convertToBlob === 'function';
 
 function pageSurface(width: number, height: number): Surface {
   const canvas = document.createElement('canvas');
@@ -96,11 +53,15 @@ async function decodeInImage(file: Blob): Promise<Upright & { close(): void }> {
   };
 }
 
-async function onPage(file: Blob): Promise<CanvasCopies> {
+/**
+ * The browser decodes the file off the page's thread (createImageBitmap) and encodes the JPEGs
+ * there too; only the drawing, scaled down, is the page's.
+ */
+async function copiesOf(file: Blob): Promise<CanvasCopies> {
   const image =
     typeof createImageBitmap === 'function' ? await decodeUpright(file) : await decodeInImage(file);
   try {
-    return await canvasCopies(image, pageSurface);
+    return await canvasCopies(image, offscreen() ? offscreenSurface : pageSurface);
   } finally {
     image.close();
   }
@@ -114,13 +75,7 @@ async function prepare(file: File): Promise<PhotoBytes> {
     throw new PhotoError('unreadable', error);
   }
   checkPhotoFile(file.size, head);
-  let copies: CanvasCopies;
-  try {
-    copies = offPage() && !workerFailed ? await inWorker(file) : await onPage(file);
-  } catch (error) {
-    if (!(error instanceof WorkerFailedError)) throw error;
-    copies = await onPage(file);
-  }
+  const copies = await copiesOf(file);
   return { photo: new Uint8Array(copies.photo), thumbnail: new Uint8Array(copies.thumbnail) };
 }
 

@@ -77,4 +77,22 @@ describe("the browser's photo store", () => {
     expect(await removeOrphans(new Set([kept]), 2000)).toBe(1);
     expect(await storedHashes()).toEqual(new Set([kept, fresh]));
   });
+
+  // Last: once refused, the store keeps bytes for as long as the page lives.
+  it('keeps the bytes where the browser keeps no Blob, as private windows of WebKit do', async () => {
+    const put = IDBObjectStore.prototype.put;
+    const refusing = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
+      if ((value as { photo: unknown }).photo instanceof Blob)
+        throw new DOMException('Error preparing Blob/File data to be stored in object store', 'UnknownError');
+      return put.call(this, value, key);
+    });
+    expect(await storePhoto(PHOTO)).toBe(HASH);
+    refusing.mockRestore();
+    expect(await readPhoto(HASH, 'photo')).toEqual(PHOTO.photo);
+    expect(await photoAddress(HASH, 'thumbnail')).toMatch(/^blob:/);
+  });
 });

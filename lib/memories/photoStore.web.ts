@@ -14,8 +14,9 @@ import {
 
 interface StoredPhoto {
   readonly hash: PhotoHash;
-  readonly photo: Blob;
-  readonly thumbnail: Blob;
+  /** Blobs, or their bytes where the browser keeps no Blob in IndexedDB (WebKit's private windows). */
+  readonly photo: Blob | ArrayBuffer;
+  readonly thumbnail: Blob | ArrayBuffer;
   /** When it was stored, ms since 1970. */
   readonly stored: number;
 }
@@ -46,27 +47,41 @@ export async function hashOf(bytes: Uint8Array): Promise<PhotoHash> {
 }
 
 let askedToKeep = false;
+/** Set once the browser refused to keep a Blob: WebKit's private windows keep none in IndexedDB. */
+let blobsRefused = false;
+const refusesBlobs = (error: unknown) => error instanceof DOMException && error.name === 'UnknownError';
+
+const jpeg = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: JPEG });
+const bufferOf = (bytes: Uint8Array) => bytes.slice().buffer;
+
+/** Writes the photo unless it is stored already; both parts, or neither. */
+async function write(hash: PhotoHash, { photo, thumbnail }: PhotoBytes, now: number): Promise<void> {
+  const transaction = (await database()).transaction('photos', 'readwrite');
+  const writing = (async () => {
+    if ((await transaction.store.getKey(hash)) !== undefined) return;
+    const [kept, small] = blobsRefused
+      ? [bufferOf(photo), bufferOf(thumbnail)]
+      : [jpeg(photo), jpeg(thumbnail)];
+    await transaction.store.put({ hash, photo: kept, thumbnail: small, stored: now });
+  })();
+  await Promise.all([writing, transaction.done]);
+}
 
 /**
  * Stores a photo with its thumbnail, named by the hash of the photo's bytes, in one transaction:
  * it resolves once both are written, and a full store keeps neither. One stored already is not
  * written again.
  */
-export async function storePhoto({ photo, thumbnail }: PhotoBytes, now = Date.now()): Promise<PhotoHash> {
-  const hash = await hashOf(photo);
-  const db = await database();
+export async function storePhoto(bytes: PhotoBytes, now = Date.now()): Promise<PhotoHash> {
+  const hash = await hashOf(bytes.photo);
   try {
-    const transaction = db.transaction('photos', 'readwrite');
-    const writing = (async () => {
-      if ((await transaction.store.getKey(hash)) !== undefined) return;
-      await transaction.store.put({
-        hash,
-        photo: new Blob([photo as Uint8Array<ArrayBuffer>], { type: JPEG }),
-        thumbnail: new Blob([thumbnail as Uint8Array<ArrayBuffer>], { type: JPEG }),
-        stored: now,
-      });
-    })();
-    await Promise.all([writing, transaction.done]);
+    try {
+      await write(hash, bytes, now);
+    } catch (error) {
+      if (blobsRefused || !refusesBlobs(error)) throw error;
+      blobsRefused = true;
+      await write(hash, bytes, now);
+    }
   } catch (error) {
     throw isQuota(error) ? new PhotoStoreFullError(error) : error;
   }
@@ -84,8 +99,8 @@ export async function storedHashes(): Promise<ReadonlySet<PhotoHash>> {
 }
 
 async function blobOf(hash: PhotoHash, kind: PhotoKind): Promise<Blob | null> {
-  const stored = await (await database()).get('photos', hash);
-  return stored ? stored[kind] : null;
+  const stored = (await (await database()).get('photos', hash))?.[kind];
+  return stored === undefined ? null : stored instanceof Blob ? stored : new Blob([stored], { type: JPEG });
 }
 
 export async function readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8Array> {
@@ -94,13 +109,15 @@ export async function readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+const sizeOf = (kept: Blob | ArrayBuffer) => (kept instanceof Blob ? kept.size : kept.byteLength);
+
 /** Bytes the photos and their thumbnails take here: a Blob's size, without reading it. */
 export async function storedSize(hashes: Iterable<PhotoHash>): Promise<number> {
   const db = await database();
   let size = 0;
   for (const hash of hashes) {
     const stored = await db.get('photos', hash);
-    size += (stored?.photo.size ?? 0) + (stored?.thumbnail.size ?? 0);
+    if (stored) size += sizeOf(stored.photo) + sizeOf(stored.thumbnail);
   }
   return size;
 }

@@ -49,6 +49,13 @@ const overlay = {
   cursor: 'pointer',
 } as const;
 
+// The input is clear: the button shows the ring every control of the page shows (index.html).
 const styles = StyleSheet.create({
-  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a1a1a', outlineOffset: 1 },
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: '#000000',
+    outlineOffset: -2,
+    boxShadow: '0 0 0 2px #ffffff',
+  },
 });

@@ -174,7 +174,7 @@ export function MemoryPage({ store = coupleRecord }: { store?: RecordStore }) {
           photos={photos}
           place={Math.min(state._viewing, photos.length - 1)}
           onMove={state._view}
-          onClose={() => state._view(null)}
+          onClose={state._closeViewer}
           onRemove={(hash) => void state._removePhoto(hash)}
         />
       ) : null}

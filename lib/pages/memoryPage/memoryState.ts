@@ -164,6 +164,8 @@ export class _MemoryPageState {
     this.rebuild();
   };
 
+  _closeViewer = (): void => this._view(null);
+
   /** Takes the photo off the memory, with an undo; its file stays until the next start. */
   _removePhoto = async (hash: PhotoHash): Promise<void> => {
     if (!(await this.save(removeMemoryPhoto(this._id, hash, this.store.now())))) return;

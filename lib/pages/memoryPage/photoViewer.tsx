@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { Image, Modal, PanResponder, StyleSheet, View, type KeyDownEvent } from 'react-native';
+import { Image, Modal, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useViewerKeys } from '../../device/viewerKeys';
 import type { MemoryPhoto, PhotoHash } from '../../record/memory';
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
@@ -58,15 +59,12 @@ export function PhotoViewer({
       }),
     [move],
   );
-  const keys = (event: KeyDownEvent) => {
-    if (event.nativeEvent.key === 'ArrowRight') move(1);
-    if (event.nativeEvent.key === 'ArrowLeft') move(-1);
-  };
+  useViewerKeys({ move, close: onClose });
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
       <View
         style={[styles.viewer, { paddingTop: top, paddingBottom: bottom }]}
-        onKeyDown={keys}
+
         testID="photo-viewer"
       >
         <View style={styles.bar}>
