@@ -23,6 +23,7 @@ const PHOTO = await sharp({
 })
   .jpeg({ quality: 85 })
   .toBuffer();
+const THUMBNAIL = await sharp(PHOTO).resize(160).jpeg({ quality: 85 }).toBuffer();
 const HASH = createHash('sha256').update(PHOTO).digest('hex');
 const AT = Date.UTC(2026, 0, 1);
 const NONE = { love100: [], loveMoment: [], function: [] };
@@ -38,13 +39,52 @@ const RECORD = JSON.stringify({
 });
 
 /**
- * The first phone's record, with the memory of a note and a photo. Its photo is not stored: a
- * WebKit session under automation keeps its data in memory, where IndexedDB takes no Blob
- * ("Error preparing Blob/File data to be stored in object store"), so the photos themselves are
- * shown in Chromium.
+ * In the page: the record, and the photo in the browser's photo store as the app keeps one where
+ * the browser takes no Blob in IndexedDB (a WebKit session under automation keeps its data in
+ * memory): its bytes. Done once `__seeded` says so.
  */
+function seedInPage([key, record, hash, photo, thumbnail]) {
+  localStorage.setItem(key, record);
+  const open = indexedDB.open('varnelle-photos', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('photos', { keyPath: 'hash' });
+  open.onerror = () => (window.__seeded = `no store: ${open.error}`);
+  open.onsuccess = () => {
+    const transaction = open.result.transaction('photos', 'readwrite');
+    const bytes = (values) => new Uint8Array(values).buffer;
+    transaction
+      .objectStore('photos')
+      .put({ hash, photo: bytes(photo), thumbnail: bytes(thumbnail), stored: Date.now() });
+    transaction.oncomplete = () => {
+      open.result.close();
+      window.__seeded = true;
+    };
+    transaction.onerror = () => (window.__seeded = `the store refused: ${transaction.error}`);
+  };
+}
+
+/** In the page: the photos the browser's photo store holds, each hash with its photo's bytes; read anew at each call, null until a reading is done. */
+function storedPhotosInPage() {
+  const open = indexedDB.open('varnelle-photos', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('photos', { keyPath: 'hash' });
+  open.onsuccess = () => {
+    const all = open.result.transaction('photos').objectStore('photos').getAll();
+    all.onsuccess = async () => {
+      const bytesOf = async (kept) => [
+        ...new Uint8Array(kept instanceof Blob ? await kept.arrayBuffer() : kept),
+      ];
+      window.__storedPhotos = await Promise.all(
+        all.result.map(async ({ hash, photo }) => ({ hash, photo: await bytesOf(photo) })),
+      );
+      open.result.close();
+    };
+  };
+  return window.__storedPhotos ?? null;
+}
+
+/** The first phone: its record, with the memory of a note and a photo, and the photo stored. */
 async function seedFirstPhone(session) {
-  await session.evaluate((key, record) => localStorage.setItem(key, record), RECORD_KEY, RECORD);
+  await session.evaluate(seedInPage, [RECORD_KEY, RECORD, HASH, [...PHOTO], [...THUMBNAIL]]);
+  assert.equal(await session.until('the photo stored', () => window.__seeded ?? null), true);
   await session.reload();
   await session.waitForStack([HOME_TITLE]);
 }
@@ -84,14 +124,14 @@ function chooseFileInPage([name, bytes]) {
 }
 
 describe('memories between two phones in WebKit', () => {
-  it('come with a zip backup restored into a fresh browser, the photo the first phone lacks shown as on the other phone', () =>
+  it('come whole with a zip backup restored into a fresh browser, photos and all', () =>
     withWebKit({ ...PHONE, name: 'memories-zip-first' }, (first) =>
       withWebKit({ ...PHONE, name: 'memories-zip-second' }, async (second) => {
         await seedFirstPhone(first);
         await openList(first);
         await first.evaluate(keepDownloadsInPage);
         await first.tap('导出备份');
-        await waitForText(first, 'export-dialog', '0 张照片，约 0.1 MB');
+        await waitForText(first, 'export-dialog', '1 张照片，约 0.1 MB');
         await first.tap('导出');
         const zip = await first.until('the zip downloaded', () => window.__downloaded ?? null);
         assert.match(zip.name, /^varnelle-备份-\d{4}-\d{2}-\d{2}\.zip$/);
@@ -99,7 +139,19 @@ describe('memories between two phones in WebKit', () => {
         await openList(second);
         await second.evaluate(chooseFileInPage, [zip.name, zip.bytes]);
         await second.tap('从备份恢复');
-        await mergeAndSeeMemory(second);
+        await waitForText(second, 'import-preview', '1 件标记为做过了，1 段回忆');
+        assert.deepEqual(
+          await second.until('the store read', storedPhotosInPage, [], { test: Array.isArray }),
+          [],
+        );
+        await second.tap('合并');
+        await waitForText(second, 'notice', '合并好了');
+        await second.evaluate(() => delete window.__storedPhotos);
+        const stored = await second.until('the photo restored', storedPhotosInPage, [], {
+          test: (photos) => photos?.length === 1,
+        });
+        assert.deepEqual(stored, [{ hash: HASH, photo: [...PHOTO] }]);
+        assert.equal((await storedMemory(second)).note.value, NOTE);
       }),
     ));
 
