@@ -54,6 +54,7 @@ export function rowsOf(f) {
     ...(f.draw ? drawRows(f.draw, ` on ${f.draw.screen}`) : []),
     ...(f.record ? recordRows(f.record) : []),
     ...(f.sync ? syncRows(f.sync) : []),
+    ...(f.backup ? backupRows(f.backup) : []),
     ...(f.memories ? memoryRows(f.memories) : []),
     ...(f.heap ? heapRows(f.heap, '', []) : []),
     ...(f.heap ? heapRows(f.heap.interpreted, ', compilers off', [{ limit: HEAP_GROWTH_MB }]) : []),
@@ -338,6 +339,19 @@ const syncRows = ({ codeLength, code, readAndPlan, plan }) => [
   appRow('on the phone profile, the largest code read and its merge planned, p95 (ms)', ms(readAndPlan.p95)),
   appRow('on the phone profile, of that the plan alone, median (ms)', ms(plan.median), [{ limit: 100 }]),
   appRow('on the phone profile, of that the plan alone, p95 (ms)', ms(plan.p95)),
+];
+
+/** A zip backup of 300 photos with their thumbnails, in a page of its own. */
+const backupRows = ({ photos, storedMB, photoKB, ms: taken, zipMB, peakMB }) => [
+  appRow(
+    `a zip backup of ${photos} photos with thumbnails (${Math.round(storedMB)} MB stored, photos of about ${Math.round(photoKB)} KB) written (ms)`,
+    ms(taken),
+    [{ limit: 15_000 }],
+  ),
+  appRow(`of that backup, the zip (MB)`, Math.round(zipMB * 10) / 10),
+  appRow('the script heap while writing it, peak over the start (MB)', Math.round(peakMB * 10) / 10, [
+    { limit: 100 },
+  ]),
 ];
 
 /** A phone's photo added to a memory, and the timeline of 100 memories with 300 photos. */

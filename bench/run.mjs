@@ -10,6 +10,7 @@ import { launchBrowser } from './browser.mjs';
 import { ALL_EXPORTS, assembleFloor, buildAll, checkFrameworkPackages, ROOT } from './build.mjs';
 import { largestShifts, noShifts } from './coldStarts.mjs';
 import { judge, rowsOf, tableOf } from './figures.mjs';
+import * as backup from './measures/backup.mjs';
 import * as bytes from './measures/bytes.mjs';
 import * as draw from './measures/draw.mjs';
 import * as heap from './measures/heap.mjs';
@@ -28,11 +29,11 @@ import { startSite } from './server.mjs';
  * What a run can take, in the table's order; `--only=` names some of them. Each names the exports
  * it `needs`, and its `measure` resolves with its figures, keyed as bench/results.json holds them.
  */
-const MEASURES = { start, phone, draw, record, sync, memories, heap, bytes, lighthouse, native, repeat };
+const MEASURES = { start, phone, draw, record, sync, backup, memories, heap, bytes, lighthouse, native, repeat };
 const MEASUREMENTS = Object.keys(MEASURES);
 /** The order they run in; the largest layout shift is over the cold starts of `start` and `phone` both. */
 const BEFORE_SHIFT = ['bytes', 'start', 'phone'];
-const AFTER_SHIFT = ['repeat', 'draw', 'record', 'sync', 'memories', 'heap', 'lighthouse', 'native'];
+const AFTER_SHIFT = ['repeat', 'draw', 'record', 'sync', 'backup', 'memories', 'heap', 'lighthouse', 'native'];
 
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;

@@ -176,6 +176,15 @@ const AUDITED = [
     },
   },
   {
+    name: 'the backup size said before it is written',
+    options: seededRecord(MARKED_RECORD),
+    open: async (page) => {
+      await openMarkedList(page);
+      await tap(page, '导出备份');
+      await page.getByTestId('export-dialog').filter({ visible: true }).waitFor();
+    },
+  },
+  {
     // A notice goes by itself: axe-core reads it alone, while it shows.
     name: 'the notice with its undo',
     options: seededRecord(MARKED_RECORD),

@@ -238,11 +238,12 @@ describe('the record kept in a browser', { concurrency: true }, () => {
         await listRow(page, TEXTS[0]).click();
         await notices(page).getByText('上次备份是 31 天前').waitFor();
         await shot(page, 'our-list-backup-due');
+        await notices(page).getByRole('button', { name: '导出备份', exact: true }).click();
         const [download] = await Promise.all([
           page.waitForEvent('download'),
-          notices(page).getByRole('button', { name: '导出备份', exact: true }).click(),
+          page.getByTestId('export-dialog').getByRole('button', { name: '导出', exact: true }).click(),
         ]);
-        assert.match(download.suggestedFilename(), /^varnelle-备份-\d{4}-\d{2}-\d{2}\.txt$/);
+        assert.match(download.suggestedFilename(), /^varnelle-备份-\d{4}-\d{2}-\d{2}\.zip$/);
         await notices(page).waitFor({ state: 'detached' });
         assert.partialDeepStrictEqual(JSON.parse(await stored(page, BACKUP_LOG_KEY)), {
           exported: true,

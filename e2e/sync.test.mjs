@@ -182,11 +182,13 @@ describe('a backup', () => {
       await openOurList(a);
       await listRow(a, FIRST).click();
       await addIdea(a, '一起去海边');
-      const [download] = await Promise.all([a.waitForEvent('download'), button(a, '导出备份').click()]);
-      assert.match(download.suggestedFilename(), /^varnelle-备份-\d{4}-\d{2}-\d{2}\.txt$/);
+      await button(a, '导出备份').click();
+      await dialog(a).getByText('0 张照片，约 0.1 MB').waitFor();
+      const [download] = await Promise.all([a.waitForEvent('download'), button(a, '导出').click()]);
+      assert.match(download.suggestedFilename(), /^varnelle-备份-\d{4}-\d{2}-\d{2}\.zip$/);
       const file = join(ARTIFACTS, download.suggestedFilename());
       await download.saveAs(file);
-      assert.match(await readFile(file, 'utf8'), /VNL1~/);
+      assert.match((await readFile(file)).toString('latin1'), /varnelle-record\.json/);
 
       await openOurList(b);
       const [chooser] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);

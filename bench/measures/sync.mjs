@@ -32,23 +32,26 @@ const typeScript = {
   },
 };
 
-/** The page and its one script, the sync work bundled as the app's own code is, minified. */
-async function buildSite() {
+/**
+ * A page of its own and its one script, `input` bundled as the app's own code is, into `site`;
+ * `plugins` resolve before the rest.
+ */
+export async function buildPage({ input, site, title, plugins = [] }) {
   const bundle = await rollup({
-    input: join(ROOT, 'bench', 'syncPage', 'work.mjs'),
-    plugins: [nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
+    input,
+    plugins: [...plugins, nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
   });
-  await mkdir(SITE, { recursive: true });
-  await bundle.write({ file: join(SITE, 'work.js'), format: 'iife' });
+  await mkdir(site, { recursive: true });
+  await bundle.write({ file: join(site, 'work.js'), format: 'iife' });
   await bundle.close();
   await writeFile(
-    join(SITE, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><title>sync</title><script src="work.js"></script>',
+    join(site, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><title>${title}</title><script src="work.js"></script>`,
   );
 }
 
 export async function measure({ browser, say }) {
-  await buildSite();
+  await buildPage({ input: join(ROOT, 'bench', 'syncPage', 'work.mjs'), site: SITE, title: 'sync' });
   const site = await startSite(SITE);
   const context = await browser.newContext(WINDOW);
   try {

@@ -2,6 +2,8 @@
 // code from a full record, and reading the largest code the app takes in and planning its merge.
 import { LIST_IDS, PICK_LISTS } from '../../lib/model/pickLists.ts';
 import { IDEA_MAX_LENGTH } from '../../lib/record/ideaRules.ts';
+import { NOTE_LENGTH, PHOTOS_PER_MEMORY } from '../../lib/record/memory.ts';
+import { PHOTO_REMOVALS_KEPT } from '../../lib/record/memoryMerge.ts';
 import { REMOVALS_PER_LIST } from '../../lib/record/record.ts';
 import {
   IDEAS_KEPT_PER_LIST,
@@ -28,11 +30,29 @@ function longTexts(count, from) {
   );
 }
 
+const hashOf = (n) => n.toString(16).padStart(64, '0');
+
+/**
+ * A memory at every limit a couple reaches: a day, a note of 500 characters none like another,
+ * nine photos and the deletions a memory remembers.
+ */
+function fullMemory(n, at) {
+  return {
+    day: { value: dayOf(n % 300), at },
+    note: { value: longTexts(NOTE_LENGTH / IDEA_MAX_LENGTH, 40 * n).join(''), at: at + 1 },
+    photos: Array.from({ length: PHOTOS_PER_MEMORY + PHOTO_REMOVALS_KEPT }, (_, k) => ({
+      hash: hashOf(n * 1000 + k),
+      added: at + 2 + k,
+      ...(k < PHOTO_REMOVALS_KEPT ? { removed: at + 200 + k } : {}),
+    })),
+  };
+}
+
 /**
  * The largest record a code may hold that a phone with `here` on it can take in: every list with
  * as many ideas and hidden twins as a list keeps, those of `here` and more at their longest, the
- * deletions and given-up texts it remembers, and marks up to their limit, the first hundred with
- * as many later days as a mark keeps.
+ * deletions and given-up texts it remembers, marks up to their limit, the first hundred with as
+ * many later days as a mark keeps, and a full memory on each entry of the 100 things shown.
  */
 function largestRecord(here) {
   const ideas = {};
@@ -75,6 +95,11 @@ function largestRecord(here) {
     }));
     marks[id] = { day: dayOf(n % 300), at: START + n * 1000 + 1, undone: START + n * 1000, later };
   });
+  const entries = [
+    ...new Set(PICK_LISTS.love100.entries.map((entry) => entry.id)),
+    ...ideas.love100.map((idea) => idea.id),
+  ];
+  const memories = Object.fromEntries(entries.map((id, n) => [id, fullMemory(n, START + n * 1000)]));
   return recordFromDocument({
     format: RECORD_FORMAT,
     version: RECORD_VERSION,
@@ -83,6 +108,7 @@ function largestRecord(here) {
     removed,
     retired,
     twins,
+    memories,
   });
 }
 

@@ -5,36 +5,15 @@ import { RECORD_KEY } from '../harness/record.mjs';
 import { readEntries } from '../harness/source.mjs';
 import { HOME_TITLE } from '../harness/texts.mjs';
 import { serveWebKit } from '../harness/webkit/launch.mjs';
+import { openList, waitForText } from '../harness/webkit/lists.mjs';
 import { withWebKit } from '../harness/webkit/session.mjs';
 
 serveWebKit();
 
-const LIST_TITLE = '我们的清单';
 const PASTE = '把 ta 发来的整段消息粘贴在这里';
-const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
 const [FIRST, SECOND] = readEntries('LOVE_100_LIST').map((entry) => entry.text);
 const FIELD = '写下你们自己的想法';
 const IDEA = '一起去看一次极光';
-
-async function openList(session) {
-  await session.tap(LOVE_100.opener);
-  await session.waitForStack([HOME_TITLE, LOVE_100.title]);
-  await session.tap('清单');
-  await session.waitForStack([HOME_TITLE, LOVE_100.title, LIST_TITLE]);
-}
-
-/** In the page: the text of the shown element with this test id. */
-function shownTextInPage(testId) {
-  const el = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find((node) =>
-    node.checkVisibility({ visibilityProperty: true }),
-  );
-  return el ? el.innerText.trim() : null;
-}
-
-const waitForText = (session, testId, text) =>
-  session.until(`"${text}" in ${testId}`, shownTextInPage, [testId], {
-    test: (shown) => shown?.includes(text),
-  });
 
 const stored = (session) => session.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
 

@@ -18,7 +18,9 @@ export async function exportZipBackup(store: RecordStore, shelf: PhotoShelf): Pr
   try {
     await writeZipBackup(store.getSnapshot().record, shelf, file, moment);
   } catch (error) {
-    await file.abort().catch((cleared: unknown) => reportUnobserved('clearing a backup left unfinished', cleared));
+    await file
+      .abort()
+      .catch((cleared: unknown) => reportUnobserved('clearing a backup left unfinished', cleared));
     throw error;
   }
   await file.finish();

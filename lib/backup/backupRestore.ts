@@ -88,7 +88,8 @@ export async function readZipBackup(file: RandomAccess, shelf: PhotoShelf): Prom
       if (wholeImageType(bytes) !== photo.type) throw refused(`photo ${hash} is no ${photo.type}`);
       if ((await shelf.hashOf(bytes)) !== hash) throw refused(`photo ${hash} hashes otherwise`);
       const small = await readEntry(file, thumbnail, MAX_THUMBNAIL_BYTES);
-      if (wholeImageType(small) !== thumbnail.type) throw refused(`thumbnail ${hash} is no ${thumbnail.type}`);
+      if (wholeImageType(small) !== thumbnail.type)
+        throw refused(`thumbnail ${hash} is no ${thumbnail.type}`);
       photos.set(hash, { photo, thumbnail });
     }
     return { record, photos, file };

@@ -3,6 +3,8 @@ import type { BackupSize } from './zipBackup';
 /** Said for a backup file that is cut short, made to mislead, or not a backup; nothing changed. */
 export const BACKUP_UNREADABLE = '这个备份文件打不开';
 export const EXPORT_LABEL = '导出';
+/** While a zip backup is read and checked, before its preview. */
+export const BACKUP_READING = '正在读取备份…';
 
 /** "varnelle-备份-2026-12-20.zip" */
 export const zipBackupName = (day: string) => `varnelle-备份-${day}.zip`;

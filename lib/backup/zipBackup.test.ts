@@ -103,6 +103,31 @@ describe('a zip backup', () => {
     expect(backupSizeText(size)).toBe(text);
   });
 
+  it('stops, and takes back only what it stored, when a photo changed since it was checked', async () => {
+    const here = new FakePhotoShelf();
+    const [a, b] = [jpegOf(1, 500), jpegOf(2, 500)];
+    const [first, second] = [
+      await here.storePhoto({ photo: a, thumbnail: a }),
+      await here.storePhoto({ photo: b, thumbnail: b }),
+    ];
+    const record = {
+      ...EMPTY_RECORD,
+      memories: { t001: { photos: [first, second].map((hash) => ({ hash, added: MOMENT })) } },
+    };
+    const { whole } = await backupOf(record, here);
+    const there = new FakePhotoShelf();
+    await there.storePhoto({ photo: b, thumbnail: b });
+    const backup = await readZipBackup(fileOf(whole), there);
+    // Since it was checked, the file came to hold the second photo in place of the first.
+    const swapped = whole.slice();
+    const firstAt = whole.findIndex((_, n) => a.every((byte, k) => whole[n + k] === byte));
+    swapped.set(b, firstAt);
+    await expect(
+      bringPhotos({ ...backup, file: fileOf(swapped) }, there, new Set([first])),
+    ).rejects.toBeInstanceOf(BackupError);
+    expect([...there.photos.keys()]).toEqual([second]);
+  });
+
   it('stores none of its photos when one of them fails to be written, and takes back those it stored', async () => {
     const here = new FakePhotoShelf();
     const record = await photosStored(here, 5);
@@ -162,40 +187,73 @@ describe('a bad backup file', () => {
     ['empty', () => new Uint8Array(0)],
     ['no zip at all', () => strToU8('VNL1~一丁~')],
     ['a zip bomb: a record that inflates past what it claims', bomb],
-    ['more entries than a backup can hold, said before any is read', () => claiming(soundZip, MAX_BACKUP_ENTRIES + 1)],
-    ['a record larger than a record can be, refused before it is inflated', () => {
-      const bytes = soundZip.slice();
-      const view = new DataView(bytes.buffer);
-      view.setUint32(view.getUint32(bytes.length - 6, true) + 24, 64 * 1024 * 1024, true);
-      return bytes;
-    }],
-    ['a photo entry that is not an image', () => zipOf({ ...sound, [`photos/${hash}.jpg`]: [strToU8('不是照片'), { level: 0 }] })],
-    ['a photo whose bytes hash otherwise', () => {
-      const other = jpegOf(3, 300);
-      return zipOf({ ...without(`photos/${hash}.jpg`), [`photos/${hash}.jpg`]: [other, { level: 0 }] });
-    }],
-    ['a thumbnail that is not an image', () => zipOf({ ...sound, [`thumbnails/${hash}.jpg`]: [strToU8('x'), { level: 0 }] })],
+    [
+      'a photo entry that is not an image',
+      () => zipOf({ ...sound, [`photos/${hash}.jpg`]: [strToU8('不是照片'), { level: 0 }] }),
+    ],
+    [
+      'a photo whose bytes hash otherwise',
+      () => {
+        const other = jpegOf(3, 300);
+        return zipOf({ ...without(`photos/${hash}.jpg`), [`photos/${hash}.jpg`]: [other, { level: 0 }] });
+      },
+    ],
+    [
+      'a thumbnail that is not an image',
+      () => zipOf({ ...sound, [`thumbnails/${hash}.jpg`]: [strToU8('x'), { level: 0 }] }),
+    ],
     ['a path with ../', () => zipOf({ ...sound, '../varnelle-record.json': [document, { level: 0 }] })],
     ['a photo path with ../', () => zipOf({ ...sound, [`photos/../${hash}.jpg`]: [photo, { level: 0 }] })],
+    [
+      'a photo path that climbs out first',
+      () => zipOf({ ...without(`photos/${hash}.jpg`), [`../photos/${hash}.jpg`]: [photo, { level: 0 }] }),
+    ],
     ['a name outside the layout', () => zipOf({ ...sound, 'notes.txt': [strToU8('hi'), { level: 0 }] })],
     ['a photo without its thumbnail', () => zipOf(without(`thumbnails/${hash}.jpg`))],
-    ['a photo of no memory', () => zipOf({ ...sound, [RECORD_ENTRY]: [strToU8(serializeRecord(EMPTY_RECORD)), {}] })],
+    [
+      'a photo of no memory',
+      () => zipOf({ ...sound, [RECORD_ENTRY]: [strToU8(serializeRecord(EMPTY_RECORD)), {}] }),
+    ],
     ['a photo compressed', () => zipOf({ ...sound, [`photos/${hash}.jpg`]: [photo, { level: 9 }] })],
     ['no record', () => zipOf(without(RECORD_ENTRY))],
     ['a record that is no JSON', () => zipOf({ ...sound, [RECORD_ENTRY]: [strToU8('{"format":'), {}] })],
-    ['a damaged record', () => zipOf({ ...sound, [RECORD_ENTRY]: [strToU8('{"format":"varnelle-record","version":3}'), {}] })],
-    ['a record whose bytes fail their check', () => {
-      const bytes = zipOf({ ...sound, [RECORD_ENTRY]: [document, { level: 0 }] });
-      const at = bytes.indexOf(0x7b);
-      bytes[at + 1] ^= 1;
-      return bytes;
-    }],
+    [
+      'a damaged record',
+      () => zipOf({ ...sound, [RECORD_ENTRY]: [strToU8('{"format":"varnelle-record","version":3}'), {}] }),
+    ],
+    [
+      'a record whose bytes fail their check',
+      () => {
+        const bytes = zipOf({ ...sound, [RECORD_ENTRY]: [document, { level: 0 }] });
+        const at = bytes.indexOf(0x7b);
+        bytes[at + 1] ^= 1;
+        return bytes;
+      },
+    ],
   ])('is refused, changing nothing: %s', async (_, made) => {
     const shelf = new FakePhotoShelf();
     const bytes = made();
     await expect(readZipBackup(fileOf(bytes), shelf)).rejects.toMatchObject({ problem: 'broken' });
     await expect(readZipBackup(fileOf(bytes), shelf)).rejects.toBeInstanceOf(BackupError);
     expect(shelf.photos.size).toBe(0);
+  });
+
+  it.each<[string, number, () => Uint8Array]>([
+    ['more entries than a backup can hold', 1, () => claiming(soundZip, MAX_BACKUP_ENTRIES + 1)],
+    [
+      'a record larger than a record can be',
+      2,
+      () => {
+        const bytes = soundZip.slice();
+        const view = new DataView(bytes.buffer);
+        view.setUint32(view.getUint32(bytes.length - 6, true) + 24, 64 * 1024 * 1024, true);
+        return bytes;
+      },
+    ],
+  ])('is refused by its directory, before any entry is read: %s', async (_, reads, made) => {
+    const file = fileOf(made());
+    await expect(readZipBackup(file, new FakePhotoShelf())).rejects.toMatchObject({ problem: 'broken' });
+    expect(file.reads).toBe(reads);
   });
 
   it('stops inflating a bomb as soon as it passes its size', async () => {
@@ -208,7 +266,9 @@ describe('a bad backup file', () => {
 
   it('of a later version asks for an update', async () => {
     const bytes = zipOf({ ...sound, [RECORD_ENTRY]: [newer, {}] });
-    await expect(readZipBackup(fileOf(bytes), new FakePhotoShelf())).rejects.toMatchObject({ problem: 'newer' });
+    await expect(readZipBackup(fileOf(bytes), new FakePhotoShelf())).rejects.toMatchObject({
+      problem: 'newer',
+    });
   });
 
   it('reads a sound one of the same files', async () => {

@@ -97,7 +97,10 @@ export async function writeZipBackup(
       await sink.write(chunk);
     }
   };
-  const add = async (file: ZipInputFile & { push(chunk: Uint8Array, final: boolean): void }, bytes: Uint8Array) => {
+  const add = async (
+    file: ZipInputFile & { push(chunk: Uint8Array, final: boolean): void },
+    bytes: Uint8Array,
+  ) => {
     file.mtime = zipTime(moment);
     zip.add(file);
     file.push(bytes, true);
@@ -107,7 +110,8 @@ export async function writeZipBackup(
   await add(new ZipDeflate(RECORD_ENTRY, { level: 6 }), document);
   for (const hash of hashes) {
     const files = await soundPhoto(shelf, hash);
-    for (const { kind, bytes, type } of files ?? []) await add(new ZipPassThrough(photoEntry(kind, hash, type)), bytes);
+    for (const { kind, bytes, type } of files ?? [])
+      await add(new ZipPassThrough(photoEntry(kind, hash, type)), bytes);
   }
   zip.end();
   await drain();

@@ -74,7 +74,10 @@ async function endRecord(file: RandomAccess, maxEntries: number) {
   const view = viewOf(tail);
   for (let at = tail.length - END_BYTES; at >= 0; at -= 1) {
     // The end record is the one whose comment runs to the end of the file.
-    if (view.getUint32(at, true) !== END_SIGNATURE || at + END_BYTES + view.getUint16(at + 20, true) !== tail.length)
+    if (
+      view.getUint32(at, true) !== END_SIGNATURE ||
+      at + END_BYTES + view.getUint16(at + 20, true) !== tail.length
+    )
       continue;
     const entries = view.getUint16(at + 10, true);
     const size = view.getUint32(at + 12, true);
@@ -127,7 +130,8 @@ export async function zipEntries(file: RandomAccess, maxEntries: number): Promis
   const byOffset = [...found].sort((x, y) => x.offset - y.offset);
   return byOffset.map((entry, index) => {
     const limit = index + 1 < byOffset.length ? byOffset[index + 1].offset : end.offset;
-    if (entry.offset + LOCAL_BYTES + entry.compressedSize > limit) throw broken(`${entry.name} overlaps another`);
+    if (entry.offset + LOCAL_BYTES + entry.compressedSize > limit)
+      throw broken(`${entry.name} overlaps another`);
     return { ...entry, limit };
   });
 }

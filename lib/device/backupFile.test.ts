@@ -2,7 +2,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
 import { FAKE_PATHS, fakeDisk } from '../testing/fakeFileSystem';
-import { createBackupFile, MAX_BACKUP_BYTES, pickBackupFile, ZIP_START } from './backupFile';
+import { createBackupFile, pickBackupFile } from './backupFile';
+import { MAX_BACKUP_BYTES, ZIP_START } from './backupKinds';
 
 jest.mock('expo-file-system', () => {
   const { FakeFile, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');

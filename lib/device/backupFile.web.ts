@@ -1,24 +1,11 @@
-export const MAX_BACKUP_BYTES = 1_000_000;
-
-/** As on a phone: a zip backup, read a piece at a time. */
-export interface BackupSource {
-  readonly size: number;
-  read(offset: number, length: number): Promise<Uint8Array>;
-  close(): void;
-}
-
-/** As on a phone: a text backup's text, a zip, a text too large to be one, or nothing picked. */
-export type PickedBackup = { readonly text: string } | { readonly zip: BackupSource } | 'tooLarge' | null;
-
-export interface BackupFile {
-  write(chunk: Uint8Array): Promise<void>;
-  finish(): Promise<void>;
-  abort(): Promise<void>;
-}
-
-export const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
-
-export const isZip = (head: Uint8Array): boolean => ZIP_START.every((byte, index) => head[index] === byte);
+import {
+  isZip,
+  MAX_BACKUP_BYTES,
+  ZIP_START,
+  type BackupFile,
+  type BackupSource,
+  type PickedBackup,
+} from './backupKinds';
 
 /**
  * Pieces are gathered into a Blob every few megabytes: a Blob keeps its bytes outside the

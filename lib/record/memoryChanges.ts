@@ -1,6 +1,6 @@
 import { visibleLength, wellFormed } from './ideaRules';
 import { NOTE_LENGTH, PHOTOS_PER_MEMORY, type Memory, type MemoryPhoto, type PhotoHash } from './memory';
-import { isShown } from './memoryMerge';
+import { boundedPhotos, isShown } from './memoryMerge';
 import { LIST_IDS } from '../model/pickLists';
 import { stampOf, type Change, type CoupleRecord, type Day } from './record';
 import { dayNumber, dayOfNumber } from './recordFormat';
@@ -107,7 +107,9 @@ export const removeMemoryPhoto =
     if (!shownPhotos(memory).some((photo) => photo.hash === hash)) return record;
     const removed = stampOf(record, at);
     const photos = memory.photos.map((photo) => (photo.hash === hash ? { ...photo, removed } : photo));
-    return withMemory(record, id, { ...memory, photos });
+    // The oldest deletions past those a memory remembers are forgotten, as a merge forgets them,
+    // so that what is stored always reads back.
+    return withMemory(record, id, { ...memory, photos: boundedPhotos(photos) });
   };
 
 /**

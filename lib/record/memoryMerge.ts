@@ -19,14 +19,18 @@ export const isShown = (photo: MemoryPhoto): boolean => (photo.removed ?? NEVER)
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Of two values set, the later; at equal stamps the smaller, so that a cleared note outlasts a change. */
-function later<T extends string>(a: Stamped<T> | undefined, b: Stamped<T> | undefined): Stamped<T> | undefined {
+function later<T extends string>(
+  a: Stamped<T> | undefined,
+  b: Stamped<T> | undefined,
+): Stamped<T> | undefined {
   if (!a || !b) return a ?? b;
   if (a.at !== b.at) return a.at > b.at ? a : b;
   return compareText(a.value, b.value) <= 0 ? a : b;
 }
 
 /** A memory's photos in the order they were added, the same on every phone. */
-export const photoOrder = (x: MemoryPhoto, y: MemoryPhoto): number => x.added - y.added || compareText(x.hash, y.hash);
+export const photoOrder = (x: MemoryPhoto, y: MemoryPhoto): number =>
+  x.added - y.added || compareText(x.hash, y.hash);
 
 /**
  * A memory's photos in the order they were added, with the deletions past `PHOTO_REMOVALS_KEPT`

@@ -1,9 +1,16 @@
 import { LOVE_100_LIST } from '../model/pickLists';
 import FakeAsyncStorage, { deviceStore } from '../testing/fakeAsyncStorage';
 import type { Memory } from './memory';
+import { addMemoryPhotos, removeMemoryPhoto } from './memoryChanges';
 import { PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from './memoryMerge';
 import { addIdea, deleteIdea, EMPTY_RECORD, type CoupleRecord } from './record';
-import { NOTE_MAX_UNITS, parseRecord, RECORD_VERSION, serializeRecord, UnreadableRecordError } from './recordFormat';
+import {
+  NOTE_MAX_UNITS,
+  parseRecord,
+  RECORD_VERSION,
+  serializeRecord,
+  UnreadableRecordError,
+} from './recordFormat';
 import { RECORD_KEY, RecordStore, UNREADABLE_PREFIX } from './recordStore';
 
 const hash = (n: number) => n.toString(16).padStart(64, '0');
@@ -36,6 +43,19 @@ describe('memories in the stored record', () => {
     }
   });
 
+  it('read back after photo after photo is deleted: past those remembered, the oldest deletions are forgotten', () => {
+    let record: CoupleRecord = idea;
+    let at = 10;
+    for (let round = 0; round < 8; round += 1) {
+      const hashes = Array.from({ length: 9 }, (_, n) => hash(round * 9 + n));
+      record = addMemoryPhotos('t001', hashes, (at += 10))(record);
+      for (const one of hashes) record = removeMemoryPhoto('t001', one, (at += 10))(record);
+    }
+    expect(record.memories.t001.photos).toHaveLength(PHOTO_REMOVALS_KEPT);
+    expect(record.memories.t001.photos.map((photo) => photo.hash)).not.toContain(hash(7));
+    expect(parseRecord(serializeRecord(record))).toEqual(record);
+  });
+
   it('are none in a record of version 2, which reads as it was', () => {
     const text = JSON.stringify({ ...JSON.parse(serializeRecord(idea)), version: 2, memories: undefined });
     expect(RECORD_VERSION).toBe(3);
@@ -49,12 +69,25 @@ describe('memories in the stored record', () => {
     ['a hash of capitals', 't001', { photos: [{ hash: hash(1).toUpperCase().replace('0', 'A'), added: 1 }] }],
     ['a hash one digit short', 't001', { photos: [{ hash: hash(1).slice(1), added: 1 }] }],
     ['a hash that is no hex', 't001', { photos: [{ hash: 'g'.repeat(64), added: 1 }] }],
-    ['a photo twice', 't001', { photos: [{ hash: hash(1), added: 1 }, { hash: hash(1), added: 2 }] }],
+    [
+      'a photo twice',
+      't001',
+      {
+        photos: [
+          { hash: hash(1), added: 1 },
+          { hash: hash(1), added: 2 },
+        ],
+      },
+    ],
     ['a photo with no time', 't001', { photos: [{ hash: hash(1) }] }],
     ['a photo deleted at no time', 't001', { photos: [{ hash: hash(1), added: 1, removed: -1 }] }],
     ['more photos shown than two phones can add', 't001', { photos: photos(PHOTOS_KEPT + 1, false) }],
     ['more deletions than a memory remembers', 't001', { photos: photos(PHOTO_REMOVALS_KEPT + 1, true) }],
-    ['a note past its bound', 't001', { note: { value: '爱'.repeat(NOTE_MAX_UNITS + 1), at: 1 }, photos: [] }],
+    [
+      'a note past its bound',
+      't001',
+      { note: { value: '爱'.repeat(NOTE_MAX_UNITS + 1), at: 1 }, photos: [] },
+    ],
     ['a note that is no text', 't001', { note: { value: 5, at: 1 }, photos: [] }],
     ['a note with no time', 't001', { note: { value: '海' }, photos: [] }],
     ['a day the calendar has not', 't001', { day: { value: '2026-02-30', at: 1 }, photos: [] }],

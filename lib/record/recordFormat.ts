@@ -289,7 +289,8 @@ function readPhotos(value: unknown, id: string): MemoryPhoto[] {
       : { hash: item.hash, added, removed: readMoment(item.removed) };
   });
   const shown = photos.filter(isShown).length;
-  if (new Set(photos.map((photo) => photo.hash)).size !== photos.length) throw damaged(`a photo twice for ${id}`);
+  if (new Set(photos.map((photo) => photo.hash)).size !== photos.length)
+    throw damaged(`a photo twice for ${id}`);
   if (shown > PHOTOS_KEPT || photos.length - shown > PHOTO_REMOVALS_KEPT)
     throw damaged(`too many photos for ${id}`);
   return photos;

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, TextInput, View, type TextInputInstance } from 
 
 import { announce, LIVE_REGION } from '../access/announce';
 import { spokenLines, type SpokenLine } from '../access/spokenLine';
-import { BACKUP_UNREADABLE } from '../backup/backupTexts';
+import { BACKUP_READING, BACKUP_UNREADABLE } from '../backup/backupTexts';
 import type { ZipBackup } from '../backup/backupRestore';
 import { photosOf, type PhotoShelf } from '../backup/photoShelf';
 import { popTopmost, useDialogRoom, useDialogTitle } from '../components/dialog';
 import { Tappable } from '../components/tappable';
 import { AppText, MAX_FONT_SCALE } from '../components/text';
-import type { BackupSource } from '../device/backupFile';
+import type { BackupSource } from '../device/backupKinds';
 import { reportUnobserved } from '../device/report';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
@@ -39,6 +39,7 @@ const TARGET = 44;
 /** What the import dialog has come to: a pasted text still to read, or a code read and its preview. */
 type ImportStage =
   | { readonly stage: 'paste'; readonly problem: SpokenLine | null }
+  | { readonly stage: 'reading'; readonly problem: null }
   | { readonly stage: 'preview'; readonly plan: ImportPlan; readonly problem: SpokenLine | null };
 
 interface ImportDialogProps {
@@ -62,7 +63,8 @@ export function ImportDialog({ title, text, backup, store, shelf, onMerged }: Im
   const titleRef = useDialogTitle();
   const { fontFamily } = useAppTheme();
   const [draft, setDraft] = useState('');
-  const [shown, setShown] = useState<ImportStage>({ stage: 'paste', problem: null });
+  // A zip backup takes a moment to check: the field would only be in the way.
+  const [shown, setShown] = useState<ImportStage>({ stage: backup ? 'reading' : 'paste', problem: null });
   const [nextProblem] = useState(() => spokenLines());
   const working = useRef(false);
   const field = useRef<TextInputInstance>(null);
@@ -161,6 +163,8 @@ export function ImportDialog({ title, text, backup, store, shelf, onMerged }: Im
             <AppText style={styles.summary}>{summaryText(preview)}</AppText>
             {clockAhead ? <AppText style={styles.clockAhead}>{clockAhead}</AppText> : null}
           </View>
+        ) : shown.stage === 'reading' ? (
+          <AppText style={styles.summary}>{BACKUP_READING}</AppText>
         ) : (
           <TextInput
             ref={field}

@@ -66,7 +66,11 @@ type Counts = Omit<ImportSummary, 'clockAhead'>;
 /** What a person sees of a memory: its day, its note and the photos it shows. */
 const seenOf = (memory: Memory | undefined) =>
   memory
-    ? JSON.stringify([memory.day?.value, memory.note?.value, memory.photos.filter(isShown).map((photo) => photo.hash)])
+    ? JSON.stringify([
+        memory.day?.value,
+        memory.note?.value,
+        memory.photos.filter(isShown).map((photo) => photo.hash),
+      ])
     : null;
 
 /** Memories that the merge brings or changes, but those of deleted ideas. */
@@ -78,7 +82,15 @@ function changedMemories(before: CoupleRecord, after: CoupleRecord): number {
 }
 
 function summarize(before: CoupleRecord, after: CoupleRecord): Counts {
-  const counts = { added: 0, changed: 0, deleted: 0, done: 0, undone: 0, redated: 0, memories: changedMemories(before, after) };
+  const counts = {
+    added: 0,
+    changed: 0,
+    deleted: 0,
+    done: 0,
+    undone: 0,
+    redated: 0,
+    memories: changedMemories(before, after),
+  };
   const compareMarks = (wasId: string | null, isId: string) => {
     const was = wasId === null ? null : doneDay(before, wasId);
     const is = doneDay(after, isId);

@@ -13,7 +13,9 @@ const MOMENT = Date.UTC(2026, 11, 20, 12);
 function randomLetters(seed: number) {
   let state = seed;
   return (count: number) =>
-    Array.from({ length: count }, () => String.fromCharCode(0x4e00 + ((state = (state * 48271) % 2147483647) % 16384))).join('');
+    Array.from({ length: count }, () =>
+      String.fromCharCode(0x4e00 + ((state = (state * 48271) % 2147483647) % 16384)),
+    ).join('');
 }
 
 /** A memory at every limit the app lets a couple reach: a day, a note of 500 characters, nine photos and the deletions remembered. */
@@ -28,7 +30,10 @@ function fullMemory(n: number, letters: (count: number) => string): Memory {
         added: at + 2 + k,
         removed: at + 100 + k,
       })),
-      ...Array.from({ length: PHOTOS_PER_MEMORY }, (_, k) => ({ hash: hashNo(n * 1000 + 500 + k), added: at + 200 + k })),
+      ...Array.from({ length: PHOTOS_PER_MEMORY }, (_, k) => ({
+        hash: hashNo(n * 1000 + 500 + k),
+        added: at + 200 + k,
+      })),
     ],
   };
 }
@@ -36,10 +41,7 @@ function fullMemory(n: number, letters: (count: number) => string): Memory {
 /** Every entry of the 100 things, its 102 built-in ones and 200 own ideas, with a full memory. */
 function withFullMemories(record: CoupleRecord, seed = 27): CoupleRecord {
   const letters = randomLetters(seed);
-  const ids = [
-    ...new Set(Object.keys(fullRecord().marks)),
-    ...record.ideas.love100.map((idea) => idea.id),
-  ];
+  const ids = [...new Set(Object.keys(fullRecord().marks)), ...record.ideas.love100.map((idea) => idea.id)];
   return { ...record, memories: Object.fromEntries(ids.map((id, n) => [id, fullMemory(n, letters)])) };
 }
 
@@ -53,7 +55,10 @@ describe('a sync code with memories', () => {
         { hash: hashNo(2), added: MOMENT + 3, removed: MOMENT + 4 },
       ],
     };
-    const record = { ...markDone('t001', '2026-06-02', MOMENT - 5)(EMPTY_RECORD), memories: { t001: memory } };
+    const record = {
+      ...markDone('t001', '2026-06-02', MOMENT - 5)(EMPTY_RECORD),
+      memories: { t001: memory },
+    };
     const code = makeSyncCode(record);
     expect(code.startsWith(`${CODE_TAG}3~`)).toBe(true);
     expect(readSyncCode(code)).toEqual(record);
@@ -77,7 +82,12 @@ describe('a sync code with memories', () => {
     // The ideas at their longest that the code's bound was made for, and the memories beside them.
     const letters = randomLetters(5);
     const ideas = (prefix: string) =>
-      Array.from({ length: 200 }, (_, n) => ({ id: `${prefix}${n}`, text: letters(IDEA_MAX_UNITS), added: n, changed: n }));
+      Array.from({ length: 200 }, (_, n) => ({
+        id: `${prefix}${n}`,
+        text: letters(IDEA_MAX_UNITS),
+        added: n,
+        changed: n,
+      }));
     const longest: CoupleRecord = {
       ...EMPTY_RECORD,
       ideas: { love100: ideas('a'), loveMoment: ideas('b'), function: ideas('c') },

@@ -151,7 +151,9 @@ describe('merging memories', () => {
     const kept = mergeRecords(deleteIdea('love100', 'oa1', 3)(record), record);
     expect(kept.memories.oa1).toBeDefined();
     // 200 later deletions push this one's out of what the list remembers.
-    const others = Array.from({ length: 200 }, (_, n) => addIdea(LOVE_100_LIST, `ob${n}`, `一起做第${n}件事`, 10 + n));
+    const others = Array.from({ length: 200 }, (_, n) =>
+      addIdea(LOVE_100_LIST, `ob${n}`, `一起做第${n}件事`, 10 + n),
+    );
     const full = others.reduce((r, change) => change(r), kept);
     const forgotten = Array.from({ length: 200 }, (_, n) => deleteIdea('love100', `ob${n}`, 300 + n)).reduce(
       (r, change) => change(r),

@@ -209,7 +209,11 @@ function writeIdeas(meta: ByteWriter, texts: TextColumn, ideas: readonly OwnIdea
 const HAS_DAY = 1;
 const HAS_NOTE = 2;
 
-function writeMemories(meta: ByteWriter, texts: TextColumn, memories: Readonly<Record<string, Memory>>): void {
+function writeMemories(
+  meta: ByteWriter,
+  texts: TextColumn,
+  memories: Readonly<Record<string, Memory>>,
+): void {
   const ids = Object.keys(memories).sort();
   meta.count(ids.length);
   for (const id of ids) {
@@ -226,7 +230,11 @@ function writeMemories(meta: ByteWriter, texts: TextColumn, memories: Readonly<R
     }
     meta.count(photos.length);
     for (const photo of photos) {
-      meta.raw(Uint8Array.from({ length: HASH_BYTES }, (_, at) => parseInt(photo.hash.slice(2 * at, 2 * at + 2), 16)));
+      meta.raw(
+        Uint8Array.from({ length: HASH_BYTES }, (_, at) =>
+          parseInt(photo.hash.slice(2 * at, 2 * at + 2), 16),
+        ),
+      );
       meta.moment(photo.added);
       meta.count(photo.removed === undefined ? 0 : 1);
       if (photo.removed !== undefined) meta.moment(photo.removed);

@@ -5,13 +5,16 @@ import { AccessibilityInfo, Share } from 'react-native';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { OurListPage } from '../pages/ourListPage/ourListPage';
 import { readZipBackup } from '../backup/backupRestore';
+import { storedPhotos } from '../backup/storedPhotos';
+import { writeZipBackup } from '../backup/zipBackup';
 import { createBackupFile, pickBackupFile } from '../device/backupFile';
 import { mergeRecords } from '../record/merge';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
+import { deferred } from '../testing/deferred';
 import { bytesOf, writtenBackups } from '../testing/fakeBackupFile';
-import { FakePhotoShelf } from '../testing/fakePhotoShelf';
+import { FakePhotoShelf, jpegOf } from '../testing/fakePhotoShelf';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import { makeSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
@@ -33,7 +36,6 @@ import {
 } from './syncTexts';
 
 jest.mock('../device/backupFile', () => ({
-  MAX_BACKUP_BYTES: 1_000_000,
   pickBackupFile: jest.fn(),
   createBackupFile: jest.fn(jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile),
 }));
@@ -218,6 +220,66 @@ describe('sending and backups', () => {
     await settleFrames();
     expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.tooLong)).toBeOnTheScreen();
     expect(await storedText()).toBe(before);
+  });
+
+  it('restores a zip: its photos are stored before the record refers to them, and a bad one changes nothing', async () => {
+    const phone = storedPhotos as FakePhotoShelf;
+    const theirs = new FakePhotoShelf();
+    const hash = await theirs.storePhoto({ photo: jpegOf(7, 400), thumbnail: jpegOf(8, 60) });
+    const record: CoupleRecord = {
+      ...partner,
+      memories: {
+        [FIRST.id]: {
+          note: { value: '那天的海很蓝', at: DEC_20 - 900 },
+          photos: [{ hash, added: DEC_20 - 800 }],
+        },
+      },
+    };
+    const chunks: Uint8Array[] = [];
+    await writeZipBackup(record, theirs, { write: async (chunk) => void chunks.push(chunk.slice()) }, DEC_20);
+    const zip = new Uint8Array(chunks.flatMap((chunk) => [...chunk]));
+    const source = (bytes: Uint8Array) => ({
+      size: bytes.length,
+      read: async (at: number, length: number) => bytes.slice(at, at + length),
+      close: jest.fn(),
+    });
+    await openList();
+
+    const cut = source(zip.slice(0, zip.length - 30));
+    jest.mocked(pickBackupFile).mockResolvedValueOnce({ zip: cut });
+    const before = await storedText();
+    fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
+    await settleFrames();
+    expect(dialog().getByText('这个备份文件打不开')).toBeOnTheScreen();
+    expect(await storedText()).toBe(before);
+    expect(phone.photos.size).toBe(0);
+    fireEvent.press(dialog().getByRole('button', { name: CANCEL_LABEL }));
+    await settleFrames();
+    expect(cut.close).toHaveBeenCalled();
+
+    const reads = deferred<void>();
+    const slow = source(zip);
+    const read = slow.read;
+    slow.read = async (at, length) => (await reads.promise, read(at, length));
+    jest.mocked(pickBackupFile).mockResolvedValueOnce({ zip: slow });
+    fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
+    await settleFrames();
+    expect(dialog().getByText('正在读取备份…')).toBeOnTheScreen();
+    expect(dialog().queryByLabelText(PASTE_HINT)).toBeNull();
+    reads.resolve();
+    await settleFrames();
+    expect(dialog().getByText('新增 1 条想法，1 件标记为做过了，1 段回忆')).toBeOnTheScreen();
+    expect(phone.photos.size).toBe(0);
+    const written: string[] = [];
+    jest.spyOn(phone, 'storePhoto').mockImplementationOnce(async (bytes) => {
+      written.push(String(await storedText()).includes(hash) ? 'after the record' : 'before the record');
+      return FakePhotoShelf.prototype.storePhoto.call(phone, bytes);
+    });
+    fireEvent.press(dialog().getByRole('button', { name: MERGE_LABEL }));
+    await settleFrames();
+    expect(written).toEqual(['before the record']);
+    expect(phone.photos.get(hash)).toEqual(theirs.photos.get(hash));
+    expect(await storedText()).toContain(hash);
   });
 
   it('says in the preview of a code or a backup when the other phone’s clock runs days ahead', async () => {

@@ -9,7 +9,8 @@ import type { NoticeControl } from '../components/notice';
 import { useSendOnce, type SendOnce } from '../components/sendOnce';
 import { Tappable } from '../components/tappable';
 import { AppText } from '../components/text';
-import { pickBackupFile, type BackupSource } from '../device/backupFile';
+import { pickBackupFile } from '../device/backupFile';
+import type { BackupSource } from '../device/backupKinds';
 import { reportUnobserved } from '../device/report';
 import type { RecordStore } from '../record/recordStore';
 import { SAVE_FAILED_MS } from '../record/recordTexts';
@@ -58,7 +59,8 @@ class _SyncPanelState {
     this.sends.run(READING_BACKUP, async () => {
       const picked = await pickBackupFile();
       if (picked === null) return;
-      if (picked !== 'tooLarge' && 'zip' in picked) this._openImport(RESTORE_BACKUP_LABEL, undefined, picked.zip);
+      if (picked !== 'tooLarge' && 'zip' in picked)
+        this._openImport(RESTORE_BACKUP_LABEL, undefined, picked.zip);
       else this._openImport(RESTORE_BACKUP_LABEL, picked === 'tooLarge' ? null : picked.text);
     });
 

@@ -30,7 +30,11 @@ const entryOf = (record: CoupleRecord, n: number): string => {
 };
 
 const withMemory =
-  (n: number, at: number, change: (memory: Memory, stamped: number, record: CoupleRecord) => Memory): Change =>
+  (
+    n: number,
+    at: number,
+    change: (memory: Memory, stamped: number, record: CoupleRecord) => Memory,
+  ): Change =>
   (record) => {
     const id = entryOf(record, n);
     const memory = change(record.memories[id] ?? NO_MEMORY, stamp(record, at), record);
@@ -50,7 +54,9 @@ const added = (memory: Memory, hash: PhotoHash, at: number): Memory => {
 
 const removed = (memory: Memory, hash: PhotoHash, at: number): Memory => ({
   ...memory,
-  photos: boundedPhotos(memory.photos.map((photo) => (photo.hash === hash ? { ...photo, removed: at } : photo))),
+  photos: boundedPhotos(
+    memory.photos.map((photo) => (photo.hash === hash ? { ...photo, removed: at } : photo)),
+  ),
 });
 
 /**
@@ -95,7 +101,8 @@ export const memorySteps = (pool: number): fc.Arbitrary<Step>[] => {
             for (let round = 0; round < rounds; round += 1) {
               for (let n = 0; n < PHOTOS_PER_MEMORY; n += 1)
                 kept = added(kept, hashNo((from + round * PHOTOS_PER_MEMORY + n) % pool), (moment += 1));
-              for (const photo of kept.photos.filter(isShown)) kept = removed(kept, photo.hash, (moment += 1));
+              for (const photo of kept.photos.filter(isShown))
+                kept = removed(kept, photo.hash, (moment += 1));
             }
             return kept;
           }),

@@ -17,7 +17,6 @@ import { DRAW_LABEL } from '../pickPage/pickTexts';
 import { IDEA_PLACEHOLDER, NEWER_RECORD, SAFARI_FORGETS } from './ourListTexts';
 
 jest.mock('../../device/backupFile', () => ({
-  MAX_BACKUP_BYTES: 1_000_000,
   pickBackupFile: jest.fn(),
   createBackupFile: jest.fn(jest.requireActual('../../testing/fakeBackupFile').createFakeBackupFile),
 }));
