@@ -73,6 +73,21 @@ describe('a zip backup', () => {
     expect(Math.max(...chunks.map((chunk) => chunk.length))).toBeLessThanOrEqual(50_000 + 11);
   });
 
+  it('lets each photo it read go as soon as it is written, not at the next collection', async () => {
+    const shelf = new FakePhotoShelf();
+    const record = await photosStored(shelf, 3);
+    const read: Uint8Array[] = [];
+    const reading = shelf.readPhoto.bind(shelf);
+    shelf.readPhoto = async (hash, kind) => {
+      const bytes = await reading(hash, kind);
+      read.push(bytes);
+      return bytes;
+    };
+    const { whole } = await backupOf(record, shelf);
+    expect(read.map((bytes) => bytes.byteLength)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect((await readZipBackup(fileOf(whole), new FakePhotoShelf())).photos.size).toBe(3);
+  });
+
   it('leaves out a stored photo that no longer hashes to its name, and says so in the log', async () => {
     const shelf = new FakePhotoShelf();
     const record = await photosStored(shelf, 3);

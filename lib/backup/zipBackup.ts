@@ -62,6 +62,15 @@ async function soundPhoto(shelf: PhotoShelf, hash: PhotoHash) {
 }
 
 /**
+ * Frees a photo's bytes once they are written, where the engine can (`ArrayBuffer.transfer`),
+ * rather than at its next collection: a backup reads hundreds of them one after another.
+ */
+function letGo(bytes: Uint8Array): void {
+  const buffer = bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+  if (bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) buffer.transfer?.(0);
+}
+
+/**
  * The record and every photo this phone has of it as one zip, streamed into `sink` a photo at a
  * time: the record deflated, the photos and thumbnails stored as they are, since JPEG does not
  * compress. Whatever is made is never in memory whole.
@@ -110,8 +119,10 @@ export async function writeZipBackup(
   await add(new ZipDeflate(RECORD_ENTRY, { level: 6 }), document);
   for (const hash of hashes) {
     const files = await soundPhoto(shelf, hash);
-    for (const { kind, bytes, type } of files ?? [])
+    for (const { kind, bytes, type } of files ?? []) {
       await add(new ZipPassThrough(photoEntry(kind, hash, type)), bytes);
+      letGo(bytes);
+    }
   }
   zip.end();
   await drain();

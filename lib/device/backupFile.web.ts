@@ -8,31 +8,17 @@ import {
 } from './backupKinds';
 
 /**
- * Pieces are gathered into a Blob every few megabytes: a Blob keeps its bytes outside the
- * script's heap, so a backup of hundreds of photos never lies in it whole.
+ * Each piece goes into a Blob of its own as it comes: a Blob keeps its bytes outside the script's
+ * heap, so a backup of hundreds of photos never lies in it, and the piece may be let go at once.
  */
-const GATHERED_BYTES = 8 * 1024 * 1024;
-
-/** A download of the bytes written, as a file called `name`, once all of them are; nothing leaves the browser. */
 export function createBackupFile(name: string): BackupFile {
   let parts: Blob[] = [];
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  const gather = () => {
-    if (pending.length === 0) return;
-    parts.push(new Blob(pending as Uint8Array<ArrayBuffer>[]));
-    pending = [];
-    pendingBytes = 0;
-  };
   return {
     write(chunk) {
-      pending.push(chunk);
-      pendingBytes += chunk.length;
-      if (pendingBytes >= GATHERED_BYTES) gather();
+      parts.push(new Blob([chunk as Uint8Array<ArrayBuffer>]));
       return Promise.resolve();
     },
     finish() {
-      gather();
       const address = URL.createObjectURL(new Blob(parts, { type: 'application/zip' }));
       parts = [];
       const link = document.createElement('a');
@@ -45,7 +31,6 @@ export function createBackupFile(name: string): BackupFile {
     },
     abort() {
       parts = [];
-      pending = [];
       return Promise.resolve();
     },
   };

@@ -29,7 +29,8 @@ export class FakePhotoShelf implements PhotoShelf {
   async readPhoto(hash: PhotoHash, kind: PhotoKind): Promise<Uint8Array> {
     const photo = this.photos.get(hash);
     if (!photo) throw new Error(`no photo ${hash}`);
-    return photo[kind];
+    // A copy, as the stores read one: the bytes are the reader's.
+    return photo[kind].slice();
   }
 
   async storePhoto({ photo, thumbnail }: { photo: Uint8Array; thumbnail: Uint8Array }): Promise<PhotoHash> {
