@@ -6,17 +6,17 @@ import ts from 'typescript';
 // The rooms of lib/, lowest first: a module may import from its own layer and those below it.
 // A room is a folder, or one module of a folder where the folder's modules sit on two layers.
 const LAYERS: readonly (readonly string[])[] = [
-  ['model', 'webStart/names', 'webStart/bundler'],
+  ['model', 'webStart/names', 'webStart/bundler', 'ourDays/calendarDays', 'ourDays/milestones'],
   ['device', 'access'],
   ['assets', 'commit', 'router', 'webStart/takeover', 'webStart/page'],
   ['theme'],
   ['record', 'webview'],
-  ['components', 'webStart/export'],
+  ['components', 'webStart/export', 'ourDays'],
   ['sync'],
   ['pages'],
   // The route table loads the screens, and the web addresses are read from it; the test helpers
   // render the screens in the app's shell.
-  ['router/router', 'router/laterScreens', 'router/listScreen', 'router/linking', 'testing'],
+  ['router/router', 'router/laterScreens', 'router/listScreen', 'router/ourDaysScreen', 'router/linking', 'testing'],
   ['main'],
 ];
 

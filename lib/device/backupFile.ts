@@ -14,12 +14,19 @@ const TEXT_TYPE = 'text/plain';
  * Writes `text` to a file of the cache and hands it to the share sheet, to be kept where the user
  * likes; only once the whole file is written.
  */
-export async function saveBackupFile(name: string, text: string): Promise<void> {
+export function saveBackupFile(name: string, text: string): Promise<void> {
+  return saveTextFile(name, text, TEXT_TYPE);
+}
+
+const UTIS: Readonly<Record<string, string>> = { [TEXT_TYPE]: 'public.plain-text', 'text/calendar': 'public.calendar-event' };
+
+/** A text file of a type, written whole to the cache, then handed to the share sheet: a backup, or a calendar file. */
+export async function saveTextFile(name: string, text: string, type: string): Promise<void> {
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
   await file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType: TEXT_TYPE, UTI: 'public.plain-text', dialogTitle: name });
+  await Sharing.shareAsync(file.uri, { mimeType: type, UTI: UTIS[type], dialogTitle: name });
 }
 
 /**

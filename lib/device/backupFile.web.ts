@@ -5,7 +5,12 @@ export const MAX_BACKUP_BYTES = 1_000_000;
 
 /** A download of `text` as a file called `name`; nothing leaves the browser. */
 export function saveBackupFile(name: string, text: string): Promise<void> {
-  const address = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+  return saveTextFile(name, text, 'text/plain');
+}
+
+/** A download of a text file of a type: a backup, or a calendar file. */
+export function saveTextFile(name: string, text: string, type: string): Promise<void> {
+  const address = URL.createObjectURL(new Blob([text], { type: `${type};charset=utf-8` }));
   const link = document.createElement('a');
   link.href = address;
   link.download = name;

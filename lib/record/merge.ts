@@ -9,6 +9,8 @@ import {
   type Removal,
   type Retired,
 } from './record';
+import { DATES_KEPT } from './ourDays';
+import { mergeOurDays } from './ourDaysMerge';
 import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from './recordFormat';
 
 const NEVER = -1;
@@ -114,6 +116,7 @@ export function mergeRecords(a: CoupleRecord, b: CoupleRecord): CoupleRecord {
     twins: pick('twins'),
     removed: pick('removed'),
     retired: pick('retired'),
+    ourDays: mergeOurDays(a.ourDays, b.ourDays),
   };
 }
 
@@ -150,5 +153,7 @@ export function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): Coupl
       if (count > IDEAS_KEPT_PER_LIST) throw new MergeTooLargeError(`${count} ${field} in ${list}`);
     }
   }
+  if (record.ourDays.dates.length > DATES_KEPT)
+    throw new MergeTooLargeError(`${record.ourDays.dates.length} dates`);
   return record;
 }

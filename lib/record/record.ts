@@ -1,5 +1,6 @@
 import { LIST_IDS, type ListId, type PickList } from '../model/pickLists';
 import { checkIdea, comparable, formOf } from './ideaRules';
+import { EMPTY_OUR_DAYS, ourDaysMoments, type OurDays } from './ourDays';
 
 /** A local calendar day, "2026-12-20". */
 export type Day = string;
@@ -62,6 +63,8 @@ export interface CoupleRecord {
    * twin is kept out of sight, so that it stays if the other goes on that phone only.
    */
   readonly twins: PerList<OwnIdea>;
+  /** The day they got together, their own dates and their reminders. */
+  readonly ourDays: OurDays;
 }
 
 /** Deletions, and texts given up, remembered per list; the oldest are forgotten first. */
@@ -75,6 +78,7 @@ export const EMPTY_RECORD: CoupleRecord = {
   removed: perList(),
   retired: perList(),
   twins: perList(),
+  ourDays: EMPTY_OUR_DAYS,
 };
 
 /** The latest moment a mark's state knows of. */
@@ -129,6 +133,7 @@ export function latestMoment(record: CoupleRecord): number {
     for (const removal of record.removed[list]) latest = Math.max(latest, removal.at);
     for (const retired of record.retired[list]) latest = Math.max(latest, retired.at);
   }
+  latest = Math.max(latest, ...ourDaysMoments(record.ourDays));
   latestSeen.set(record, latest);
   return latest;
 }
@@ -138,19 +143,9 @@ export function latestMoment(record: CoupleRecord): number {
  * when another phone's clock ran ahead, so that a change made here always wins over what this
  * phone has seen, and each change on it is later than the one before.
  */
-const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
+export const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
 
-/** The local day of a moment, as marks keep it. */
-export function dayOf(moment: Date): Day {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
-
-/** "2026年12月20日" */
-export function spokenDay(day: Day): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${year}年${month}月${date}日`;
-}
+export { dayOf, spokenDay } from '../ourDays/calendarDays';
 
 /** One row of a list: a built-in entry or an own idea, by the id its marks are kept under. */
 export interface ListEntry {

@@ -11,6 +11,7 @@ export class AppPages {
     { name: Routes.instruction, page: () => require('../pages/instructionPage').InstructionPage },
     { name: Routes.aboutAs, page: () => require('../pages/aboutAsPage').AboutAsPage },
     { name: Routes.ourList, page: () => require('../pages/ourListPage/ourListPage').OurListPage },
+    { name: Routes.ourDays, page: () => require('../pages/ourDaysPage/ourDaysPage').OurDaysPage },
   ];
 
   /** Phones have every screen in the bundle: nothing to fetch. */

@@ -15,6 +15,7 @@ export const Routes = {
   instruction: '/instructionPage',
   aboutAs: '/aboutAsPage',
   ourList: '/ourListPage',
+  ourDays: '/ourDaysPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -35,6 +36,7 @@ export type RouteArguments = {
   '/instructionPage': undefined;
   '/aboutAsPage': undefined;
   '/ourListPage': OurListArguments;
+  '/ourDaysPage': undefined;
 };
 
 export interface OurListArguments {

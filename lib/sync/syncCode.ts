@@ -2,6 +2,7 @@ import { deflateSync, Inflate, strFromU8, strToU8 } from 'fflate';
 
 import { LIST_IDS } from '../model/pickLists';
 import { IDEA_MAX_UNITS } from '../record/ideaRules';
+import { hasOurDays } from '../record/ourDays';
 import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea } from '../record/record';
 import {
   dayNumber,
@@ -18,17 +19,20 @@ import {
 } from '../record/recordFormat';
 import { BrokenBytesError, ByteReader, ByteWriter, crc32 } from './bytes';
 import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
+import { readOurDays, writeOurDays } from './ourDaysBytes';
 import { TOO_LONG_TO_BE_A_CODE } from './syncTexts';
 
 /** Starts every code, so that it is found in a pasted message and nothing else passes for one. */
 export const CODE_TAG = 'VNL';
 /**
- * The code's own version; a code of a later version is refused with a word to update. 2: days
- * before 1970 as well. A record whose days all fall from 1970 on still makes a code of version 1,
- * which every earlier app reads.
+ * The code's own version; a code of a later version is refused with a word to update. 3: the
+ * couple's days as well. 2: days before 1970 as well. A record without either still makes a code
+ * of version 1, which every earlier app reads.
  */
-export const SYNC_CODE_VERSION = 2;
+export const SYNC_CODE_VERSION = 3;
+const DAYS_CODE_VERSION = 3;
 const FIRST_SYNC_CODE_VERSION = 1;
+const BEFORE_1970_CODE_VERSION = 2;
 /** Closes the code's version, and the code itself. */
 const MARK = '~';
 
@@ -199,8 +203,8 @@ function writeIdeas(meta: ByteWriter, texts: TextColumn, ideas: readonly OwnIdea
   }
 }
 
-/** The record as the bytes a code carries, before compression. */
-export function recordBytes(record: CoupleRecord): Uint8Array {
+/** The record as the bytes a code carries, before compression; the days only in a code of their version. */
+export function recordBytes(record: CoupleRecord, version: number): Uint8Array {
   const meta = new ByteWriter();
   const texts = new TextColumn();
   const ids = Object.keys(record.marks).sort();
@@ -223,6 +227,9 @@ export function recordBytes(record: CoupleRecord): Uint8Array {
       meta.moment(retired.at);
     }
   }
+  if (version >= DAYS_CODE_VERSION) {
+    writeOurDays({ meta, id: (id) => writeId(meta, id), text: (text) => texts.write(meta, text) }, record.ourDays);
+  }
   const metaBytes = meta.result();
   const whole = new ByteWriter();
   whole.count(metaBytes.length);
@@ -232,7 +239,7 @@ export function recordBytes(record: CoupleRecord): Uint8Array {
 }
 
 /** The record the bytes hold, checked against every limit of a record. */
-export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
+export function recordOfBytes(bytes: Uint8Array, version: number): CoupleRecord {
   const whole = new ByteReader(bytes);
   const meta = new ByteReader(whole.raw(whole.count(bytes.length)));
   const texts = new TextReader(whole);
@@ -263,6 +270,7 @@ export function recordOfBytes(bytes: Uint8Array): CoupleRecord {
       at: meta.moment(),
     }));
   }
+  if (version >= DAYS_CODE_VERSION) document.ourDays = readOurDays({ meta, id: () => readId(meta), text });
   if (!meta.done || !whole.done) throw new BrokenBytesError('bytes left over');
   return recordFromDocument(document);
 }
@@ -366,8 +374,12 @@ const hasDayBefore1970 = (record: CoupleRecord) =>
 
 /** The sync code of a record: the tag and the version, then the check and the compressed record as letters. */
 export function makeSyncCode(record: CoupleRecord): string {
-  const version = hasDayBefore1970(record) ? SYNC_CODE_VERSION : FIRST_SYNC_CODE_VERSION;
-  const compressed = deflateSync(recordBytes(record), { level: 9 });
+  const version = hasOurDays(record.ourDays)
+    ? DAYS_CODE_VERSION
+    : hasDayBefore1970(record)
+      ? BEFORE_1970_CODE_VERSION
+      : FIRST_SYNC_CODE_VERSION;
+  const compressed = deflateSync(recordBytes(record, version), { level: 9 });
   const body = new Uint8Array(CHECK_BYTES + compressed.length);
   new DataView(body.buffer).setUint32(0, checked(version, compressed));
   body.set(compressed, CHECK_BYTES);
@@ -415,7 +427,7 @@ export function readSyncCode(code: string): CoupleRecord {
     throw broken('the check does not match');
   }
   try {
-    return recordOfBytes(inflateBounded(compressed));
+    return recordOfBytes(inflateBounded(compressed), version);
   } catch (error) {
     if (error instanceof SyncCodeError) throw error;
     // A code that passed its check yet holds no record: made wrongly, or made to look right.

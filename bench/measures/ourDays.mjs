@@ -1,0 +1,123 @@
+// The screen of our days and its reminders: opening it with 50 dates, half of them 农历; planning
+// the reminders of those dates and of the milestones on the phone profile; and the layout shift
+// of a start with the couple's day set, whose band the app fills in.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { nodeResolve } from '@rollup/plugin-node-resolve';
+import { rollup } from 'rollup';
+import ts from 'typescript';
+
+import { WINDOW } from '../browser.mjs';
+import { OUT, ROOT } from '../build.mjs';
+import { inPage, openCold } from '../coldPage.mjs';
+import { daysRecordText } from '../daysPage/dates.mjs';
+import { summary } from '../figures.mjs';
+import { PHONE_PROFILE, slowDown } from '../phoneProfile.mjs';
+import { startSite } from '../server.mjs';
+import { BACK, TARGETS } from '../targets.mjs';
+
+export const needs = ['app'];
+
+const ROUNDS = Number(process.env.BENCH_DAYS_ROUNDS ?? 30);
+const OPENINGS = 10;
+const STARTS = 5;
+const SITE = join(OUT, 'days');
+const RECORD_KEY = 'coupleRecord';
+const OUR_DAYS_TITLE = '我们的纪念日';
+
+const typeScript = {
+  name: 'typescript',
+  transform(code, id) {
+    if (!id.endsWith('.ts')) return null;
+    const { outputText, sourceMapText } = ts.transpileModule(code, {
+      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, sourceMap: true },
+      fileName: id,
+    });
+    return { code: outputText, map: sourceMapText };
+  },
+};
+
+async function buildSite() {
+  const bundle = await rollup({
+    input: join(ROOT, 'bench', 'daysPage', 'work.mjs'),
+    plugins: [nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
+  });
+  await mkdir(SITE, { recursive: true });
+  await bundle.write({ file: join(SITE, 'work.js'), format: 'iife' });
+  await bundle.close();
+  await writeFile(join(SITE, 'index.html'), '<!doctype html><meta charset="utf-8"><title>days</title><script src="work.js"></script>');
+}
+
+/** The reminders' plan, on the phone profile. */
+async function measurePlan(browser) {
+  await buildSite();
+  const site = await startSite(SITE);
+  const context = await browser.newContext(WINDOW);
+  try {
+    const page = await context.newPage();
+    await page.goto(site.origin, { waitUntil: 'load' });
+    await slowDown(context, page, PHONE_PROFILE);
+    return await page.evaluate((rounds) => window.__days.measurePlan(rounds), ROUNDS);
+  } finally {
+    await context.close();
+    await site.close();
+  }
+}
+
+/** Opening the screen from home's band, to the frame that shows its last date, and back. */
+async function measureOpening(browser, origin) {
+  const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, { [RECORD_KEY]: daysRecordText() });
+  const opened = await inPage(
+    page,
+    async ({ openings, title, back }) => {
+      const bench = window.__bench;
+      await bench.tookOver;
+      const bandLabel = () =>
+        [...document.querySelectorAll('[aria-label^="在一起第"]')].at(-1)?.getAttribute('aria-label');
+      const times = [];
+      for (let n = 0; n < openings; n++) {
+        while (!bandLabel()?.includes('，')) await new Promise((resolve) => requestAnimationFrame(resolve));
+        times.push(
+          await bench.tapUntil(
+            bandLabel(),
+            () => bench.titleShown(title) && document.querySelector('[data-testid="date-obench49"]') !== null,
+            'the screen of our days with its dates',
+          ),
+        );
+        await bench.openScreen(back, 'Varnelle');
+      }
+      return times;
+    },
+    { openings: OPENINGS, title: OUR_DAYS_TITLE, back: BACK },
+  );
+  await close();
+  return opened;
+}
+
+/** The layout shift of cold starts with the day set, until the band shows its count. */
+async function measureShift(browser, origin) {
+  const shifts = [];
+  for (let n = 0; n < STARTS; n++) {
+    const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, { [RECORD_KEY]: daysRecordText() });
+    shifts.push(
+      await inPage(page, async () => {
+        const bench = window.__bench;
+        await bench.tookOver;
+        while (!document.querySelector('[aria-label^="在一起第"]'))
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        return (await bench.startFigures()).shift;
+      }),
+    );
+    await close();
+  }
+  return shifts;
+}
+
+export async function measure({ browser, sites, say }) {
+  const { plan, planned } = await measurePlan(browser);
+  const opening = await measureOpening(browser, sites.app.origin);
+  const shifts = await measureShift(browser, sites.app.origin);
+  say(`planned ${planned} reminders ${ROUNDS} times, opened our days ${OPENINGS} times, started ${STARTS} times with a day set`);
+  return { ourDays: { plan: summary(plan), planned, open: summary(opening), shift: Math.max(...shifts) } };
+}

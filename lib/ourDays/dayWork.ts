@@ -1,0 +1,30 @@
+// What needs the lunar calendar, in one module that the screen of our days, the home's band and
+// the reminders' plan load at first use: the web fetches it as a file of its own.
+import { parseRecord } from '../record/recordFormat';
+import { dayOf, daysBetween } from './calendarDays';
+import { lunarCalendar } from './lunarCalendar';
+import { nextOccasion } from './occasions';
+import { untilText } from './ourDaysTexts';
+
+export { calendarFile, calendarFileName } from './calendarFile';
+export {
+  isLunarDay,
+  lunarCalendar,
+  lunarDateOf,
+  lunarDayName,
+  lunarMonthDays,
+  lunarMonthName,
+  monthsOf,
+  solarDayOf,
+  spokenLunarDate,
+} from './lunarCalendar';
+export { planReminders } from './reminderPlan';
+
+/** The band's second line for the stored record's text: "距离 1000 天还有 12 天", or none. */
+export function nextOccasionLine(text: string, now: Date): string | null {
+  const record = parseRecord(text);
+  if (!record.ourDays.together?.value) return null;
+  const today = dayOf(now);
+  const occasion = nextOccasion(record.ourDays, today, lunarCalendar);
+  return occasion ? untilText(occasion, daysBetween(today, occasion.day)) : null;
+}
