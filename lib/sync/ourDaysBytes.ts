@@ -78,7 +78,7 @@ export function writeOurDays({ meta, id, text }: PartWriter, days: OurDays): voi
   for (const key of keys) {
     id(key);
     const { value, at } = days.reminders[key];
-    meta.count(REMINDER_LEADS.reduce((bits, lead, n) => bits | (value.includes(lead) ? 1 << n : 0), 0));
+    meta.count(REMINDER_LEADS.reduce<number>((bits, lead, n) => bits | (value.includes(lead) ? 1 << n : 0), 0));
     meta.moment(at);
   }
 }

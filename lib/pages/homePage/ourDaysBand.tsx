@@ -37,7 +37,7 @@ function useBandWords(): BandWords | null {
     return navigation.addListener('focus', read);
   }, [navigation, read]);
   useEffect(() => {
-    if (!glance?.counting && !glance?.text) return;
+    if (!glance?.counting) return;
     let shown = true;
     const { text } = glance;
     dayWork
