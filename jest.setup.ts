@@ -16,6 +16,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
   jest.requireActual('./lib/testing/nativeWebViewModule'),
 );
+// Android's date dialog answers as its Java side does; the picker's own JavaScript runs as it is.
+// The app opens no other of its dialogs.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  jest.requireActual('./lib/testing/nativeDatePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  jest.requireActual('./lib/testing/nativeDatePicker').unopened('TimePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  jest.requireActual('./lib/testing/nativeDatePicker').unopened('MaterialDatePicker'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  jest.requireActual('./lib/testing/nativeDatePicker').unopened('MaterialTimePicker'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

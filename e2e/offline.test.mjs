@@ -351,6 +351,45 @@ describe('on a phone', { concurrency: true }, () => {
     }
   });
 
+  it("starts later visits from the worker's caches before the worker runs: the page under each of the app's paths, the hashed files from the worker's copies", async () => {
+    await withApp({ ...PHONE, name: 'start-routes' }, async ({ page, origin, openBlankPage }) => {
+      await workerReady(page);
+      await page.close();
+      // An address opened from outside starts at home.
+      for (const path of ['/', '/love100Page']) {
+        const later = await openBlankPage();
+        const cdp = await later.context().newCDPSession(later);
+        const answered = [];
+        cdp.on('Network.responseReceived', ({ response }) => answered.push(response));
+        await cdp.send('Network.enable');
+        await cdp.send('ServiceWorker.enable');
+        // As the browser stops a worker soon after a visit: the next start finds it not running.
+        await cdp.send('ServiceWorker.stopAllWorkers');
+        await later.goto(`${origin}${path}`);
+        await waitForTitle(later, HOME_TITLE);
+        await picturesDrawn(later, HOME_TITLE);
+        const routed = answered
+          .filter(({ url }) => {
+            const { pathname } = new URL(url);
+            return pathname === path || /^\/(_expo|assets)\//.test(pathname);
+          })
+          .map(({ url, serviceWorkerRouterInfo: info }) => ({
+            path: new URL(url).pathname.replace(/[.-][0-9a-f]{32}/, ''),
+            from: info?.actualSourceType ?? 'the worker',
+          }));
+        assert.ok(routed.some((answer) => answer.path === path));
+        assert.ok(routed.some((answer) => answer.path.startsWith(`/${SCRIPTS}/main`)));
+        assert.deepEqual(
+          routed.filter((answer) => answer.from !== 'cache'),
+          [],
+          `${path}: answered other than from the caches`,
+        );
+        await cdp.detach();
+        await later.close();
+      }
+    });
+  });
+
   it('takes a new export up at the start after it is served, never during a visit, and no visit asks for files that are gone', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'varnelle-next-'));
     const served = join(dir, 'served');

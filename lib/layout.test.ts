@@ -8,7 +8,7 @@ import ts from 'typescript';
 const LAYERS: readonly (readonly string[])[] = [
   ['model', 'webStart/names', 'webStart/bundler', 'ourDays/calendarDays', 'ourDays/milestones'],
   ['device', 'access'],
-  ['assets', 'commit', 'router', 'webStart/takeover', 'webStart/page'],
+  ['assets', 'commit', 'router', 'webStart/takeover', 'webStart/page', 'webStart/worker'],
   ['theme'],
   ['record', 'webview'],
   ['components', 'webStart/export', 'ourDays'],

@@ -52,3 +52,13 @@ export const HOME_FONT_FAMILY = 'myttf-home';
 
 /** The service worker's file at the top of the export; its scope is the whole site. */
 export const WORKER_FILE = 'sw.js';
+
+/**
+ * The worker's routes before it starts: the page kept under each of the app's paths in a cache
+ * named for the page's version, and the hashed files' folders answered from the worker's copies.
+ */
+export const START_ROUTES = {
+  pagesPrefix: 'varnelle-pages-',
+  hashedFolders: ['/_expo/', '/assets/'],
+  page: '/index.html',
+} as const;

@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FIRST_DAY, type DayFieldProps, FieldTitle, useFieldStyles } from './dayFieldLook';
+
+// A date input's value while its year is still being typed is a day of the first centuries.
+const takes = (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= FIRST_DAY;
+
+/**
+ * The browser's own date input, laid clear over the field's title: a tap on a phone opens the
+ * phone's date picker, a click on a computer opens the browser's, and the keyboard types a day.
+ */
+export function DayField({ day, latest, onPick, title, accessibilityLabel, testID, textStyle }: DayFieldProps) {
+  const fieldStyles = useFieldStyles();
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const showPicker = () => {
+    try {
+      input.current?.showPicker();
+    } catch {
+      // Left to the browser's own way in where it refuses to open the picker from here.
+    }
+  };
+  return (
+    <View style={[fieldStyles.field, focused && styles.focused]}>
+      <View aria-hidden>
+        <FieldTitle title={title} textStyle={textStyle} />
+      </View>
+      <input
+        ref={input}
+        type="date"
+        aria-label={accessibilityLabel ?? title}
+        data-testid={testID}
+        min={FIRST_DAY}
+        max={latest}
+        defaultValue={day ?? ''}
+        onChange={(event) => {
+          if (takes(event.currentTarget.value)) onPick(event.currentTarget.value);
+        }}
+        onClick={showPicker}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') showPicker();
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={(event) => {
+          setFocused(false);
+          event.currentTarget.value = day ?? '';
+        }}
+        style={overlay}
+      />
+    </View>
+  );
+}
+
+const overlay = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  cursor: 'pointer',
+} as const;
+
+const styles = StyleSheet.create({
+  // The input is clear, so the field shows the ring the other controls show.
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#1a1a1a', outlineOffset: 1, borderRadius: 4 },
+});
