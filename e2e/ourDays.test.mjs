@@ -19,7 +19,6 @@ serveApp();
 /** Noon of 20 December 2026 in the browser's zone: every count below is of that day. */
 const DEC_20 = new Date(2026, 11, 20, 12);
 const PICTURES_BOTTOM = 310;
-const CARD_FOOT = 200;
 const TAP_HEIGHT = 44;
 const SIZES = [
   { width: 360, height: 690, place: 'between' },

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 /** A reminder the phone shows by itself at its moment, the app open or not. */
 export interface LocalReminder {
@@ -49,7 +50,7 @@ export async function replaceReminders(reminders: readonly LocalReminder[]): Pro
   if (!(await mayRemind())) return;
   await Notifications.setNotificationChannelAsync(CHANNEL, {
     name: CHANNEL_NAME,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
   await Notifications.cancelAllScheduledNotificationsAsync();
   for (const reminder of reminders) {

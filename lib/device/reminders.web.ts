@@ -1,6 +1,12 @@
-import type { LocalReminder } from './reminders';
-
-export type { LocalReminder };
+/** A reminder as a phone plans it; a browser keeps none. */
+export interface LocalReminder {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly trigger:
+    | { readonly kind: 'yearly'; readonly month: number; readonly date: number; readonly hour: number }
+    | { readonly kind: 'once'; readonly at: Date };
+}
 
 /** A browser shows nothing while the app is closed: the band and the screen say what is due instead. */
 export function mayRemind(): Promise<boolean> {

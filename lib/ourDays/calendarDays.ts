@@ -19,9 +19,16 @@ export const dayOfNumber = (number: number): Day => new Date(number * DAY_MS).to
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The local day of a moment, in the device's time zone. */
-export function dayOf(moment: Date): Day {
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+/**
+ * The day of a moment in the device's time zone, or in `timeZone` (an IANA name) where one is
+ * given: a couple on either side of the date line sees its own day.
+ */
+export function dayOf(moment: Date, timeZone?: string): Day {
+  if (timeZone === undefined) return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
+    .formatToParts(moment)
+    .reduce<Record<string, string>>((found, part) => ({ ...found, [part.type]: part.value }), {});
+  return `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day}`;
 }
 
 export const addDays = (day: Day, days: number): Day => dayOfNumber(dayNumber(day) + days);

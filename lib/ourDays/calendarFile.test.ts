@@ -4,15 +4,7 @@ import { EMPTY_OUR_DAYS, type CoupleDate, type OurDays } from '../record/ourDays
 import { CALENDAR_YEARS, calendarFile, escapeText, foldLine } from './calendarFile';
 import { lunarCalendar, lunarDateOf } from './lunarCalendar';
 
-const zoneBefore = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
-
-const NOW = new Date('2026-01-01T08:00:00+08:00');
+const NOW = new Date(2026, 0, 1, 8);
 const date = (id: string, fields: Pick<CoupleDate, 'name' | 'date' | 'yearly'>): CoupleDate => ({
   id,
   ...fields,
@@ -76,7 +68,7 @@ describe('the calendar file', () => {
   });
 
   it('keeps each UID across exports, so that a second import updates rather than doubles', () => {
-    const later = eventsOf(calendarFile(DAYS, new Date('2026-01-05T08:00:00+08:00'), lunarCalendar));
+    const later = eventsOf(calendarFile(DAYS, new Date(2026, 0, 5, 8), lunarCalendar));
     const uids = new Set(events.map((event) => event.uid));
     expect(new Set(later.map((event) => event.uid))).toEqual(uids);
     expect(uids.size).toBe(events.length);

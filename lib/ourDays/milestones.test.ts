@@ -20,37 +20,26 @@ describe('the day count', () => {
     expect(togetherDay(counting, today)).toBe(count);
   });
 
-  describe.each([
+  it.each([
     ['Pacific/Kiritimati', '2026-05-21', 2],
     ['Pacific/Pago_Pago', '2026-05-20', 1],
     ['Asia/Shanghai', '2026-05-20', 1],
-  ])('in %s, either side of the date line', (zone, day, count) => {
-    const zoneBefore = process.env.TZ;
-    beforeEach(() => {
-      process.env.TZ = zone;
-    });
-    afterEach(() => {
-      process.env.TZ = zoneBefore;
-    });
-
-    it(`counts from the device's own calendar day (${day})`, () => {
-      // 11:00 UTC: already the next day at UTC+14, still the same at UTC-11.
-      const moment = new Date(Date.UTC(2026, 4, 20, 11, 30));
-      expect(dayOf(moment)).toBe(day);
-      expect(togetherDay(from('2026-05-20'), dayOf(moment))).toBe(count);
-    });
+  ])('counts from the calendar day of the zone, either side of the date line: %s', (zone, day, count) => {
+    // 11:30 UTC: already the next day at UTC+14, still the same at UTC-11.
+    const moment = new Date(Date.UTC(2026, 4, 20, 11, 30));
+    expect(dayOf(moment, zone)).toBe(day);
+    expect(togetherDay(from('2026-05-20'), dayOf(moment, zone))).toBe(count);
   });
 
   it('counts whole days across a summer-time change, never from milliseconds', () => {
-    const zoneBefore = process.env.TZ;
-    process.env.TZ = 'Europe/Berlin';
-    try {
-      // The night of 29 March 2026 has 23 hours there.
-      expect(togetherDay(from('2026-03-28'), dayOf(new Date(2026, 2, 30, 0, 30)))).toBe(3);
-      expect(togetherDay(from('2026-10-24'), dayOf(new Date(2026, 9, 26, 23, 30)))).toBe(3);
-    } finally {
-      process.env.TZ = zoneBefore;
-    }
+    // The night of 29 March 2026 has 23 hours in Berlin, that of 25 October 25.
+    expect(togetherDay(from('2026-03-28'), dayOf(new Date('2026-03-29T22:30:00Z'), 'Europe/Berlin'))).toBe(3);
+    expect(togetherDay(from('2026-10-24'), dayOf(new Date('2026-10-26T22:30:00Z'), 'Europe/Berlin'))).toBe(3);
+  });
+
+  it('takes the device\'s own day where no zone is given', () => {
+    const moment = new Date(2026, 4, 20, 23, 59);
+    expect(dayOf(moment)).toBe('2026-05-20');
   });
 });
 

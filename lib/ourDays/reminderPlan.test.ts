@@ -2,14 +2,6 @@ import { EMPTY_OUR_DAYS, type CoupleDate, type OurDays, type ReminderLead } from
 import { lunarCalendar, lunarDateOf } from './lunarCalendar';
 import { MAX_PENDING, planReminders } from './reminderPlan';
 
-const zoneBefore = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai';
-});
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
-
 const date = (id: string, fields: Pick<CoupleDate, 'name' | 'date' | 'yearly'>): CoupleDate => ({
   id,
   ...fields,
@@ -20,7 +12,8 @@ const reminded = (days: OurDays, reminders: Record<string, ReminderLead[]>): Our
   ...days,
   reminders: Object.fromEntries(Object.entries(reminders).map(([key, value]) => [key, { value, at: 1 }])),
 });
-const at = (day: string, hour = 8) => new Date(`${day}T${String(hour).padStart(2, '0')}:00:00+08:00`);
+/** A moment of the device's own day. */
+const at = (day: string, hour = 8) => new Date(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10), hour);
 
 describe('the reminders planned', () => {
   it('give a 公历 yearly date a yearly trigger at 9:00, the days before it as chosen', () => {
@@ -80,7 +73,7 @@ describe('the reminders planned', () => {
       { ob1: [0] },
     );
     // 2025-07-30 is in 闰六月: the ordinary 六月初十 has passed, the next is in 2026.
-    const plan = planReminders(days, at('2025-07-30'));
+    const plan = planReminders(days, at('2025-07-30'), lunarCalendar);
     expect(plan).toHaveLength(1);
     expect(plan[0].trigger.kind).toBe('once');
     expect(lunarDateOf(plan[0].day)).toEqual({ year: 2026, month: 6, leap: false, day: 10 });

@@ -79,7 +79,7 @@ describe('the import dialog', () => {
       SYNC_CODE_PROBLEM_TEXT.broken,
     ],
     ['text with no code', '今晚吃什么？', SYNC_CODE_PROBLEM_TEXT.broken],
-    ['a newer version', partnerCode.replace('VNL1~', 'VNL3~'), SYNC_CODE_PROBLEM_TEXT.newer],
+    ['a newer version', partnerCode.replace('VNL1~', 'VNL4~'), SYNC_CODE_PROBLEM_TEXT.newer],
   ])('refuses %s with its line, read out, and the record stays', async (_what, text, line) => {
     await openList();
     const before = await storedText();

@@ -26,13 +26,13 @@ function Stepper({
   return (
     <View style={own.stepper}>
       <Tappable label={`上一个${name}`} onPress={() => onStep(-1)} style={styles.chip}>
-        <AppText style={styles.chipText}>‹</AppText>
+        <AppText style={styles.chipText}>{'<'}</AppText>
       </Tappable>
       <AppText style={[styles.text, own.value]} accessibilityLabel={`${name}：${value}`}>
         {value}
       </AppText>
       <Tappable label={`下一个${name}`} onPress={() => onStep(1)} style={styles.chip}>
-        <AppText style={styles.chipText}>›</AppText>
+        <AppText style={styles.chipText}>{'>'}</AppText>
       </Tappable>
     </View>
   );
