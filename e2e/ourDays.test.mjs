@@ -31,6 +31,15 @@ const band = (page) => page.getByTestId('our-days-band');
 const bandButton = (page) => page.getByRole('button', { name: /^(在一起第|记下在一起的那一天)/ });
 const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** Steps the 农历 picker's wheel `name` on until it shows `value`. */
+async function stepTo(page, name, value) {
+  const shown = page.getByLabel(`${name}：${value}`, { exact: true });
+  for (let n = 0; n < 31 && !(await shown.isVisible()); n += 1) {
+    await page.getByRole('button', { name: `下一个${name}`, exact: true }).click();
+  }
+  await shown.waitFor();
+}
+
 /** Where the band stands in design units below the title bar, and whether the window had to scroll to it. */
 async function bandPlace(page, width, height) {
   const scale = lengthScale(width, height);
@@ -71,6 +80,7 @@ describe("home's band of our days", { concurrency: true }, () => {
             await page.clock.setFixedTime(DEC_20);
             await page.reload();
             await waitForTitle(page, HOME_TITLE);
+            if (day) await band(page).getByText(/还有|今天是/).waitFor();
             const label = await bandButton(page).getAttribute('aria-label');
             if (day) assert.match(label, /^在一起第 945 天，距离 .+还有 \d+ 天$|^在一起第 945 天，今天是/);
             else assert.equal(label, '记下在一起的那一天');
@@ -147,17 +157,13 @@ describe('我们的纪念日', () => {
       await waitForTitle(page, OUR_DAYS_TITLE);
       await page.getByRole('textbox', { name: '名字，比如 ta 的生日' }).fill('ta 的生日');
       await page.getByRole('checkbox', { name: '农历', exact: true }).click();
-      // Today is 农历 2026 冬月初二; the birthday is 正月初七.
+      // The picker opens on today's 农历 date; the birthday is 正月初七.
       await page.getByRole('textbox', { name: '农历年份' }).fill('1998');
-      const month = page.getByRole('button', { name: '下一个月' });
-      for (let n = 0; n < 2; n += 1) await month.click();
-      await page.getByText('正月', { exact: true }).waitFor();
-      const day = page.getByRole('button', { name: '下一个日' });
-      for (let n = 0; n < 5; n += 1) await day.click();
-      await page.getByText('初七', { exact: true }).waitFor();
+      await stepTo(page, '月', '正月');
+      await stepTo(page, '日', '初七');
       await button(page, '添加').click();
-      // 正月初七 of 2027 is 2027-02-13: 55 days on.
-      const row = page.getByLabel('ta 的生日，农历 1998年正月初七 · 每年，还有 55 天');
+      // 正月初七 of 2027 is 2027-02-12: 54 days on.
+      const row = page.getByLabel('ta 的生日，农历 1998年正月初七 · 每年，还有 54 天');
       await row.waitFor();
       await shot(page, 'days-lunar-birthday');
     }));
@@ -195,7 +201,10 @@ describe('我们的纪念日', () => {
           navigator.share = async ({ text }) => void window.__shared.push(text);
           navigator.canShare = () => true;
         },
-        ...seededRecord(daysRecordText({ together: '2024-05-20' })),
+        prepare: (context) => {
+          const { init, initArgs } = seededRecord(daysRecordText({ together: '2024-05-20' }));
+          return context.addInitScript(init, initArgs);
+        },
         name: 'days-sync-a',
       },
       (a) =>

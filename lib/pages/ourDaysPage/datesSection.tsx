@@ -196,7 +196,7 @@ export function DatesSection({
   };
   return (
     <View style={styles.card}>
-      <AppText style={styles.heading} role="heading">
+      <AppText style={styles.heading}>
         {DATES_HEADING}
       </AppText>
       {days.dates.map((date) => (

@@ -40,7 +40,7 @@ export function MilestonesSection({
   const styles = useDaysStyles();
   return (
     <View style={styles.card}>
-      <AppText style={styles.heading} role="heading">
+      <AppText style={styles.heading}>
         {MILESTONES_HEADING}
       </AppText>
       {view.next.map((milestone) => (
@@ -53,7 +53,7 @@ export function MilestonesSection({
       <ReminderChoice what={MILESTONES_HEADING} leads={leads} onChange={onRemind} />
       {view.passed.length > 0 ? (
         <>
-          <AppText style={[styles.heading, { marginTop: 12 }]} role="heading">
+          <AppText style={[styles.heading, { marginTop: 12 }]}>
             {PASSED_HEADING}
           </AppText>
           {view.passed.map((milestone) => (

@@ -161,7 +161,7 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
             </View>
           ) : null}
           <View style={styles.card}>
-            <AppText style={styles.heading} role="heading">
+            <AppText style={styles.heading}>
               {TOGETHER_DAY_LABEL}
             </AppText>
             {counting ? (
