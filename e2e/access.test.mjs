@@ -5,6 +5,7 @@ import { accessibilityFaults } from './harness/access.mjs';
 import { withApp } from './harness/app.mjs';
 import { focused, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
+import { daysRecordText, OUR_DAYS_TITLE } from './harness/ourDays.mjs';
 import { recordText, seededRecord } from './harness/record.mjs';
 import { drawOnce, listRow, openOurList, shownResult } from './harness/screens.mjs';
 import { readEntries } from './harness/source.mjs';
@@ -196,6 +197,20 @@ const AUDITED = [
   },
   { name: '使用说明', open: (page) => tap(page, '使用说明') },
   { name: '关于我们', open: (page) => tap(page, '关于我们') },
+  {
+    name: `home with the band of ${OUR_DAYS_TITLE}, a day set`,
+    options: seededRecord(daysRecordText({ together: '2024-05-20' })),
+    open: (page) => page.getByTestId('our-days-band').getByText(/还有|今天是/).waitFor(),
+  },
+  {
+    name: `${OUR_DAYS_TITLE} with a day, a 农历 date and a reminder`,
+    options: seededRecord(daysRecordText({ together: '2024-05-20', lunarBirthday: true, reminders: { milestones: [1] } })),
+    open: async (page) => {
+      await page.getByRole('button', { name: /^在一起第/ }).click();
+      await waitForStack(page, [HOME_TITLE, OUR_DAYS_TITLE]);
+      await page.getByTestId('date-composer').waitFor();
+    },
+  },
 ];
 
 const LOOKS = [

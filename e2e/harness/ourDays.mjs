@@ -11,7 +11,7 @@ import { ARTIFACTS, ROOT } from './paths.mjs';
 export const OUR_DAYS_TITLE = '我们的纪念日';
 
 /** A record as the app stores it with the day the couple got together and reminders by key. */
-export function daysRecordText({ together, reminders = {} }) {
+export function daysRecordText({ together, reminders = {}, lunarBirthday = false }) {
   const none = { love100: [], loveMoment: [], function: [] };
   return JSON.stringify({
     format: 'varnelle-record',
@@ -23,7 +23,18 @@ export function daysRecordText({ together, reminders = {} }) {
     twins: none,
     ourDays: {
       together: { value: together, at: 1 },
-      dates: [],
+      dates: lunarBirthday
+        ? [
+            {
+              id: 'ob1',
+              name: 'ta 的生日',
+              date: { calendar: 'lunar', year: 1998, month: 7, leap: false, day: 7 },
+              yearly: true,
+              added: 1,
+              changed: 1,
+            },
+          ]
+        : [],
       removedDates: [],
       reminders: Object.fromEntries(Object.entries(reminders).map(([key, value]) => [key, { value, at: 1 }])),
     },

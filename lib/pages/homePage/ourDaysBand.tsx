@@ -12,12 +12,15 @@ import { togetherDay } from '../../ourDays/milestones';
 import { NO_DAY_YET, togetherText } from '../../ourDays/ourDaysTexts';
 import { glanceAtDays, type DaysGlance } from '../../record/ourDaysGlance';
 import { DAYS_BAND, HOME_COLOURS } from '../../theme/homeLayout';
+import { appFontReady } from '../../theme/appFont';
 import { strongInk } from '../../theme/look';
 import { createScaledStyles } from '../../theme/scale';
 
 /** What the band says: its first line at once, the next occasion once the later code has worked it out. */
 interface BandWords {
   readonly count: string;
+  /** Whether a day is set, and so the next occasion has its line. */
+  readonly counted: boolean;
   readonly next: string | null;
 }
 
@@ -30,7 +33,11 @@ function useBandWords(): BandWords | null {
   const [glance, setGlance] = useState<DaysGlance | null>(null);
   const [next, setNext] = useState<{ text: string; line: string | null } | null>(null);
   const read = useCallback(() => {
-    glanceAtDays(AsyncStorage).then(setGlance, (error: unknown) => reportUnobserved('glancing at the days', error));
+    // Shown in the app's whole font only: the page's cut lacks the band's characters.
+    Promise.all([glanceAtDays(AsyncStorage), appFontReady()]).then(
+      ([glanced]) => setGlance(glanced),
+      (error: unknown) => reportUnobserved('glancing at the days', error),
+    );
   }, []);
   useEffect(() => {
     read();
@@ -49,9 +56,9 @@ function useBandWords(): BandWords | null {
     };
   }, [glance]);
   if (!glance) return null;
-  if (!glance.counting) return { count: NO_DAY_YET, next: null };
+  if (!glance.counting) return { count: NO_DAY_YET, counted: false, next: null };
   const count = togetherText(togetherDay(glance.counting, dayOf(new Date())));
-  return { count, next: next?.text === glance.text ? next.line : null };
+  return { count, counted: true, next: next?.text === glance.text ? next.line : null };
 }
 
 /** "在一起第 N 天" and the next occasion, or a word to set the day; a tap opens the screen of our days. */
@@ -63,8 +70,9 @@ export function OurDaysBand({ onPress }: { onPress: () => void }) {
   return (
     <Tappable onPress={onPress} label={sentence} style={styles.band}>
       <View testID="our-days-band" style={styles.lines}>
-        <AppText style={styles.count}>{words.count}</AppText>
-        {words.next !== null && <AppText style={styles.next}>{words.next}</AppText>}
+        <AppText style={styles.count} numberOfLines={1}>{words.count}</AppText>
+        {/* Its line is held from the start, so that nothing moves when the occasion comes. */}
+        {words.counted ? <AppText style={styles.next} numberOfLines={1}>{words.next ?? '\u00a0'}</AppText> : null}
       </View>
     </Tappable>
   );
