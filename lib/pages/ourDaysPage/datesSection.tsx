@@ -80,7 +80,7 @@ function DateRow({
         </View>
         {count ? <AppText style={styles.text}>{count}</AppText> : null}
         {locked ? null : (
-          <Tappable label={`删除${date.name}`} onPress={onDelete} style={styles.chip}>
+          <Tappable label={`删除：${date.name}`} onPress={onDelete} style={styles.chip}>
             <AppText style={styles.chipText}>删除</AppText>
           </Tappable>
         )}
