@@ -17,6 +17,8 @@ import {
   OUR_LIST_TITLE,
   PICK_SCREENS,
   PROMPT,
+  DAYS_BAND_LABEL,
+  HOME_CONTROLS,
 } from './harness/texts.mjs';
 import { assertStays, waitForStack } from './harness/titles.mjs';
 
@@ -36,7 +38,11 @@ const tap = (page, name) => page.getByRole('button', { name, exact: true }).clic
 
 /** Every screen the app has, how to reach it from home, and its controls in the order Tab visits them. */
 const SCREENS = [
-  { stack: [HOME_TITLE], open: async () => {}, controls: HOME_ENTRIES.map(({ label }) => label) },
+  {
+    stack: [HOME_TITLE],
+    open: (page) => page.getByRole('button', { name: DAYS_BAND_LABEL, exact: true }).waitFor(),
+    controls: HOME_CONTROLS,
+  },
   ...PICK_SCREENS.map(({ title, opener }) => ({
     stack: [HOME_TITLE, title],
     open: async (page) => {

@@ -173,7 +173,8 @@ describe('我们的纪念日', () => {
       {
         width: 360,
         height: 690,
-        ...seededRecord(daysRecordText({ together: '2024-05-20', reminders: { milestones: [1] } })),
+        deviceScaleFactor: 3,
+        ...seededRecord(daysRecordText({ together: '2024-05-20', lunarBirthday: true, reminders: { milestones: [1] } })),
         name: 'days-calendar',
       },
       async ({ page }) => {
@@ -181,13 +182,17 @@ describe('我们的纪念日', () => {
         await page.reload();
         await bandButton(page).click();
         await waitForTitle(page, OUR_DAYS_TITLE);
+        await page.getByTestId('date-composer').waitFor();
+        await shot(page, 'days-screen-360x690');
         const [download] = await Promise.all([page.waitForEvent('download'), button(page, '加到日历').click()]);
         assert.equal(download.suggestedFilename(), '我们的纪念日-2026-12-20.ics');
         const text = await readFile(await download.path(), 'utf8');
         const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
         const summaries = events.map((event) => event.getFirstPropertyValue('summary'));
         assert.ok(summaries.includes('在一起 1000 天'), summaries.join());
-        assert.ok(events.every((event) => event.getAllSubcomponents('valarm').length === 1));
+        assert.ok(summaries.includes('ta 的生日'), summaries.join());
+        const milestones = events.filter((event) => event.getFirstPropertyValue('uid').startsWith('milestone-'));
+        assert.ok(milestones.every((event) => event.getAllSubcomponents('valarm').length === 1));
       },
     ));
 

@@ -141,7 +141,7 @@ describe('a code that does not check out', () => {
         ['truncated', code.slice(0, code.length - 8), BROKEN],
         ['a letter altered', `VNL1~${letters.slice(0, 3)}${altered}${letters.slice(4)}~`, BROKEN],
         ['foreign text', '周末一起去看电影吧，记得带伞', BROKEN],
-        ['from a newer version', `VNL3~${letters}~`, NEWER],
+        ['from a newer version', `VNL4~${letters}~`, NEWER],
       ];
       for (const [what, text, said] of cases) {
         const before = await stored(page);

@@ -36,7 +36,6 @@ export const reminderMoment = (day: Day): Date =>
 function yearlyDay(day: Day, lead: ReminderLead): { month: number; date: number } | null {
   const inYear = (year: number) => addDays(dayInYear(year, monthOf(day), dateOf(day)), -lead).slice(5);
   const common = inYear(2023);
-  if (monthOf(day) === 2 && dateOf(day) === 29) return null;
   return common === inYear(2024) ? { month: +common.slice(0, 2), date: +common.slice(3) } : null;
 }
 

@@ -1,6 +1,7 @@
 /**
  * Letters of the longest code the reader takes: far more than a full record of long ideas makes
- * (about 2,400 for one of 600 ideas of 10 characters). The app makes no longer code.
+ * (about 2,400 for one of 600 ideas of 10 characters), with room for the couple's days at their
+ * largest (100 dates of names at their longest: under 45,000). The app makes no longer code.
  */
 export const MAX_CODE_LETTERS = 600_000;
 

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { IDEA_MAX_UNITS } from '../record/ideaRules';
 import { DATES_KEPT, DATE_NAME_MAX_UNITS, DATE_REMOVALS_KEPT, type OurDays } from '../record/ourDays';
 import { addDate, deleteDate, setReminder, setSwitch, setTogetherDay } from '../record/ourDaysChanges';
 import { EMPTY_RECORD, markDone, type Change, type CoupleRecord } from '../record/record';
@@ -50,9 +51,18 @@ describe("the sync code of the couple's days", () => {
       removedDates: Array.from({ length: DATE_REMOVALS_KEPT }, (_, n) => ({ id: `or${n}`, at: n })),
       reminders: Object.fromEntries(Array.from({ length: DATES_KEPT }, (_, n) => [`o${n}`, { value: [0, 1, 3, 7], at: n }])),
     };
-    const code = makeSyncCode({ ...EMPTY_RECORD, ourDays });
+    // Beside 600 ideas at their longest, the most a code of ideas comes to.
+    const ideas = (prefix: string) =>
+      Array.from({ length: 200 }, (_, n) => ({
+        id: `${prefix}${n}`,
+        text: Array.from({ length: IDEA_MAX_UNITS }, letter).join(''),
+        added: n,
+        changed: n,
+      }));
+    const record = { ...EMPTY_RECORD, ideas: { love100: ideas('a'), loveMoment: ideas('b'), function: ideas('c') }, ourDays };
+    const code = makeSyncCode(record);
     expect(code.length).toBeLessThanOrEqual(MAX_CODE_LETTERS + 6);
-    expect(readSyncCode(code).ourDays).toEqual(ourDays);
+    expect(readSyncCode(code)).toEqual(record);
   });
 });
 

@@ -193,8 +193,9 @@ export function HomePage() {
                 onLoadEnd={() => pictureIn(picture.route)}
               />
             ))}
-            {_buttonW(state, cardStyles)}
+            {/* Before the card, so that Tab reaches it in reading order. */}
             {place === 'between' && <View style={styles.between}>{band}</View>}
+            {_buttonW(state, cardStyles)}
           </View>
           {place === 'below' && <View style={styles.below}>{band}</View>}
         </ScrollView>
