@@ -1,18 +1,7 @@
 import { addDays, dateOf, dayInYear, daysBetween, monthOf, yearOf, type Day } from './calendarDays';
+import type { Counting } from './dayCount';
 
-/** How the couple counts: the day they got together is 第 1 天, or, switched, 第 0 天. */
-export interface Counting {
-  readonly start: Day;
-  readonly fromZero: boolean;
-}
-
-/**
- * "在一起第 N 天" on `today`. A clock set back before the day itself counts as that day: the
- * count never runs below where it starts.
- */
-export function togetherDay({ start, fromZero }: Counting, today: Day): number {
-  return Math.max(0, daysBetween(start, today)) + (fromZero ? 0 : 1);
-}
+export { togetherDay, type Counting } from './dayCount';
 
 /** The day on which the count reaches `n`. */
 const dayOfCount = ({ start, fromZero }: Counting, n: number): Day => addDays(start, fromZero ? n : n - 1);

@@ -1,5 +1,4 @@
-import { isDay } from '../ourDays/calendarDays';
-import type { Counting } from '../ourDays/milestones';
+import { isDay, type Counting } from '../ourDays/dayCount';
 import { RECORD_FORMAT, RECORD_KEY, RECORD_VERSION } from './recordNames';
 
 /** What the home's band shows at once: how the couple counts, if they set their day. */

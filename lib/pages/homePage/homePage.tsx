@@ -34,7 +34,7 @@ import {
 import { _buttonW, useButtonCardStyles } from './buttonCard';
 import { ConsentContent } from './consentContent';
 import { ENTRY_PICTURES, EntryPictureView, usePicturesIn } from './entryPictures';
-import { OurDaysBand } from './ourDaysBand';
+import { DaysBand } from './daysBand';
 
 /** The list whose screen shows a code that came with the address: the one with done marks. */
 const ARRIVING_CODE_LIST = 'love100';
@@ -166,7 +166,7 @@ export function HomePage() {
   const [bodyHeight, setBodyHeight] = useState(0);
   const place =
     bodyHeight === 0 ? null : freeBandOf(bodyHeight / styles.scale.lengthScale) < DAYS_BAND.room ? 'below' : 'between';
-  const band = <OurDaysBand onPress={() => state.push(Routes.ourDays)} />;
+  const band = <DaysBand />;
 
   useEffect(() => {
     state.initState();

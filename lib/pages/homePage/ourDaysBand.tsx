@@ -6,11 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { Tappable } from '../../components/tappable';
 import { AppText } from '../../components/text';
 import { reportUnobserved } from '../../device/report';
-import { dayOf } from '../../ourDays/calendarDays';
+import { dayOf, NO_DAY_YET, togetherDay, togetherText } from '../../ourDays/dayCount';
 import { dayWork } from '../../ourDays/dayWorkLater';
-import { togetherDay } from '../../ourDays/milestones';
-import { NO_DAY_YET, togetherText } from '../../ourDays/ourDaysTexts';
 import { glanceAtDays, type DaysGlance } from '../../record/ourDaysGlance';
+import { Routes, useAppNavigation } from '../../router/routes';
 import { DAYS_BAND, HOME_COLOURS } from '../../theme/homeLayout';
 import { appFontReady } from '../../theme/appFont';
 import { strongInk } from '../../theme/look';
@@ -62,13 +61,14 @@ function useBandWords(): BandWords | null {
 }
 
 /** "在一起第 N 天" and the next occasion, or a word to set the day; a tap opens the screen of our days. */
-export function OurDaysBand({ onPress }: { onPress: () => void }) {
+export function OurDaysBand() {
+  const navigation = useAppNavigation();
   const styles = useStyles();
   const words = useBandWords();
   if (!words) return null;
   const sentence = words.next ? `${words.count}，${words.next}` : words.count;
   return (
-    <Tappable onPress={onPress} label={sentence} style={styles.band}>
+    <Tappable onPress={() => navigation.push(Routes.ourDays)} label={sentence} style={styles.band}>
       <View testID="our-days-band" style={styles.lines}>
         <AppText style={styles.count} numberOfLines={1}>{words.count}</AppText>
         {/* Its line is held from the start, so that nothing moves when the occasion comes. */}
