@@ -43,8 +43,9 @@ const isStop = (name, stop) => name === stop || name?.startsWith(`${stop}，`);
 const nextRowDrawn = (page) =>
   page.waitForFunction((last) => {
     const at = document.activeElement;
-    if (at?.getAttribute('role') !== 'checkbox') return true;
-    const rows = [...at.closest('[data-testid="our-list-rows"]').querySelectorAll('[role="checkbox"]')];
+    const list = at?.getAttribute('role') === 'checkbox' ? at.closest('[data-testid="our-list-rows"]') : null;
+    if (!list) return true;
+    const rows = [...list.querySelectorAll('[role="checkbox"]')];
     return rows.at(-1) !== at || at.getAttribute('aria-label').startsWith(last);
   }, OWN_IDEA);
 

@@ -16,7 +16,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['pages'],
   // The route table loads the screens, and the web addresses are read from it; the test helpers
   // render the screens in the app's shell.
-  ['router/router', 'router/laterScreens', 'router/listScreen', 'router/ourDaysScreen', 'router/linking', 'testing'],
+  ['router/router', 'router/laterScreens', 'router/listScreen', 'router/linking', 'testing'],
   ['main'],
 ];
 

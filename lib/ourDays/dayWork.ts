@@ -1,6 +1,6 @@
 // What needs the lunar calendar, in one module that the screen of our days, the home's band and
 // the reminders' plan load at first use: the web fetches it as a file of its own.
-import { parseRecord } from '../record/recordFormat';
+import { readOurDays } from '../record/ourDaysFormat';
 import { dayOf, daysBetween } from './calendarDays';
 import { lunarCalendar } from './lunarCalendar';
 import { nextOccasion } from './occasions';
@@ -20,11 +20,14 @@ export {
 } from './lunarCalendar';
 export { planReminders } from './reminderPlan';
 
-/** The band's second line for the stored record's text: "距离 1000 天还有 12 天", or none. */
+/**
+ * The band's second line for the stored record's text: "距离 1000 天还有 12 天", or none. Only the
+ * section of the days is read, so that this file carries none of the record's other code.
+ */
 export function nextOccasionLine(text: string, now: Date): string | null {
-  const record = parseRecord(text);
-  if (!record.ourDays.together?.value) return null;
+  const days = readOurDays((JSON.parse(text) as { ourDays?: unknown }).ourDays, (detail) => new Error(detail));
+  if (!days.together?.value) return null;
   const today = dayOf(now);
-  const occasion = nextOccasion(record.ourDays, today, lunarCalendar);
+  const occasion = nextOccasion(days, today, lunarCalendar);
   return occasion ? untilText(occasion, daysBetween(today, occasion.day)) : null;
 }

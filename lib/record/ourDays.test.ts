@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { daysPhoneRecords } from '../testing/ourDaysArbitraries';
 import { MergeTooLargeError, checkedMerge, mergeRecords } from './merge';
-import { DATES_PER_RECORD, DATE_NAME_MAX_LENGTH, OurDaysError, type DateOfTheirs } from './ourDays';
+import { IDEA_PROBLEM_TEXT } from './ideaRules';
+import { DATES_PER_RECORD, DATE_NAME_MAX_LENGTH, OUR_DAYS_PROBLEM_TEXT, OurDaysError, type DateOfTheirs } from './ourDays';
 import {
   addDate,
   deleteDate,
@@ -49,6 +50,11 @@ describe("the couple's days", () => {
     ['a 公历 day after 2099', { calendar: 'solar', day: '2100-01-01' }],
   ] as const)('refuse %s with "这一天超出了能换算的范围"', (_what, date) => {
     expect(problemOf(addDate('o1', { name: '生日', date, yearly: true }, 5))).toBe('这一天超出了能换算的范围');
+  });
+
+  it('say the same as own ideas for the rules they share', () => {
+    expect(OUR_DAYS_PROBLEM_TEXT.empty).toBe(IDEA_PROBLEM_TEXT.empty);
+    expect(OUR_DAYS_PROBLEM_TEXT.brokenCharacter).toBe(IDEA_PROBLEM_TEXT.brokenCharacter);
   });
 
   it('are at most 50', () => {

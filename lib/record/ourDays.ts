@@ -1,5 +1,4 @@
 import { isDay, yearOf, type Day } from '../ourDays/calendarDays';
-import { hasLoneSurrogate, IDEA_PROBLEM_TEXT, looksEmpty, visibleLength } from './ideaRules';
 
 /** A value the couple set, with when they set it: of two phones' values the later wins. */
 export interface Setting<T> {
@@ -85,9 +84,10 @@ export type OurDaysProblem =
   | 'missing';
 
 export const OUR_DAYS_PROBLEM_TEXT: Readonly<Record<OurDaysProblem, string>> = {
-  empty: IDEA_PROBLEM_TEXT.empty,
+  // As an own idea's (a test holds them alike).
+  empty: '先写点什么吧',
   tooLong: `最多 ${DATE_NAME_MAX_LENGTH} 个字`,
-  brokenCharacter: IDEA_PROBLEM_TEXT.brokenCharacter,
+  brokenCharacter: '里面有个字符不完整，删掉它再试一次',
   full: `最多 ${DATES_PER_RECORD} 个纪念日`,
   outOfRange: '这一天超出了能换算的范围',
   future: '还没到这一天呢',
@@ -100,18 +100,6 @@ export class OurDaysError extends Error {
     super(OUR_DAYS_PROBLEM_TEXT[problem]);
     this.name = 'OurDaysError';
   }
-}
-
-/** The name as it will be kept, by the rules of an own idea but its length. */
-export function checkDateName(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed.length > DATE_NAME_MAX_UNITS) throw new OurDaysError('tooLong');
-  if (hasLoneSurrogate(trimmed)) throw new OurDaysError('brokenCharacter');
-  if (looksEmpty(trimmed)) throw new OurDaysError('empty');
-  // A character takes at least one code unit, so only a longer text needs the segmenter.
-  if (trimmed.length > DATE_NAME_MAX_LENGTH && visibleLength(trimmed) > DATE_NAME_MAX_LENGTH)
-    throw new OurDaysError('tooLong');
-  return trimmed;
 }
 
 export const inConvertedYears = (year: number): boolean =>

@@ -1,6 +1,8 @@
 import type { Day } from '../ourDays/calendarDays';
+import { hasLoneSurrogate, looksEmpty, visibleLength } from './ideaRules';
 import {
-  checkDateName,
+  DATE_NAME_MAX_LENGTH,
+  DATE_NAME_MAX_UNITS,
   DATE_REMOVALS_KEPT,
   DATES_PER_RECORD,
   isDateOfTheirs,
@@ -14,6 +16,18 @@ import {
   type ReminderLead,
 } from './ourDays';
 import { stampOf, type Change, type CoupleRecord } from './record';
+
+/** The name as it will be kept, by the rules of an own idea but its length. */
+export function checkDateName(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length > DATE_NAME_MAX_UNITS) throw new OurDaysError('tooLong');
+  if (hasLoneSurrogate(trimmed)) throw new OurDaysError('brokenCharacter');
+  if (looksEmpty(trimmed)) throw new OurDaysError('empty');
+  // A character takes at least one code unit, so only a longer text needs the segmenter.
+  if (trimmed.length > DATE_NAME_MAX_LENGTH && visibleLength(trimmed) > DATE_NAME_MAX_LENGTH)
+    throw new OurDaysError('tooLong');
+  return trimmed;
+}
 
 const withDays = (record: CoupleRecord, ourDays: OurDays): CoupleRecord => ({ ...record, ourDays });
 

@@ -1,5 +1,4 @@
 import { isDay } from '../ourDays/calendarDays';
-import { wellFormed } from './ideaRules';
 import {
   DATE_NAME_MAX_UNITS,
   DATE_REMOVALS_KEPT,
@@ -25,6 +24,8 @@ const isMoment = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 const ID_PATTERN = /^[a-z0-9][a-z0-9-]{0,31}$/;
+// With the u flag a pair is one code point: only a surrogate alone matches.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 /**
  * The couple's days as a stored document or a code holds them, checked against every limit of
@@ -66,11 +67,18 @@ export function readOurDays(value: unknown, fail: (detail: string) => Error): Ou
   const dates = list(value.dates, DATES_KEPT, 'dates', (item): CoupleDate => {
     if (!isObject(item) || typeof item.yearly !== 'boolean') throw fail('bad date');
     const { name } = item;
-    if (typeof name !== 'string' || name === '' || name.trim() !== name || name.length > DATE_NAME_MAX_UNITS)
+    // No version let a lone surrogate into a name: one is damage.
+    if (
+      typeof name !== 'string' ||
+      name === '' ||
+      name.trim() !== name ||
+      name.length > DATE_NAME_MAX_UNITS ||
+      LONE_SURROGATE.test(name)
+    )
       throw fail('bad name of a date');
     return {
       id: id(item.id),
-      name: wellFormed(name),
+      name,
       date: readDateOfTheirs(item.date, fail),
       yearly: item.yearly,
       added: moment(item.added, 'a date'),

@@ -8,9 +8,8 @@ import { Routes, type RouteEntry } from './routes';
 // The first screen comes with the bundle that starts the app; the others follow in a file of their own.
 const laterScreens = new LazyModule(() => import('./laterScreens'));
 // The list screen opens from a pick screen only: it is fetched when one shows, not on every visit.
+// The screen of our days, which changes the same record, comes in the same file.
 const listScreen = new LazyModule(() => import('./listScreen'));
-// The screen of our days, with the lunar calendar, opens from home's band only: fetched when tapped.
-const ourDaysScreen = new LazyModule(() => import('./ourDaysScreen'));
 
 const reportFetchFailed = (error: unknown) => reportUnobserved('fetching the screens', error);
 
@@ -27,7 +26,7 @@ export class AppPages {
     { name: Routes.instruction, page: laterScreens.screen((m) => m.InstructionPage) },
     { name: Routes.aboutAs, page: laterScreens.screen((m) => m.AboutAsPage) },
     { name: Routes.ourList, page: listScreen.screen((m) => m.OurListPage) },
-    { name: Routes.ourDays, page: ourDaysScreen.screen((m) => m.OurDaysPage) },
+    { name: Routes.ourDays, page: listScreen.screen((m) => m.OurDaysPage) },
   ];
 
   /**
