@@ -1,12 +1,7 @@
 // The screen of our days and its reminders: opening it with 50 dates, half of them 农历; planning
 // the reminders of those dates and of the milestones on the phone profile; and the layout shift
 // of a start with the couple's day set, whose band the app fills in.
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-
-import { nodeResolve } from '@rollup/plugin-node-resolve';
-import { rollup } from 'rollup';
-import ts from 'typescript';
 
 import { WINDOW } from '../browser.mjs';
 import { OUT, ROOT } from '../build.mjs';
@@ -16,6 +11,7 @@ import { summary } from '../figures.mjs';
 import { PHONE_PROFILE, slowDown } from '../phoneProfile.mjs';
 import { startSite } from '../server.mjs';
 import { BACK, TARGETS } from '../targets.mjs';
+import { buildPageSite } from './sync.mjs';
 
 export const needs = ['app'];
 
@@ -26,32 +22,9 @@ const SITE = join(OUT, 'days');
 const RECORD_KEY = 'coupleRecord';
 const OUR_DAYS_TITLE = '我们的纪念日';
 
-const typeScript = {
-  name: 'typescript',
-  transform(code, id) {
-    if (!id.endsWith('.ts')) return null;
-    const { outputText, sourceMapText } = ts.transpileModule(code, {
-      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, sourceMap: true },
-      fileName: id,
-    });
-    return { code: outputText, map: sourceMapText };
-  },
-};
-
-async function buildSite() {
-  const bundle = await rollup({
-    input: join(ROOT, 'bench', 'daysPage', 'work.mjs'),
-    plugins: [nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
-  });
-  await mkdir(SITE, { recursive: true });
-  await bundle.write({ file: join(SITE, 'work.js'), format: 'iife' });
-  await bundle.close();
-  await writeFile(join(SITE, 'index.html'), '<!doctype html><meta charset="utf-8"><title>days</title><script src="work.js"></script>');
-}
-
 /** The reminders' plan, on the phone profile. */
 async function measurePlan(browser) {
-  await buildSite();
+  await buildPageSite(join(ROOT, 'bench', 'daysPage', 'work.mjs'), SITE, 'days');
   const site = await startSite(SITE);
   const context = await browser.newContext(WINDOW);
   try {

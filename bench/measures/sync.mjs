@@ -32,20 +32,23 @@ const typeScript = {
   },
 };
 
-/** The page and its one script, the sync work bundled as the app's own code is, minified. */
-async function buildSite() {
+/** A page of its own in `site`, its one script `input` bundled as the app's own code is. */
+export async function buildPageSite(input, site, title) {
   const bundle = await rollup({
-    input: join(ROOT, 'bench', 'syncPage', 'work.mjs'),
+    input,
     plugins: [nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
   });
-  await mkdir(SITE, { recursive: true });
-  await bundle.write({ file: join(SITE, 'work.js'), format: 'iife' });
+  await mkdir(site, { recursive: true });
+  await bundle.write({ file: join(site, 'work.js'), format: 'iife' });
   await bundle.close();
   await writeFile(
-    join(SITE, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><title>sync</title><script src="work.js"></script>',
+    join(site, 'index.html'),
+    `<!doctype html><meta charset="utf-8"><title>${title}</title><script src="work.js"></script>`,
   );
 }
+
+/** The page and its one script, the sync work. */
+const buildSite = () => buildPageSite(join(ROOT, 'bench', 'syncPage', 'work.mjs'), SITE, 'sync');
 
 export async function measure({ browser, say }) {
   await buildSite();
