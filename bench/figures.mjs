@@ -342,11 +342,15 @@ const syncRows = ({ codeLength, code, readAndPlan, plan }) => [
 
 /** The screen of our days and its reminders. */
 const ourDaysRows = ({ open, plan, planned, shift }) => [
-  appRow('open 我们的纪念日 with 50 dates, half of them 农历, median (ms)', ms(open.median), [{ limit: 100 }]),
-  appRow('open 我们的纪念日 with 50 dates, p95 (ms)', ms(open.p95)),
-  appRow(`on the phone profile, the reminders of 50 dates and the milestones planned (${planned}), median (ms)`, ms(plan.median), [
-    { limit: 50 },
+  appRow('open 我们的纪念日 with 50 dates, half of them 农历, median (ms)', ms(open.median), [
+    { limit: 100 },
   ]),
+  appRow('open 我们的纪念日 with 50 dates, p95 (ms)', ms(open.p95)),
+  appRow(
+    `on the phone profile, the reminders of 50 dates and the milestones planned (${planned}), median (ms)`,
+    ms(plan.median),
+    [{ limit: 50 }],
+  ),
   appRow('on the phone profile, the reminders planned, p95 (ms)', ms(plan.p95)),
   appRow('layout shift until the band shows, a day set, largest', shift, [{ limit: 0 }]),
 ];

@@ -206,11 +206,17 @@ const AUDITED = [
   {
     name: `home with the band of ${OUR_DAYS_TITLE}, a day set`,
     options: seededRecord(daysRecordText({ together: '2024-05-20' })),
-    open: (page) => page.getByTestId('our-days-band').getByText(/还有|今天是/).waitFor(),
+    open: (page) =>
+      page
+        .getByTestId('our-days-band')
+        .getByText(/还有|今天是/)
+        .waitFor(),
   },
   {
     name: `${OUR_DAYS_TITLE} with a day, a 农历 date and a reminder`,
-    options: seededRecord(daysRecordText({ together: '2024-05-20', lunarBirthday: true, reminders: { milestones: [1] } })),
+    options: seededRecord(
+      daysRecordText({ together: '2024-05-20', lunarBirthday: true, reminders: { milestones: [1] } }),
+    ),
     open: async (page) => {
       await page.getByRole('button', { name: /^在一起第/ }).click();
       await waitForStack(page, [HOME_TITLE, OUR_DAYS_TITLE]);

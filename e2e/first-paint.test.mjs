@@ -220,7 +220,11 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
             1,
             'nothing of the copy is left to a screen reader',
           );
-          if (day) await page.locator(BAND).getByText(/^在一起第 \d+ 天$/).waitFor();
+          if (day)
+            await page
+              .locator(BAND)
+              .getByText(/^在一起第 \d+ 天$/)
+              .waitFor();
           assert.equal(await page.evaluate(() => window.__shifts), 0, 'layout shift');
         },
       ));

@@ -85,7 +85,15 @@ describe('the keyboard walk: Tab in the order a person reads, each control showi
       await page.getByTestId('date-composer').waitFor();
       // A date field takes a Tab for each of its parts, as the browser's own does.
       await walk(page, [BACK_LABEL, '在一起的那一天']);
-      await walk(page, ['那一天算第 0 天', '名字，比如 ta 的生日', '公历', '农历', '每年', '一次', '公历日期']);
+      await walk(page, [
+        '那一天算第 0 天',
+        '名字，比如 ta 的生日',
+        '公历',
+        '农历',
+        '每年',
+        '一次',
+        '公历日期',
+      ]);
       await walk(page, ['添加', '显示节日', '加到日历']);
     }));
 

@@ -80,7 +80,10 @@ describe("home's band of our days", { concurrency: true }, () => {
             await page.clock.setFixedTime(DEC_20);
             await page.reload();
             await waitForTitle(page, HOME_TITLE);
-            if (day) await band(page).getByText(/还有|今天是/).waitFor();
+            if (day)
+              await band(page)
+                .getByText(/还有|今天是/)
+                .waitFor();
             const label = await bandButton(page).getAttribute('aria-label');
             if (day) assert.match(label, /^在一起第 945 天，距离 .+还有 \d+ 天$|^在一起第 945 天，今天是/);
             else assert.equal(label, '记下在一起的那一天');
@@ -114,7 +117,9 @@ describe("home's band of our days", { concurrency: true }, () => {
           await page.clock.setFixedTime(DEC_20);
           await page.reload();
           await waitForTitle(page, HOME_TITLE);
-          await band(page).getByText(/还有|今天是/).waitFor();
+          await band(page)
+            .getByText(/还有|今天是/)
+            .waitFor();
           await page.evaluate(() => document.fonts.ready);
           await bandBaseline(band(page), `band-${sizeName({ width, height })}`);
         },
@@ -174,7 +179,9 @@ describe('我们的纪念日', () => {
         width: 360,
         height: 690,
         deviceScaleFactor: 3,
-        ...seededRecord(daysRecordText({ together: '2024-05-20', lunarBirthday: true, reminders: { milestones: [1] } })),
+        ...seededRecord(
+          daysRecordText({ together: '2024-05-20', lunarBirthday: true, reminders: { milestones: [1] } }),
+        ),
         name: 'days-calendar',
       },
       async ({ page }) => {
@@ -184,14 +191,19 @@ describe('我们的纪念日', () => {
         await waitForTitle(page, OUR_DAYS_TITLE);
         await page.getByTestId('date-composer').waitFor();
         await shot(page, 'days-screen-360x690');
-        const [download] = await Promise.all([page.waitForEvent('download'), button(page, '加到日历').click()]);
+        const [download] = await Promise.all([
+          page.waitForEvent('download'),
+          button(page, '加到日历').click(),
+        ]);
         assert.equal(download.suggestedFilename(), '我们的纪念日-2026-12-20.ics');
         const text = await readFile(await download.path(), 'utf8');
         const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
         const summaries = events.map((event) => event.getFirstPropertyValue('summary'));
         assert.ok(summaries.includes('在一起 1000 天'), summaries.join());
         assert.ok(summaries.includes('ta 的生日'), summaries.join());
-        const milestones = events.filter((event) => event.getFirstPropertyValue('uid').startsWith('milestone-'));
+        const milestones = events.filter((event) =>
+          event.getFirstPropertyValue('uid').startsWith('milestone-'),
+        );
         assert.ok(milestones.every((event) => event.getAllSubcomponents('valarm').length === 1));
       },
     ));
@@ -225,10 +237,15 @@ describe('我们的纪念日', () => {
           await button(b.page, '继续').click();
           await b.page.getByTestId('import-preview').getByText('在一起的那一天是 2024年5月20日').waitFor();
           await button(b.page, '合并').click();
-          await b.page.waitForFunction((key) => localStorage.getItem(key)?.includes('2024-05-20'), RECORD_KEY);
+          await b.page.waitForFunction(
+            (key) => localStorage.getItem(key)?.includes('2024-05-20'),
+            RECORD_KEY,
+          );
           await b.page.goto(new URL(b.page.url()).origin);
           await waitForTitle(b.page, HOME_TITLE);
-          await band(b.page).getByText(/^在一起第 \d+ 天$/).waitFor();
+          await band(b.page)
+            .getByText(/^在一起第 \d+ 天$/)
+            .waitFor();
         }),
     ));
 });

@@ -8,7 +8,10 @@ export function fiftyDates() {
     name: `纪念日${n + 1}`,
     date:
       n % 2 === 0
-        ? { calendar: 'solar', day: `19${70 + (n % 30)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}` }
+        ? {
+            calendar: 'solar',
+            day: `19${70 + (n % 30)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')}`,
+          }
         : { calendar: 'lunar', year: 1970 + (n % 30), month: 1 + (n % 12), leap: false, day: 1 + (n % 30) },
     yearly: n % 5 !== 0,
     added: n + 1,

@@ -19,7 +19,10 @@ function timed(rounds, work) {
 export function measurePlan(rounds) {
   const days = fiftyDates();
   const now = new Date(2026, 11, 20, 12);
-  return { plan: timed(rounds, () => planReminders(days, now, lunarCalendar)), planned: planReminders(days, now, lunarCalendar).length };
+  return {
+    plan: timed(rounds, () => planReminders(days, now, lunarCalendar)),
+    planned: planReminders(days, now, lunarCalendar).length,
+  };
 }
 
 window.__days = { measurePlan };

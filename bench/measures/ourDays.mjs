@@ -40,7 +40,9 @@ async function measurePlan(browser) {
 
 /** Opening the screen from home's band, to the frame that shows its last date, and back. */
 async function measureOpening(browser, origin) {
-  const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, { [RECORD_KEY]: daysRecordText() });
+  const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, {
+    [RECORD_KEY]: daysRecordText(),
+  });
   const opened = await inPage(
     page,
     async ({ openings, title, back }) => {
@@ -72,7 +74,9 @@ async function measureOpening(browser, origin) {
 async function measureShift(browser, origin) {
   const shifts = [];
   for (let n = 0; n < STARTS; n++) {
-    const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, { [RECORD_KEY]: daysRecordText() });
+    const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, {
+      [RECORD_KEY]: daysRecordText(),
+    });
     shifts.push(
       await inPage(page, async () => {
         const bench = window.__bench;
@@ -91,6 +95,8 @@ export async function measure({ browser, sites, say }) {
   const { plan, planned } = await measurePlan(browser);
   const opening = await measureOpening(browser, sites.app.origin);
   const shifts = await measureShift(browser, sites.app.origin);
-  say(`planned ${planned} reminders ${ROUNDS} times, opened our days ${OPENINGS} times, started ${STARTS} times with a day set`);
+  say(
+    `planned ${planned} reminders ${ROUNDS} times, opened our days ${OPENINGS} times, started ${STARTS} times with a day set`,
+  );
   return { ourDays: { plan: summary(plan), planned, open: summary(opening), shift: Math.max(...shifts) } };
 }

@@ -68,7 +68,10 @@ export async function bandBaseline(locator, name) {
   for (let pixel = 0; pixel < a.info.width * a.info.height; pixel += 1) {
     let shades = 0;
     for (let c = 0; c < 3; c += 1) {
-      shades = Math.max(shades, Math.abs(a.data[pixel * a.info.channels + c] - b.data[pixel * b.info.channels + c]));
+      shades = Math.max(
+        shades,
+        Math.abs(a.data[pixel * a.info.channels + c] - b.data[pixel * b.info.channels + c]),
+      );
     }
     if (shades > 0) differing += 1;
     worst = Math.max(worst, shades);

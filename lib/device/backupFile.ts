@@ -18,7 +18,10 @@ export function saveBackupFile(name: string, text: string): Promise<void> {
   return saveTextFile(name, text, TEXT_TYPE);
 }
 
-const UTIS: Readonly<Record<string, string>> = { [TEXT_TYPE]: 'public.plain-text', 'text/calendar': 'public.calendar-event' };
+const UTIS: Readonly<Record<string, string>> = {
+  [TEXT_TYPE]: 'public.plain-text',
+  'text/calendar': 'public.calendar-event',
+};
 
 /** A text file of a type, written whole to the cache, then handed to the share sheet: a backup, or a calendar file. */
 export async function saveTextFile(name: string, text: string, type: string): Promise<void> {

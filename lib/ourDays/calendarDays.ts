@@ -17,8 +17,7 @@ export const yearOf = (day: Day): number => +day.slice(0, 4);
 export const monthOf = (day: Day): number => +day.slice(5, 7);
 export const dateOf = (day: Day): number => +day.slice(8, 10);
 
-export const isLeapYear = (year: number): boolean =>
-  (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+export const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 /** Days of a month of the Gregorian calendar. */
 export const daysInMonth = (year: number, month: number): number =>

@@ -15,8 +15,16 @@ const DAYS: OurDays = {
   ...EMPTY_OUR_DAYS,
   together: { value: '2024-05-20', at: 1 },
   dates: [
-    date('ob1', { name: 'ta 的生日, 我们; 的\\一天', date: { calendar: 'solar', day: '1998-03-10' }, yearly: true }),
-    date('ob2', { name: '农历生日', date: { calendar: 'lunar', year: 1998, month: 7, leap: false, day: 7 }, yearly: true }),
+    date('ob1', {
+      name: 'ta 的生日, 我们; 的\\一天',
+      date: { calendar: 'solar', day: '1998-03-10' },
+      yearly: true,
+    }),
+    date('ob2', {
+      name: '农历生日',
+      date: { calendar: 'lunar', year: 1998, month: 7, leap: false, day: 7 },
+      yearly: true,
+    }),
     date('ob3', { name: '订婚', date: { calendar: 'solar', day: '2026-10-01' }, yearly: false }),
   ],
   reminders: { ob1: { value: [0, 3], at: 1 }, ob2: { value: [1], at: 1 }, milestones: { value: [7], at: 1 } },
@@ -32,7 +40,8 @@ describe('the calendar file', () => {
 
   it('parses back, lines ended by CRLF and none longer than 75 octets', () => {
     expect(text.endsWith('\r\n')).toBe(true);
-    for (const line of text.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    for (const line of text.split('\r\n'))
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
     expect(events.length).toBeGreaterThan(10);
   });
 
@@ -51,7 +60,11 @@ describe('the calendar file', () => {
       .map((alarm) => String(alarm.getFirstPropertyValue('trigger')));
     expect(triggers).toEqual(['PT9H', '-P2DT15H']);
     const [milestone] = byUid('milestone-');
-    expect(milestone.component.getAllSubcomponents('valarm').map((a) => String(a.getFirstPropertyValue('trigger')))).toEqual(['-P6DT15H']);
+    expect(
+      milestone.component
+        .getAllSubcomponents('valarm')
+        .map((a) => String(a.getFirstPropertyValue('trigger'))),
+    ).toEqual(['-P6DT15H']);
   });
 
   it('writes 农历 dates and milestones as single events for ten years', () => {

@@ -22,8 +22,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * given: a couple on either side of the date line sees its own day.
  */
 export function dayOf(moment: Date, timeZone?: string): Day {
-  if (timeZone === undefined) return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
+  if (timeZone === undefined)
+    return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
     .formatToParts(moment)
     .reduce<Record<string, string>>((found, part) => ({ ...found, [part.type]: part.value }), {});
   return `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day}`;

@@ -25,7 +25,10 @@ export { planReminders } from './reminderPlan';
  * section of the days is read, so that this file carries none of the record's other code.
  */
 export function nextOccasionLine(text: string, now: Date): string | null {
-  const days = readOurDays((JSON.parse(text) as { ourDays?: unknown }).ourDays, (detail) => new Error(detail));
+  const days = readOurDays(
+    (JSON.parse(text) as { ourDays?: unknown }).ourDays,
+    (detail) => new Error(detail),
+  );
   if (!days.together?.value) return null;
   const today = dayOf(now);
   const occasion = nextOccasion(days, today, lunarCalendar);

@@ -13,7 +13,12 @@ import {
   spokenLunarDate,
 } from './lunarCalendar';
 
-const lunar = (year: number, month: number, day: number, leap = false): LunarDate => ({ year, month, leap, day });
+const lunar = (year: number, month: number, day: number, leap = false): LunarDate => ({
+  year,
+  month,
+  leap,
+  day,
+});
 
 describe('the 农历', () => {
   it.each([
@@ -45,7 +50,14 @@ describe('the 农历', () => {
   it('names months and days in Chinese numerals', () => {
     expect(lunarMonthName(1, false)).toBe('正月');
     expect(lunarMonthName(6, true)).toBe('闰六月');
-    expect([1, 7, 10, 20, 21, 30].map(lunarDayName)).toEqual(['初一', '初七', '初十', '二十', '廿一', '三十']);
+    expect([1, 7, 10, 20, 21, 30].map(lunarDayName)).toEqual([
+      '初一',
+      '初七',
+      '初十',
+      '二十',
+      '廿一',
+      '三十',
+    ]);
     expect(spokenLunarDate(lunar(1998, 7, 7))).toBe('农历 1998年七月初七');
   });
 
@@ -77,11 +89,19 @@ describe('a 农历 date kept yearly', () => {
   });
 
   it('in an ordinary month stays there in a year whose 闰 month has its number', () => {
-    expect(lunarDateOf(lunarCalendar.yearlyIn(2025, lunar(2000, 6, 10)) as string)).toEqual(lunar(2025, 6, 10));
+    expect(lunarDateOf(lunarCalendar.yearlyIn(2025, lunar(2000, 6, 10)) as string)).toEqual(
+      lunar(2025, 6, 10),
+    );
   });
 
   it('comes once a year, a 六月 birthday not again in 闰六月', () => {
-    const days = daysOf({ calendar: 'lunar', ...lunar(1990, 6, 10) }, true, '2025-01-01', '2026-12-31', lunarCalendar);
+    const days = daysOf(
+      { calendar: 'lunar', ...lunar(1990, 6, 10) },
+      true,
+      '2025-01-01',
+      '2026-12-31',
+      lunarCalendar,
+    );
     expect(days.map((day) => lunarDateOf(day))).toEqual([lunar(2025, 6, 10), lunar(2026, 6, 10)]);
   });
 

@@ -6,7 +6,8 @@ import type { LunarCalendar } from './occasions';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-const dayOfSolar = (solar: SolarDay): Day => `${solar.getYear()}-${pad(solar.getMonth())}-${pad(solar.getDay())}`;
+const dayOfSolar = (solar: SolarDay): Day =>
+  `${solar.getYear()}-${pad(solar.getMonth())}-${pad(solar.getDay())}`;
 
 /** tyme4ts names a 闰 month by its number below 0. */
 const monthWithLeap = (month: number, leap: boolean) => (leap ? -month : month);
@@ -22,7 +23,12 @@ export const lunarMonthDays = (year: number, month: number, leap: boolean): numb
 export function monthsOf(year: number): { month: number; leap: boolean }[] {
   const leap = leapMonthOf(year);
   return Array.from({ length: 12 }, (_, n) => n + 1).flatMap((month) =>
-    month === leap ? [{ month, leap: false }, { month, leap: true }] : [{ month, leap: false }],
+    month === leap
+      ? [
+          { month, leap: false },
+          { month, leap: true },
+        ]
+      : [{ month, leap: false }],
   );
 }
 
@@ -56,7 +62,9 @@ export function isLunarDay(date: LunarDate): boolean {
 /** The day a 农历 date names, as it stands. */
 export function solarDayOf(date: LunarDate): Day {
   if (!isLunarDay(date)) throw new OurDaysError('outOfRange');
-  return dayOfSolar(LunarDay.fromYmd(date.year, monthWithLeap(date.month, date.leap), date.day).getSolarDay());
+  return dayOfSolar(
+    LunarDay.fromYmd(date.year, monthWithLeap(date.month, date.leap), date.day).getSolarDay(),
+  );
 }
 
 /** The 农历 of 1901 to 2099, with the rules of a date kept yearly. */

@@ -37,7 +37,7 @@ describe('the day count', () => {
     expect(togetherDay(from('2026-10-24'), dayOf(new Date('2026-10-26T22:30:00Z'), 'Europe/Berlin'))).toBe(3);
   });
 
-  it('takes the device\'s own day where no zone is given', () => {
+  it("takes the device's own day where no zone is given", () => {
     const moment = new Date(2026, 4, 20, 23, 59);
     expect(dayOf(moment)).toBe('2026-05-20');
   });
@@ -71,12 +71,14 @@ describe('the milestones', () => {
 
   it('move a day earlier where the day itself is 第 0 天; the years stay', () => {
     const days = (fromZero: boolean) =>
-      Object.fromEntries(milestonesUntil(from('2026-01-01', fromZero), '2027-12-31').map((m) => [m.key, m.day]));
+      Object.fromEntries(
+        milestonesUntil(from('2026-01-01', fromZero), '2027-12-31').map((m) => [m.key, m.day]),
+      );
     expect(days(false)).toMatchObject({ d100: '2026-04-10', d520: '2027-06-04', y1: '2027-01-01' });
     expect(days(true)).toMatchObject({ d100: '2026-04-11', d520: '2027-06-05', y1: '2027-01-01' });
   });
 
-  it('are the next three from today, today\'s first, and the passed ones latest first', () => {
+  it("are the next three from today, today's first, and the passed ones latest first", () => {
     const { next, passed } = milestonesOn(from('2024-02-29'), '2025-08-01');
     expect(next.map((milestone) => milestone.key)).toEqual(['d520', 'd600', 'd700']);
     expect(passed.map((milestone) => milestone.key)).toEqual(['d500', 'd400', 'y1', 'd300', 'd200', 'd100']);

@@ -1,4 +1,10 @@
-import { MILESTONES_REMINDER, type CoupleDate, type DateOfTheirs, type LunarDate, type OurDays } from '../record/ourDays';
+import {
+  MILESTONES_REMINDER,
+  type CoupleDate,
+  type DateOfTheirs,
+  type LunarDate,
+  type OurDays,
+} from '../record/ourDays';
 import { addDays, dateOf, dayInYear, daysBetween, monthOf, yearOf, type Day } from './calendarDays';
 import { milestoneName, milestonesBetween, type Counting } from './milestones';
 
@@ -45,7 +51,13 @@ export const needsLunar = (date: DateOfTheirs): boolean => date.calendar === 'lu
  * The days a date falls on from `from` up to `until`, both included, in order: once, its own day;
  * yearly, each year's from its own on. `lunar` is asked only for a 农历 date.
  */
-export function daysOf(date: DateOfTheirs, yearly: boolean, from: Day, until: Day, lunar?: LunarCalendar): Day[] {
+export function daysOf(
+  date: DateOfTheirs,
+  yearly: boolean,
+  from: Day,
+  until: Day,
+  lunar?: LunarCalendar,
+): Day[] {
   if (!yearly) {
     const day = date.calendar === 'solar' ? date.day : requireLunar(lunar).exactly(date);
     return day !== null && day >= from && day <= until ? [day] : [];
@@ -116,7 +128,9 @@ export function occasionsBetween(days: OurDays, from: Day, until: Day, lunar?: L
       });
     }
   }
-  return found.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return found.sort((a, b) =>
+    a.day < b.day ? -1 : a.day > b.day ? 1 : a.key < b.key ? -1 : a.key > b.key ? 1 : 0,
+  );
 }
 
 /** Whether `today` is within the days a reminder comes for an occasion, before it or on it. */

@@ -13,12 +13,18 @@ const reminded = (days: OurDays, reminders: Record<string, ReminderLead[]>): Our
   reminders: Object.fromEntries(Object.entries(reminders).map(([key, value]) => [key, { value, at: 1 }])),
 });
 /** A moment of the device's own day. */
-const at = (day: string, hour = 8) => new Date(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10), hour);
+const at = (day: string, hour = 8) =>
+  new Date(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10), hour);
 
 describe('the reminders planned', () => {
   it('give a 公历 yearly date a yearly trigger at 9:00, the days before it as chosen', () => {
     const days = reminded(
-      { ...EMPTY_OUR_DAYS, dates: [date('ob1', { name: 'ta 的生日', date: { calendar: 'solar', day: '1998-03-10' }, yearly: true })] },
+      {
+        ...EMPTY_OUR_DAYS,
+        dates: [
+          date('ob1', { name: 'ta 的生日', date: { calendar: 'solar', day: '1998-03-10' }, yearly: true }),
+        ],
+      },
       { ob1: [0, 3] },
     );
     expect(planReminders(days, at('2026-01-01'))).toEqual([
@@ -83,7 +89,13 @@ describe('the reminders planned', () => {
     const days = reminded(
       {
         ...EMPTY_OUR_DAYS,
-        dates: [date('ob1', { name: '七夕', date: { calendar: 'lunar', year: 2000, month: 7, leap: false, day: 7 }, yearly: true })],
+        dates: [
+          date('ob1', {
+            name: '七夕',
+            date: { calendar: 'lunar', year: 2000, month: 7, leap: false, day: 7 },
+            yearly: true,
+          }),
+        ],
       },
       { ob1: [0] },
     );
@@ -95,7 +107,10 @@ describe('the reminders planned', () => {
 
   it('leave out what comes at 9:00 of today once that has passed', () => {
     const days = reminded(
-      { ...EMPTY_OUR_DAYS, dates: [date('ob1', { name: '见面', date: { calendar: 'solar', day: '2026-06-01' }, yearly: false })] },
+      {
+        ...EMPTY_OUR_DAYS,
+        dates: [date('ob1', { name: '见面', date: { calendar: 'solar', day: '2026-06-01' }, yearly: false })],
+      },
       { ob1: [0] },
     );
     expect(planReminders(days, at('2026-06-01', 8))).toHaveLength(1);
@@ -112,7 +127,10 @@ describe('the reminders planned', () => {
     );
     const days = reminded(
       { ...EMPTY_OUR_DAYS, together: { value: '2020-01-01', at: 1 }, dates },
-      { milestones: [0, 1, 3, 7], ...Object.fromEntries(dates.map((d) => [d.id, [0, 1, 3, 7] as ReminderLead[]])) },
+      {
+        milestones: [0, 1, 3, 7],
+        ...Object.fromEntries(dates.map((d) => [d.id, [0, 1, 3, 7] as ReminderLead[]])),
+      },
     );
     const plan = planReminders(days, at('2026-01-01'), lunarCalendar);
     expect(plan).toHaveLength(MAX_PENDING);

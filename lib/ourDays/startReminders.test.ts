@@ -35,13 +35,19 @@ describe("a phone's reminders", () => {
     expect(await askToRemind()).toBe(true);
     expect(notificationsState.asked).toBe(1);
     await coupleRecord.change(
-      addDate('ob1', { name: 'ta 的生日', date: { calendar: 'solar', day: '1998-03-10' }, yearly: true }, DEC_20),
+      addDate(
+        'ob1',
+        { name: 'ta 的生日', date: { calendar: 'solar', day: '1998-03-10' }, yearly: true },
+        DEC_20,
+      ),
     );
     await coupleRecord.change(setReminder('ob1', [1], DEC_20));
     await planned();
     // The milestones' reminder of the test before is planned too.
     const dates = () => notificationsState.scheduled.filter((request) => request.identifier.startsWith('ob'));
-    expect(notificationsState.scheduled.some((request) => request.content.body === '今天是在一起 1000 天')).toBe(true);
+    expect(
+      notificationsState.scheduled.some((request) => request.content.body === '今天是在一起 1000 天'),
+    ).toBe(true);
     expect(dates()).toEqual([
       {
         identifier: 'ob1-1',
@@ -50,7 +56,15 @@ describe("a phone's reminders", () => {
       },
     ]);
     await coupleRecord.change(
-      addDate('ob2', { name: '七夕', date: { calendar: 'lunar', year: 2000, month: 7, leap: false, day: 7 }, yearly: true }, DEC_20),
+      addDate(
+        'ob2',
+        {
+          name: '七夕',
+          date: { calendar: 'lunar', year: 2000, month: 7, leap: false, day: 7 },
+          yearly: true,
+        },
+        DEC_20,
+      ),
     );
     await coupleRecord.change(setReminder('ob2', [0], DEC_20));
     await planned();

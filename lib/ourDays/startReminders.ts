@@ -36,7 +36,9 @@ export function replanReminders(): void {
 export function startReminders(open: () => void): () => void {
   const stopTaps = onReminderTapped(open);
   const stopChanges = coupleRecord.subscribe(replanReminders);
-  coupleRecord.load().then(replanReminders, (error: unknown) => reportUnobserved('reading the record', error));
+  coupleRecord
+    .load()
+    .then(replanReminders, (error: unknown) => reportUnobserved('reading the record', error));
   return () => {
     stopTaps();
     stopChanges();

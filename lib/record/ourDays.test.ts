@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 import { daysPhoneRecords } from '../testing/ourDaysArbitraries';
 import { MergeTooLargeError, checkedMerge, mergeRecords } from './merge';
 import { IDEA_PROBLEM_TEXT } from './ideaRules';
-import { DATES_PER_RECORD, DATE_NAME_MAX_LENGTH, OUR_DAYS_PROBLEM_TEXT, OurDaysError, type DateOfTheirs } from './ourDays';
+import {
+  DATES_PER_RECORD,
+  DATE_NAME_MAX_LENGTH,
+  OUR_DAYS_PROBLEM_TEXT,
+  OurDaysError,
+  type DateOfTheirs,
+} from './ourDays';
 import {
   addDate,
   deleteDate,
@@ -16,7 +22,8 @@ import {
 import { EMPTY_RECORD, latestMoment, type Change, type CoupleRecord } from './record';
 import { parseRecord, serializeRecord, UnreadableRecordError } from './recordFormat';
 
-const apply = (record: CoupleRecord, ...changes: Change[]) => changes.reduce((r, change) => change(r), record);
+const apply = (record: CoupleRecord, ...changes: Change[]) =>
+  changes.reduce((r, change) => change(r), record);
 const BIRTHDAY: DateOfTheirs = { calendar: 'lunar', year: 1998, month: 7, leap: false, day: 7 };
 const TODAY = '2026-12-20';
 const problemOf = (change: Change, record = EMPTY_RECORD) => {
@@ -49,7 +56,9 @@ describe("the couple's days", () => {
     ['a 农历 year after 2099', { calendar: 'lunar', year: 2100, month: 1, leap: false, day: 1 }],
     ['a 公历 day after 2099', { calendar: 'solar', day: '2100-01-01' }],
   ] as const)('refuse %s with "这一天超出了能换算的范围"', (_what, date) => {
-    expect(problemOf(addDate('o1', { name: '生日', date, yearly: true }, 5))).toBe('这一天超出了能换算的范围');
+    expect(problemOf(addDate('o1', { name: '生日', date, yearly: true }, 5))).toBe(
+      '这一天超出了能换算的范围',
+    );
   });
 
   it('say the same as own ideas for the rules they share', () => {
@@ -60,10 +69,14 @@ describe("the couple's days", () => {
   it('are at most 50', () => {
     const full = apply(
       EMPTY_RECORD,
-      ...Array.from({ length: DATES_PER_RECORD }, (_, n) => addDate(`o${n}`, { name: `日子${n}`, date: BIRTHDAY, yearly: true }, n)),
+      ...Array.from({ length: DATES_PER_RECORD }, (_, n) =>
+        addDate(`o${n}`, { name: `日子${n}`, date: BIRTHDAY, yearly: true }, n),
+      ),
     );
     expect(full.ourDays.dates).toHaveLength(DATES_PER_RECORD);
-    expect(problemOf(addDate('ox', { name: '再一个', date: BIRTHDAY, yearly: true }, 99), full)).toBe('最多 50 个纪念日');
+    expect(problemOf(addDate('ox', { name: '再一个', date: BIRTHDAY, yearly: true }, 99), full)).toBe(
+      '最多 50 个纪念日',
+    );
   });
 
   it('stamp every change after the latest moment the record holds', () => {
@@ -74,7 +87,11 @@ describe("the couple's days", () => {
   });
 
   it('come back, with their reminder, when a deletion is undone', () => {
-    const added = apply(EMPTY_RECORD, addDate('o1', { name: '生日', date: BIRTHDAY, yearly: true }, 5), setReminder('o1', [3], 6));
+    const added = apply(
+      EMPTY_RECORD,
+      addDate('o1', { name: '生日', date: BIRTHDAY, yearly: true }, 5),
+      setReminder('o1', [3], 6),
+    );
     const [date] = added.ourDays.dates;
     const deleted = deleteDate('o1', 7)(added);
     expect(deleted.ourDays.dates).toEqual([]);
@@ -101,9 +118,49 @@ describe("the couple's days", () => {
   it.each([
     ['a day that is none', { together: { value: '2026-02-30', at: 1 } }],
     ['a switch that is no boolean', { fromZero: { value: 'yes', at: 1 } }],
-    ['a name too long', { dates: [{ id: 'o1', name: 'a'.repeat(321), date: { calendar: 'solar', day: '2000-01-01' }, yearly: true, added: 1, changed: 1 }] }],
-    ['a 农历 day 31', { dates: [{ id: 'o1', name: 'a', date: { calendar: 'lunar', year: 2000, month: 1, leap: false, day: 31 }, yearly: true, added: 1, changed: 1 }] }],
-    ['101 dates', { dates: Array.from({ length: 101 }, (_, n) => ({ id: `o${n}`, name: 'a', date: { calendar: 'solar', day: '2000-01-01' }, yearly: true, added: 1, changed: 1 })) }],
+    [
+      'a name too long',
+      {
+        dates: [
+          {
+            id: 'o1',
+            name: 'a'.repeat(321),
+            date: { calendar: 'solar', day: '2000-01-01' },
+            yearly: true,
+            added: 1,
+            changed: 1,
+          },
+        ],
+      },
+    ],
+    [
+      'a 农历 day 31',
+      {
+        dates: [
+          {
+            id: 'o1',
+            name: 'a',
+            date: { calendar: 'lunar', year: 2000, month: 1, leap: false, day: 31 },
+            yearly: true,
+            added: 1,
+            changed: 1,
+          },
+        ],
+      },
+    ],
+    [
+      '101 dates',
+      {
+        dates: Array.from({ length: 101 }, (_, n) => ({
+          id: `o${n}`,
+          name: 'a',
+          date: { calendar: 'solar', day: '2000-01-01' },
+          yearly: true,
+          added: 1,
+          changed: 1,
+        })),
+      },
+    ],
     ['a reminder of 2 days', { reminders: { milestones: { value: [2], at: 1 } } }],
     ['a reminder twice the same', { reminders: { milestones: { value: [1, 1], at: 1 } } }],
   ])('turn a stored record with %s down as damaged, keeping it as it is', (_what, days) => {
@@ -129,8 +186,16 @@ describe("merging the couple's days", () => {
 
   it('keeps the later change of each setting and date, whichever phone made it', () => {
     const base = addDate('o1', { name: '生日', date: BIRTHDAY, yearly: true }, 5)(EMPTY_RECORD);
-    const here = apply(base, setTogetherDay('2024-05-20', TODAY, 10), editDate('o1', { name: 'ta 的生日', date: BIRTHDAY, yearly: true }, 30));
-    const there = apply(base, setTogetherDay('2024-06-01', TODAY, 20), editDate('o1', { name: '农历生日', date: BIRTHDAY, yearly: true }, 25));
+    const here = apply(
+      base,
+      setTogetherDay('2024-05-20', TODAY, 10),
+      editDate('o1', { name: 'ta 的生日', date: BIRTHDAY, yearly: true }, 30),
+    );
+    const there = apply(
+      base,
+      setTogetherDay('2024-06-01', TODAY, 20),
+      editDate('o1', { name: '农历生日', date: BIRTHDAY, yearly: true }, 25),
+    );
     const merged = mergeRecords(here, there).ourDays;
     expect(merged.together?.value).toBe('2024-06-01');
     expect(merged.dates.map((date) => date.name)).toEqual(['ta 的生日']);
@@ -158,7 +223,9 @@ describe("merging the couple's days", () => {
     const full = (phone: string) =>
       apply(
         EMPTY_RECORD,
-        ...Array.from({ length: DATES_PER_RECORD }, (_, n) => addDate(`o${phone}${n}`, { name: `日子${n}`, date: BIRTHDAY, yearly: true }, n)),
+        ...Array.from({ length: DATES_PER_RECORD }, (_, n) =>
+          addDate(`o${phone}${n}`, { name: `日子${n}`, date: BIRTHDAY, yearly: true }, n),
+        ),
       );
     const two = checkedMerge(full('a'), full('b'));
     expect(two.ourDays.dates).toHaveLength(2 * DATES_PER_RECORD);

@@ -19,8 +19,7 @@ export interface LunarDate {
 }
 
 export type DateOfTheirs =
-  | { readonly calendar: 'solar'; readonly day: Day }
-  | ({ readonly calendar: 'lunar' } & LunarDate);
+  { readonly calendar: 'solar'; readonly day: Day } | ({ readonly calendar: 'lunar' } & LunarDate);
 
 /** A date of the couple's own: a birthday, the day they met. */
 export interface CoupleDate {
@@ -75,13 +74,7 @@ export const FIRST_YEAR = 1901;
 export const LAST_YEAR = 2099;
 
 export type OurDaysProblem =
-  | 'empty'
-  | 'tooLong'
-  | 'brokenCharacter'
-  | 'full'
-  | 'outOfRange'
-  | 'future'
-  | 'missing';
+  'empty' | 'tooLong' | 'brokenCharacter' | 'full' | 'outOfRange' | 'future' | 'missing';
 
 export const OUR_DAYS_PROBLEM_TEXT: Readonly<Record<OurDaysProblem, string>> = {
   // As an own idea's (a test holds them alike).

@@ -79,7 +79,10 @@ export const editDate =
     const date = dates.find((candidate) => candidate.id === id);
     if (!date) throw new OurDaysError('missing');
     const kept = checkedFields(fields);
-    if (JSON.stringify([kept.name, kept.date, kept.yearly]) === JSON.stringify([date.name, date.date, date.yearly]))
+    if (
+      JSON.stringify([kept.name, kept.date, kept.yearly]) ===
+      JSON.stringify([date.name, date.date, date.yearly])
+    )
       return record;
     const changed = stampOf(record, at);
     return withDays(record, {

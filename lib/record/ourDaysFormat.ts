@@ -58,7 +58,12 @@ export function readOurDays(value: unknown, fail: (detail: string) => Error): Ou
   const fromZero = setting(value.fromZero, 'count', flag('count'));
   const holidays = setting(value.holidays, 'holidays', flag('holidays'));
 
-  const list = <T extends { id: string }>(raw: unknown, limit: number, what: string, read: (item: unknown) => T) => {
+  const list = <T extends { id: string }>(
+    raw: unknown,
+    limit: number,
+    what: string,
+    read: (item: unknown) => T,
+  ) => {
     if (!Array.isArray(raw) || raw.length > limit) throw fail(`bad ${what}`);
     const items = raw.map(read);
     if (new Set(items.map((item) => item.id)).size !== items.length) throw fail(`an id twice in ${what}`);

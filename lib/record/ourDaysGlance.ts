@@ -17,7 +17,9 @@ const isObject = (value: unknown): value is Fields =>
  * whole reader: `null` where nothing is stored, or what is stored is not a record this version
  * reads, where the band stays empty. The screens' reader checks every other limit.
  */
-export async function glanceAtDays(store: { getItem(key: string): Promise<string | null> }): Promise<DaysGlance | null> {
+export async function glanceAtDays(store: {
+  getItem(key: string): Promise<string | null>;
+}): Promise<DaysGlance | null> {
   const text = await store.getItem(RECORD_KEY);
   if (text === null) return { counting: null, text: '' };
   let document: unknown;

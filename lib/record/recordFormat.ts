@@ -129,8 +129,7 @@ function readMarks(value: unknown): Record<string, Mark> {
 
 function readDay(value: unknown, id: string): string {
   // A day of the calendar: "2026-02-31" is none, and would come back from the partner as another.
-  if (!isDay(value))
-    throw damaged(`bad day for ${id}`);
+  if (!isDay(value)) throw damaged(`bad day for ${id}`);
   return value;
 }
 

@@ -48,7 +48,9 @@ function readSetting<T>(meta: ByteReader, read: () => T): Setting<T> | undefined
 
 /** The couple's days, after the lists, in a code of the version that carries them. */
 export function writeOurDays({ meta, id, text }: PartWriter, days: OurDays): void {
-  writeSetting(meta, days.together, (day) => (day === null ? meta.count(0) : meta.count(1 + dayNumber(day) - FIRST_DAY_NUMBER)));
+  writeSetting(meta, days.together, (day) =>
+    day === null ? meta.count(0) : meta.count(1 + dayNumber(day) - FIRST_DAY_NUMBER),
+  );
   writeSetting(meta, days.fromZero, (on) => meta.count(Number(on)));
   writeSetting(meta, days.holidays, (on) => meta.count(Number(on)));
   meta.count(days.dates.length);
@@ -78,7 +80,9 @@ export function writeOurDays({ meta, id, text }: PartWriter, days: OurDays): voi
   for (const key of keys) {
     id(key);
     const { value, at } = days.reminders[key];
-    meta.count(REMINDER_LEADS.reduce<number>((bits, lead, n) => bits | (value.includes(lead) ? 1 << n : 0), 0));
+    meta.count(
+      REMINDER_LEADS.reduce<number>((bits, lead, n) => bits | (value.includes(lead) ? 1 << n : 0), 0),
+    );
     meta.moment(at);
   }
 }

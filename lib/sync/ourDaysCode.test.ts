@@ -10,7 +10,8 @@ import { makeSyncCode, readSyncCode } from './syncCode';
 import { MAX_CODE_LETTERS } from './codeBounds';
 import { summaryText } from './syncTexts';
 
-const apply = (record: CoupleRecord, ...changes: Change[]) => changes.reduce((r, change) => change(r), record);
+const apply = (record: CoupleRecord, ...changes: Change[]) =>
+  changes.reduce((r, change) => change(r), record);
 const versionOf = (code: string) => Number(/^VNL(\d+)~/.exec(code)?.[1]);
 const TODAY = '2026-12-20';
 
@@ -43,13 +44,21 @@ describe("the sync code of the couple's days", () => {
       dates: Array.from({ length: DATES_KEPT }, (_, n) => ({
         id: `o${n}`,
         name: Array.from({ length: DATE_NAME_MAX_UNITS }, letter).join(''),
-        date: { calendar: 'lunar', year: 1901 + n, month: 1 + (n % 12), leap: n % 2 === 0, day: 1 + (n % 30) },
+        date: {
+          calendar: 'lunar',
+          year: 1901 + n,
+          month: 1 + (n % 12),
+          leap: n % 2 === 0,
+          day: 1 + (n % 30),
+        },
         yearly: n % 2 === 0,
         added: n,
         changed: n,
       })),
       removedDates: Array.from({ length: DATE_REMOVALS_KEPT }, (_, n) => ({ id: `or${n}`, at: n })),
-      reminders: Object.fromEntries(Array.from({ length: DATES_KEPT }, (_, n) => [`o${n}`, { value: [0, 1, 3, 7], at: n }])),
+      reminders: Object.fromEntries(
+        Array.from({ length: DATES_KEPT }, (_, n) => [`o${n}`, { value: [0, 1, 3, 7], at: n }]),
+      ),
     };
     // Beside 600 ideas at their longest, the most a code of ideas comes to.
     const ideas = (prefix: string) =>
@@ -59,7 +68,11 @@ describe("the sync code of the couple's days", () => {
         added: n,
         changed: n,
       }));
-    const record = { ...EMPTY_RECORD, ideas: { love100: ideas('a'), loveMoment: ideas('b'), function: ideas('c') }, ourDays };
+    const record = {
+      ...EMPTY_RECORD,
+      ideas: { love100: ideas('a'), loveMoment: ideas('b'), function: ideas('c') },
+      ourDays,
+    };
     const code = makeSyncCode(record);
     expect(code.length).toBeLessThanOrEqual(MAX_CODE_LETTERS + 6);
     expect(readSyncCode(code)).toEqual(record);
@@ -68,12 +81,23 @@ describe("the sync code of the couple's days", () => {
 
 describe("the preview of the couple's days", () => {
   it('counts "N 个纪念日" added, changed and deleted, and says the day', () => {
-    const here = apply(EMPTY_RECORD, addDate('oa1', { name: '见面', date: { calendar: 'solar', day: '2024-01-01' }, yearly: false }, 5));
+    const here = apply(
+      EMPTY_RECORD,
+      addDate('oa1', { name: '见面', date: { calendar: 'solar', day: '2024-01-01' }, yearly: false }, 5),
+    );
     const there = apply(
       here,
       deleteDate('oa1', 6),
       addDate('ob1', { name: 'ta 的生日', date: { calendar: 'solar', day: '1998-03-10' }, yearly: true }, 7),
-      addDate('ob2', { name: '七夕', date: { calendar: 'lunar', year: 2000, month: 7, leap: false, day: 7 }, yearly: true }, 8),
+      addDate(
+        'ob2',
+        {
+          name: '七夕',
+          date: { calendar: 'lunar', year: 2000, month: 7, leap: false, day: 7 },
+          yearly: true,
+        },
+        8,
+      ),
       setTogetherDay('2024-05-20', TODAY, 9),
       setSwitch('fromZero', true, 10),
       setReminder('ob1', [1], 11),

@@ -228,7 +228,10 @@ export function recordBytes(record: CoupleRecord, version: number): Uint8Array {
     }
   }
   if (version >= DAYS_CODE_VERSION) {
-    writeOurDays({ meta, id: (id) => writeId(meta, id), text: (text) => texts.write(meta, text) }, record.ourDays);
+    writeOurDays(
+      { meta, id: (id) => writeId(meta, id), text: (text) => texts.write(meta, text) },
+      record.ourDays,
+    );
   }
   const metaBytes = meta.result();
   const whole = new ByteWriter();

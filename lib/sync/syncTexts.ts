@@ -30,7 +30,9 @@ export function summaryText(summary: ImportSummary): string {
     summary.datesChanged > 0 && `改了 ${summary.datesChanged} 个纪念日`,
     summary.datesDeleted > 0 && `删去 ${summary.datesDeleted} 个纪念日`,
     summary.togetherDay !== undefined &&
-      (summary.togetherDay === null ? '清除了在一起的那一天' : `在一起的那一天是 ${spokenDay(summary.togetherDay)}`),
+      (summary.togetherDay === null
+        ? '清除了在一起的那一天'
+        : `在一起的那一天是 ${spokenDay(summary.togetherDay)}`),
   ].filter((part): part is string => typeof part === 'string');
   return parts.length === 0 ? NOTHING_TO_MERGE : parts.join('，');
 }

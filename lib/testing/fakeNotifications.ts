@@ -57,9 +57,10 @@ export const setNotificationChannelAsync: Module['setNotificationChannelAsync'] 
   state.channels.push(id);
   return null;
 };
-export const cancelAllScheduledNotificationsAsync: Module['cancelAllScheduledNotificationsAsync'] = async () => {
-  state.scheduled = [];
-};
+export const cancelAllScheduledNotificationsAsync: Module['cancelAllScheduledNotificationsAsync'] =
+  async () => {
+    state.scheduled = [];
+  };
 export const scheduleNotificationAsync: Module['scheduleNotificationAsync'] = async (request) => {
   const identifier = request.identifier ?? `n${state.scheduled.length}`;
   state.scheduled.push({ identifier, content: request.content, trigger: request.trigger });

@@ -38,15 +38,27 @@ const nth = (record: CoupleRecord, n: number) => {
 const unchanged: Change = (record) => record;
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.constantFrom(...DAYS).map((day): Step => (_, at) => setTogetherDay(day, TODAY, at)),
+  fc.constantFrom(...DAYS).map(
+    (day): Step =>
+      (_, at) =>
+        setTogetherDay(day, TODAY, at),
+  ),
+  fc.record({ which: fc.constantFrom('fromZero' as const, 'holidays' as const), on: fc.boolean() }).map(
+    ({ which, on }): Step =>
+      (_, at) =>
+        setSwitch(which, on, at),
+  ),
+  fc.record({ name: fc.constantFrom(...NAMES), date: fc.constantFrom(...WHEN), yearly: fc.boolean() }).map(
+    (fields): Step =>
+      (_, at, newId) =>
+        addDate(newId(), fields, at),
+  ),
   fc
-    .record({ which: fc.constantFrom('fromZero' as const, 'holidays' as const), on: fc.boolean() })
-    .map(({ which, on }): Step => (_, at) => setSwitch(which, on, at)),
-  fc
-    .record({ name: fc.constantFrom(...NAMES), date: fc.constantFrom(...WHEN), yearly: fc.boolean() })
-    .map((fields): Step => (_, at, newId) => addDate(newId(), fields, at)),
-  fc
-    .record({ n: fc.integer({ min: -1, max: 1 }), name: fc.constantFrom(...NAMES), date: fc.constantFrom(...WHEN) })
+    .record({
+      n: fc.integer({ min: -1, max: 1 }),
+      name: fc.constantFrom(...NAMES),
+      date: fc.constantFrom(...WHEN),
+    })
     .map(({ n, name, date }): Step => (record, at) => {
       const found = nth(record, n);
       return found ? editDate(found.id, { name, date, yearly: found.yearly }, at) : unchanged;
@@ -55,10 +67,16 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     const found = nth(record, n);
     if (!found) return unchanged;
     // Now and then the deletion is undone at once.
-    return at % 3 === 0 ? (r) => restoreDate(found, at + 1)(deleteDate(found.id, at)(r)) : deleteDate(found.id, at);
+    return at % 3 === 0
+      ? (r) => restoreDate(found, at + 1)(deleteDate(found.id, at)(r))
+      : deleteDate(found.id, at);
   }),
   fc
-    .record({ n: fc.integer({ min: -1, max: 1 }), leads: fc.constantFrom(...LEADS), milestones: fc.boolean() })
+    .record({
+      n: fc.integer({ min: -1, max: 1 }),
+      leads: fc.constantFrom(...LEADS),
+      milestones: fc.boolean(),
+    })
     .map(({ n, leads, milestones }): Step => (record, at) => {
       if (milestones) return setReminder('milestones', leads, at);
       const found = nth(record, n);
@@ -68,10 +86,17 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 
 const clocks = fc.oneof(
   fc.integer({ min: 0, max: 20 }),
-  fc.constantFrom(5 * YEAR, -5 * YEAR, 86_400_001, -86_400_001).chain((off) => fc.integer({ min: 0, max: 20 }).map((near) => off + near)),
+  fc
+    .constantFrom(5 * YEAR, -5 * YEAR, 86_400_001, -86_400_001)
+    .chain((off) => fc.integer({ min: 0, max: 20 }).map((near) => off + near)),
 );
 
-function apply(start: CoupleRecord, phone: string, clock: number, steps: readonly (readonly [Step, number])[]) {
+function apply(
+  start: CoupleRecord,
+  phone: string,
+  clock: number,
+  steps: readonly (readonly [Step, number])[],
+) {
   let record = start;
   let at = clock;
   let written = 0;
@@ -103,7 +128,8 @@ export const daysPhoneRecords = (count: number): fc.Arbitrary<CoupleRecord[]> =>
       const records: CoupleRecord[] = [];
       for (const [list, clock, syncedFirst] of own) {
         const phone = 'acdefg'[records.length];
-        const start = syncedFirst && records.length > 0 ? mergeRecords(base, records[records.length - 1]) : base;
+        const start =
+          syncedFirst && records.length > 0 ? mergeRecords(base, records[records.length - 1]) : base;
         records.push(apply(start, phone, NOW + 20 + clock, list));
       }
       return records;

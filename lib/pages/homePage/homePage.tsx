@@ -165,7 +165,11 @@ export function HomePage() {
   // Where the band goes is known once the body is laid out; until then its place is empty.
   const [bodyHeight, setBodyHeight] = useState(0);
   const place =
-    bodyHeight === 0 ? null : freeBandOf(bodyHeight / styles.scale.lengthScale) < DAYS_BAND.room ? 'below' : 'between';
+    bodyHeight === 0
+      ? null
+      : freeBandOf(bodyHeight / styles.scale.lengthScale) < DAYS_BAND.room
+        ? 'below'
+        : 'between';
   const band = <DaysBand />;
 
   useEffect(() => {
@@ -184,7 +188,12 @@ export function HomePage() {
           contentContainerStyle={styles.content}
           onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
         >
-          <View style={[styles.layers, place === 'below' && { minHeight: Math.max(bodyHeight, styles.layers.minHeight) }]}>
+          <View
+            style={[
+              styles.layers,
+              place === 'below' && { minHeight: Math.max(bodyHeight, styles.layers.minHeight) },
+            ]}
+          >
             {ENTRY_PICTURES.map((picture) => (
               <EntryPictureView
                 key={picture.route}

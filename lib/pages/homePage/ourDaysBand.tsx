@@ -70,9 +70,15 @@ export function OurDaysBand() {
   return (
     <Tappable onPress={() => navigation.push(Routes.ourDays)} label={sentence} style={styles.band}>
       <View testID="our-days-band" style={styles.lines}>
-        <AppText style={styles.count} numberOfLines={1}>{words.count}</AppText>
+        <AppText style={styles.count} numberOfLines={1}>
+          {words.count}
+        </AppText>
         {/* Its line is held from the start, so that nothing moves when the occasion comes. */}
-        {words.counted ? <AppText style={styles.next} numberOfLines={1}>{words.next ?? '\u00a0'}</AppText> : null}
+        {words.counted ? (
+          <AppText style={styles.next} numberOfLines={1}>
+            {words.next ?? '\u00a0'}
+          </AppText>
+        ) : null}
       </View>
     </Tappable>
   );

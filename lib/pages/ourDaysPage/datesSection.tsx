@@ -74,7 +74,11 @@ function DateRow({
   return (
     <View testID={`date-${date.id}`}>
       <View style={styles.row}>
-        <View style={styles.rowText} accessible accessibilityLabel={[date.name, when, count].filter(Boolean).join('，')}>
+        <View
+          style={styles.rowText}
+          accessible
+          accessibilityLabel={[date.name, when, count].filter(Boolean).join('，')}
+        >
           <AppText style={styles.text}>{date.name}</AppText>
           <AppText style={styles.quiet}>{when}</AppText>
         </View>
@@ -196,9 +200,7 @@ export function DatesSection({
   };
   return (
     <View style={styles.card}>
-      <AppText style={styles.heading}>
-        {DATES_HEADING}
-      </AppText>
+      <AppText style={styles.heading}>{DATES_HEADING}</AppText>
       {days.dates.map((date) => (
         <DateRow
           key={date.id}

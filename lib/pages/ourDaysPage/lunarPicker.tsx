@@ -12,15 +12,7 @@ import { useDaysStyles } from './daysLook';
 type Lunar = Pick<typeof DayWork, 'monthsOf' | 'lunarMonthDays' | 'lunarMonthName' | 'lunarDayName'>;
 
 /** One of the picker's wheels: its value between a step back and a step on. */
-function Stepper({
-  name,
-  value,
-  onStep,
-}: {
-  name: string;
-  value: string;
-  onStep: (by: 1 | -1) => void;
-}) {
+function Stepper({ name, value, onStep }: { name: string; value: string; onStep: (by: 1 | -1) => void }) {
   const styles = useDaysStyles();
   const own = useStyles();
   return (

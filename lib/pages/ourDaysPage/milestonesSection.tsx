@@ -40,9 +40,7 @@ export function MilestonesSection({
   const styles = useDaysStyles();
   return (
     <View style={styles.card}>
-      <AppText style={styles.heading}>
-        {MILESTONES_HEADING}
-      </AppText>
+      <AppText style={styles.heading}>{MILESTONES_HEADING}</AppText>
       {view.next.map((milestone) => (
         <MilestoneRow
           key={milestone.key}
@@ -53,9 +51,7 @@ export function MilestonesSection({
       <ReminderChoice what={MILESTONES_HEADING} leads={leads} onChange={onRemind} />
       {view.passed.length > 0 ? (
         <>
-          <AppText style={[styles.heading, { marginTop: 12 }]}>
-            {PASSED_HEADING}
-          </AppText>
+          <AppText style={[styles.heading, { marginTop: 12 }]}>{PASSED_HEADING}</AppText>
           {view.passed.map((milestone) => (
             <MilestoneRow key={milestone.key} milestone={milestone} left={null} />
           ))}

@@ -117,7 +117,8 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
   }, []);
 
   const remind = async (key: string, leads: ReminderLead[]) => {
-    const first = leads.length > 0 && !Object.values(days.reminders).some((reminder) => reminder.value.length > 0);
+    const first =
+      leads.length > 0 && !Object.values(days.reminders).some((reminder) => reminder.value.length > 0);
     if (!(await saver.save(setReminder(key, leads, store.now())))) return;
     if (!first) return;
     if (await askToRemind()) replanReminders();
@@ -131,7 +132,11 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
 
   const exportCalendar = () => {
     if (!work) return;
-    saveTextFile(work.calendarFileName(today), work.calendarFile(days, now, work.lunarCalendar), 'text/calendar').then(
+    saveTextFile(
+      work.calendarFileName(today),
+      work.calendarFile(days, now, work.lunarCalendar),
+      'text/calendar',
+    ).then(
       () => notice.show(CALENDAR_SAVED, SAVE_FAILED_MS),
       (error: unknown) => {
         reportUnobserved('saving the calendar file', error);
@@ -161,9 +166,7 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
             </View>
           ) : null}
           <View style={styles.card}>
-            <AppText style={styles.heading}>
-              {TOGETHER_DAY_LABEL}
-            </AppText>
+            <AppText style={styles.heading}>{TOGETHER_DAY_LABEL}</AppText>
             {counting ? (
               <AppText style={styles.big} testID="together-count">
                 {togetherText(togetherDay(counting, today))}
@@ -184,7 +187,9 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
               <ToggleChip
                 text={FROM_ZERO_LABEL}
                 on={counting?.fromZero ?? false}
-                onPress={() => void saver.save(setSwitch('fromZero', !(counting?.fromZero ?? false), store.now()))}
+                onPress={() =>
+                  void saver.save(setSwitch('fromZero', !(counting?.fromZero ?? false), store.now()))
+                }
               />
             </View>
           </View>
@@ -213,7 +218,12 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
               onPress={() => void saver.save(setSwitch('holidays', !holidaysShown(days), store.now()))}
             />
             {work && holidaysShown(days)
-              ? occasionsBetween({ ...days, dates: [], together: undefined }, today, addDays(today, 366), work.lunarCalendar)
+              ? occasionsBetween(
+                  { ...days, dates: [], together: undefined },
+                  today,
+                  addDays(today, 366),
+                  work.lunarCalendar,
+                )
                   .filter((occasion) => occasion.kind === 'holiday')
                   .map((holiday) => {
                     const left = countdownText(daysBetween(today, holiday.day));
