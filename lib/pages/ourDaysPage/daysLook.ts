@@ -26,6 +26,8 @@ export const useDaysStyles = createScaledStyles((s) => {
       backgroundColor: WHITE,
     },
     heading: { fontSize: s.font(16), color: DAYS_ACCENT, marginBottom: s.len(6) },
+    /** A heading after others in its card. */
+    later: { marginTop: s.len(12) },
     big: { fontSize: s.font(22), color: DAYS_ACCENT },
     text: { fontSize: s.font(14), color: DAYS_TEXT },
     quiet: { fontSize: s.font(13), color: QUIET_TEXT },

@@ -51,7 +51,7 @@ export function MilestonesSection({
       <ReminderChoice what={MILESTONES_HEADING} leads={leads} onChange={onRemind} />
       {view.passed.length > 0 ? (
         <>
-          <AppText style={[styles.heading, { marginTop: 12 }]}>{PASSED_HEADING}</AppText>
+          <AppText style={[styles.heading, styles.later]}>{PASSED_HEADING}</AppText>
           {view.passed.map((milestone) => (
             <MilestoneRow key={milestone.key} milestone={milestone} left={null} />
           ))}
