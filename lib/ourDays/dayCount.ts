@@ -54,6 +54,9 @@ export interface Counting {
 export const togetherDay = ({ start, fromZero }: Counting, today: Day): number =>
   Math.max(0, dayNumber(today) - dayNumber(start)) + (fromZero ? 0 : 1);
 
+/** The screen's title, which home's band opens and the reminders are headed with. */
+export const OUR_DAYS_TITLE = '我们的纪念日';
+
 /** The band with no day set. */
 export const NO_DAY_YET = '记下在一起的那一天';
 

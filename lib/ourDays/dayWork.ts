@@ -19,6 +19,18 @@ export {
   spokenLunarDate,
 } from './lunarCalendar';
 export { planReminders } from './reminderPlan';
+// What the screen of our days shows, which only this file carries.
+export { milestonesOn, milestoneTitle } from './milestones';
+export { countingOf, holidaysShown, isReminded, nextDayOf, occasionsBetween } from './occasions';
+export {
+  ADD_TO_CALENDAR,
+  countdownText,
+  FROM_ZERO_LABEL,
+  HOLIDAYS_LABEL,
+  REMINDER_LEAD_TEXT,
+  reminderText,
+  TOGETHER_DAY_LABEL,
+} from './ourDaysTexts';
 
 /**
  * The band's second line for the stored record's text: "距离 1000 天还有 12 天", or none. Only the

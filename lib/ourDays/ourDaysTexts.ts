@@ -1,12 +1,11 @@
 import type { Occasion } from './occasions';
 
-export const OUR_DAYS_TITLE = '我们的纪念日';
 export const TOGETHER_DAY_LABEL = '在一起的那一天';
 export const FROM_ZERO_LABEL = '那一天算第 0 天';
 export const HOLIDAYS_LABEL = '显示节日';
 export const ADD_TO_CALENDAR = '加到日历';
 
-export { NO_DAY_YET, togetherText } from './dayCount';
+export { NO_DAY_YET, OUR_DAYS_TITLE, togetherText } from './dayCount';
 
 const ASCII_EDGE = /[A-Za-z0-9]/;
 

@@ -7,8 +7,6 @@ import { Tappable } from '../../components/tappable';
 import { AppText, MAX_FONT_SCALE } from '../../components/text';
 import { daysBetween, spokenDay, type Day } from '../../ourDays/calendarDays';
 import type * as DayWork from '../../ourDays/dayWork';
-import { nextDayOf } from '../../ourDays/occasions';
-import { countdownText } from '../../ourDays/ourDaysTexts';
 import {
   DATES_PER_RECORD,
   LAST_YEAR,
@@ -47,8 +45,8 @@ function dateText(date: CoupleDate, work: Work): string {
 
 /** The count of a date: "还有 N 天", "就是今天", or for one kept once that has passed "已经 N 天". */
 function dateCount(date: CoupleDate, today: Day, work: Work): string | null {
-  const next = nextDayOf(date, today, work.lunarCalendar);
-  return next === null ? null : countdownText(daysBetween(today, next));
+  const next = work.nextDayOf(date, today, work.lunarCalendar);
+  return next === null ? null : work.countdownText(daysBetween(today, next));
 }
 
 function DateRow({
@@ -89,7 +87,7 @@ function DateRow({
           </Tappable>
         )}
       </View>
-      {locked ? null : <ReminderChoice what={date.name} leads={leads} onChange={onRemind} />}
+      {locked ? null : <ReminderChoice what={date.name} leads={leads} onChange={onRemind} work={work} />}
     </View>
   );
 }

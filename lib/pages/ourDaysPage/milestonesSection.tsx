@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import { AppText } from '../../components/text';
 import { daysBetween, spokenDay, type Day } from '../../ourDays/calendarDays';
-import { milestoneTitle, type Milestone, type MilestoneView } from '../../ourDays/milestones';
-import { countdownText } from '../../ourDays/ourDaysTexts';
+import type * as DayWork from '../../ourDays/dayWork';
+import type { Milestone, MilestoneView } from '../../ourDays/milestones';
 import type { ReminderLead } from '../../record/ourDays';
 import { useDaysStyles } from './daysLook';
 import { ReminderChoice } from './reminderChoice';
@@ -11,9 +11,11 @@ import { ReminderChoice } from './reminderChoice';
 export const MILESTONES_HEADING = '里程碑';
 export const PASSED_HEADING = '走过的';
 
-function MilestoneRow({ milestone, left }: { milestone: Milestone; left: string | null }) {
+type Work = typeof DayWork;
+
+function MilestoneRow({ milestone, left, work }: { milestone: Milestone; left: string | null; work: Work }) {
   const styles = useDaysStyles();
-  const title = milestoneTitle(milestone);
+  const title = work.milestoneTitle(milestone);
   const label = [title, spokenDay(milestone.day), left].filter(Boolean).join('，');
   return (
     <View style={styles.row} accessible accessibilityLabel={label} testID={`milestone-${milestone.key}`}>
@@ -31,11 +33,13 @@ export function MilestonesSection({
   today,
   leads,
   onRemind,
+  work,
 }: {
   view: MilestoneView;
   today: Day;
   leads: readonly ReminderLead[];
   onRemind: (leads: ReminderLead[]) => void;
+  work: Work;
 }) {
   const styles = useDaysStyles();
   return (
@@ -45,15 +49,16 @@ export function MilestonesSection({
         <MilestoneRow
           key={milestone.key}
           milestone={milestone}
-          left={countdownText(daysBetween(today, milestone.day))}
+          left={work.countdownText(daysBetween(today, milestone.day))}
+          work={work}
         />
       ))}
-      <ReminderChoice what={MILESTONES_HEADING} leads={leads} onChange={onRemind} />
+      <ReminderChoice what={MILESTONES_HEADING} leads={leads} onChange={onRemind} work={work} />
       {view.passed.length > 0 ? (
         <>
           <AppText style={[styles.heading, styles.later]}>{PASSED_HEADING}</AppText>
           {view.passed.map((milestone) => (
-            <MilestoneRow key={milestone.key} milestone={milestone} left={null} />
+            <MilestoneRow key={milestone.key} milestone={milestone} left={null} work={work} />
           ))}
         </>
       ) : null}

@@ -16,18 +16,7 @@ import { askToRemind } from '../../device/reminders';
 import { addDays, dayOf, daysBetween, spokenDay, type Day } from '../../ourDays/calendarDays';
 import type * as DayWork from '../../ourDays/dayWork';
 import { dayWork } from '../../ourDays/dayWorkLater';
-import { milestonesOn, togetherDay } from '../../ourDays/milestones';
-import { countingOf, holidaysShown, isReminded, occasionsBetween } from '../../ourDays/occasions';
-import {
-  ADD_TO_CALENDAR,
-  FROM_ZERO_LABEL,
-  HOLIDAYS_LABEL,
-  OUR_DAYS_TITLE,
-  TOGETHER_DAY_LABEL,
-  countdownText,
-  reminderText,
-  togetherText,
-} from '../../ourDays/ourDaysTexts';
+import { OUR_DAYS_TITLE, togetherDay, togetherText } from '../../ourDays/dayCount';
 import { replanReminders } from '../../ourDays/startReminders';
 import { coupleRecord, useCoupleRecord } from '../../record/coupleRecord';
 import { fetchSegmenter } from '../../record/segmenter';
@@ -109,12 +98,21 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
   const now = new Date(store.now());
   const today = dayOf(now);
   const days = record.ourDays;
-  const counting = countingOf(days);
   const locked = newer || !ready;
 
   useEffect(() => {
     fetchSegmenter().catch((error: unknown) => reportUnobserved('fetching the segmenter', error));
   }, []);
+
+  // The screen's parts come with the lunar calendar, in its file: until then only the title shows.
+  if (!work) {
+    return (
+      <Screen background={DAYS_BACKGROUND}>
+        <TitleBar title={OUR_DAYS_TITLE} look={BLUE_TITLE_BAR} />
+      </Screen>
+    );
+  }
+  const counting = work.countingOf(days);
 
   const remind = async (key: string, leads: ReminderLead[]) => {
     const first =
@@ -131,7 +129,6 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
   };
 
   const exportCalendar = () => {
-    if (!work) return;
     saveTextFile(
       work.calendarFileName(today),
       work.calendarFile(days, now, work.lunarCalendar),
@@ -146,10 +143,8 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
   };
 
   const due = work
-    ? occasionsBetween(days, today, addDays(today, 7), work.lunarCalendar).filter((occasion) =>
-        isReminded(days, occasion, today),
-      )
-    : [];
+    .occasionsBetween(days, today, addDays(today, 7), work.lunarCalendar)
+    .filter((occasion) => work.isReminded(days, occasion, today));
 
   return (
     <Screen background={DAYS_BACKGROUND}>
@@ -160,13 +155,13 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
             <View style={styles.card} testID="days-due">
               {due.map((occasion) => (
                 <AppText key={`${occasion.key}-${occasion.day}`} style={styles.text}>
-                  {reminderText(occasion, daysBetween(today, occasion.day))}
+                  {work.reminderText(occasion, daysBetween(today, occasion.day))}
                 </AppText>
               ))}
             </View>
           ) : null}
           <View style={styles.card}>
-            <AppText style={styles.heading}>{TOGETHER_DAY_LABEL}</AppText>
+            <AppText style={styles.heading}>{work.TOGETHER_DAY_LABEL}</AppText>
             {counting ? (
               <AppText style={styles.big} testID="together-count">
                 {togetherText(togetherDay(counting, today))}
@@ -178,14 +173,14 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
                 latest={today}
                 onPick={pickDay}
                 title={counting ? spokenDay(counting.start) : '选一天'}
-                accessibilityLabel={TOGETHER_DAY_LABEL}
+                accessibilityLabel={work.TOGETHER_DAY_LABEL}
                 testID="together-day"
               />
             </View>
             {dayError ? <AppText style={styles.error}>{dayError}</AppText> : null}
             <View style={styles.chips}>
               <ToggleChip
-                text={FROM_ZERO_LABEL}
+                text={work.FROM_ZERO_LABEL}
                 on={counting?.fromZero ?? false}
                 onPress={() =>
                   void saver.save(setSwitch('fromZero', !(counting?.fromZero ?? false), store.now()))
@@ -195,38 +190,38 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
           </View>
           {counting ? (
             <MilestonesSection
-              view={milestonesOn(counting, today)}
+              view={work.milestonesOn(counting, today)}
+              work={work}
               today={today}
               leads={days.reminders[MILESTONES_REMINDER]?.value ?? []}
               onRemind={(leads) => void remind(MILESTONES_REMINDER, leads)}
             />
           ) : null}
-          {work ? (
-            <DatesSection
-              days={days}
-              today={today}
-              work={work}
-              saver={saver}
-              locked={locked}
-              onRemind={(key, leads) => void remind(key, leads)}
-            />
-          ) : null}
+          <DatesSection
+            days={days}
+            today={today}
+            work={work}
+            saver={saver}
+            locked={locked}
+            onRemind={(key, leads) => void remind(key, leads)}
+          />
           <View style={styles.card}>
             <ToggleChip
-              text={HOLIDAYS_LABEL}
-              on={holidaysShown(days)}
-              onPress={() => void saver.save(setSwitch('holidays', !holidaysShown(days), store.now()))}
+              text={work.HOLIDAYS_LABEL}
+              on={work.holidaysShown(days)}
+              onPress={() => void saver.save(setSwitch('holidays', !work.holidaysShown(days), store.now()))}
             />
-            {work && holidaysShown(days)
-              ? occasionsBetween(
-                  { ...days, dates: [], together: undefined },
-                  today,
-                  addDays(today, 366),
-                  work.lunarCalendar,
-                )
+            {work.holidaysShown(days)
+              ? work
+                  .occasionsBetween(
+                    { ...days, dates: [], together: undefined },
+                    today,
+                    addDays(today, 366),
+                    work.lunarCalendar,
+                  )
                   .filter((occasion) => occasion.kind === 'holiday')
                   .map((holiday) => {
-                    const left = countdownText(daysBetween(today, holiday.day));
+                    const left = work.countdownText(daysBetween(today, holiday.day));
                     const label = `${holiday.name}，${spokenDay(holiday.day)}，${left}`;
                     return (
                       <View key={holiday.key} style={styles.row} accessible accessibilityLabel={label}>
@@ -240,8 +235,8 @@ export function OurDaysPage({ store = coupleRecord }: { store?: RecordStore }) {
               : null}
           </View>
           <View style={[styles.card, own.foot]}>
-            <Tappable label={ADD_TO_CALENDAR} onPress={exportCalendar} style={styles.button}>
-              <AppText style={styles.buttonText}>{ADD_TO_CALENDAR}</AppText>
+            <Tappable label={work.ADD_TO_CALENDAR} onPress={exportCalendar} style={styles.button}>
+              <AppText style={styles.buttonText}>{work.ADD_TO_CALENDAR}</AppText>
             </Tappable>
           </View>
         </ScrollView>

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { REMINDER_LEAD_TEXT } from '../../ourDays/ourDaysTexts';
+import type * as DayWork from '../../ourDays/dayWork';
 import { REMINDER_LEADS, type ReminderLead } from '../../record/ourDays';
 import { useDaysStyles } from './daysLook';
 import { ToggleChip } from './toggleChip';
@@ -10,11 +10,13 @@ export function ReminderChoice({
   what,
   leads,
   onChange,
+  work,
 }: {
   /** Whose reminder, for screen readers: "ta 的生日". */
   what: string;
   leads: readonly ReminderLead[];
   onChange: (leads: ReminderLead[]) => void;
+  work: Pick<typeof DayWork, 'REMINDER_LEAD_TEXT'>;
 }) {
   const styles = useDaysStyles();
   return (
@@ -24,8 +26,8 @@ export function ReminderChoice({
         return (
           <ToggleChip
             key={lead}
-            text={REMINDER_LEAD_TEXT[lead]}
-            label={`${what}：${REMINDER_LEAD_TEXT[lead]}提醒`}
+            text={work.REMINDER_LEAD_TEXT[lead]}
+            label={`${what}：${work.REMINDER_LEAD_TEXT[lead]}提醒`}
             on={on}
             onPress={() => onChange(on ? leads.filter((kept) => kept !== lead) : [...leads, lead])}
           />
