@@ -26,18 +26,3 @@ export function fiftyDates() {
     ),
   };
 }
-
-/** The record as the app stores it, with those days. */
-export function daysRecordText() {
-  const none = { love100: [], loveMoment: [], function: [] };
-  return JSON.stringify({
-    format: 'varnelle-record',
-    version: 3,
-    marks: {},
-    ideas: none,
-    removed: none,
-    retired: none,
-    twins: none,
-    ourDays: fiftyDates(),
-  });
-}

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { WINDOW } from '../browser.mjs';
 import { OUT, ROOT } from '../build.mjs';
 import { inPage, openCold } from '../coldPage.mjs';
-import { daysRecordText } from '../daysPage/dates.mjs';
+import { recordWithDays } from '../../e2e/harness/ourDays.mjs';
+import { fiftyDates } from '../daysPage/dates.mjs';
 import { summary } from '../figures.mjs';
 import { PHONE_PROFILE, slowDown } from '../phoneProfile.mjs';
 import { startSite } from '../server.mjs';
@@ -41,7 +42,7 @@ async function measurePlan(browser) {
 /** Opening the screen from home's band, to the frame that shows its last date, and back. */
 async function measureOpening(browser, origin) {
   const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, {
-    [RECORD_KEY]: daysRecordText(),
+    [RECORD_KEY]: recordWithDays(fiftyDates()),
   });
   const opened = await inPage(
     page,
@@ -75,7 +76,7 @@ async function measureShift(browser, origin) {
   const shifts = [];
   for (let n = 0; n < STARTS; n++) {
     const { page, close } = await openCold(browser, origin, TARGETS.app, undefined, {
-      [RECORD_KEY]: daysRecordText(),
+      [RECORD_KEY]: recordWithDays(fiftyDates()),
     });
     shifts.push(
       await inPage(page, async () => {

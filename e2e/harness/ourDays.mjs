@@ -10,8 +10,8 @@ import { ARTIFACTS, ROOT } from './paths.mjs';
 
 export const OUR_DAYS_TITLE = '我们的纪念日';
 
-/** A record as the app stores it with the day the couple got together and reminders by key. */
-export function daysRecordText({ together, reminders = {}, lunarBirthday = false }) {
+/** A record as the app stores it with nothing but the couple's days, `ourDays` as the record keeps them. */
+export function recordWithDays(ourDays) {
   const none = { love100: [], loveMoment: [], function: [] };
   return JSON.stringify({
     format: 'varnelle-record',
@@ -21,23 +21,28 @@ export function daysRecordText({ together, reminders = {}, lunarBirthday = false
     removed: none,
     retired: none,
     twins: none,
-    ourDays: {
-      together: { value: together, at: 1 },
-      dates: lunarBirthday
-        ? [
-            {
-              id: 'ob1',
-              name: 'ta 的生日',
-              date: { calendar: 'lunar', year: 1998, month: 7, leap: false, day: 7 },
-              yearly: true,
-              added: 1,
-              changed: 1,
-            },
-          ]
-        : [],
-      removedDates: [],
-      reminders: Object.fromEntries(Object.entries(reminders).map(([key, value]) => [key, { value, at: 1 }])),
-    },
+    ourDays,
+  });
+}
+
+/** A record as the app stores it with the day the couple got together, reminders by key, and perhaps a 农历 birthday. */
+export function daysRecordText({ together, reminders = {}, lunarBirthday = false }) {
+  return recordWithDays({
+    together: { value: together, at: 1 },
+    dates: lunarBirthday
+      ? [
+          {
+            id: 'ob1',
+            name: 'ta 的生日',
+            date: { calendar: 'lunar', year: 1998, month: 7, leap: false, day: 7 },
+            yearly: true,
+            added: 1,
+            changed: 1,
+          },
+        ]
+      : [],
+    removedDates: [],
+    reminders: Object.fromEntries(Object.entries(reminders).map(([key, value]) => [key, { value, at: 1 }])),
   });
 }
 
