@@ -5,7 +5,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // On a phone, screens are required when their route first shows, not at start; the sync code at its first use.
-    files: ['lib/router/router.ts', 'lib/sync/loadSyncWork.ts'],
+    files: ['lib/router/router.ts', 'lib/sync/loadSyncWork.ts', 'lib/ourDays/loadDayWork.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -30,6 +30,8 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
   jest.requireActual('./lib/testing/nativeDatePicker').unopened('MaterialTimePicker'),
 );
+// Reminders as the system keeps them; the app's own planning runs as it is.
+jest.mock('expo-notifications', () => jest.requireActual('./lib/testing/fakeNotifications'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -56,6 +56,7 @@ export function rowsOf(f) {
     ...(f.sync ? syncRows(f.sync) : []),
     ...(f.backup ? backupRows(f.backup) : []),
     ...(f.memories ? memoryRows(f.memories) : []),
+    ...(f.ourDays ? ourDaysRows(f.ourDays) : []),
     ...(f.heap ? heapRows(f.heap, '', []) : []),
     ...(f.heap ? heapRows(f.heap.interpreted, ', compilers off', [{ limit: HEAP_GROWTH_MB }]) : []),
     ...(f.bytes ? bytesRows(f.bytes, f.bytesOnPhone) : []),
@@ -372,6 +373,21 @@ const memoryRows = ({ adding, timeline }) => [
     Math.round((timeline.stored / MB) * 10) / 10,
     [{ limit: 200 }],
   ),
+];
+
+/** The screen of our days and its reminders. */
+const ourDaysRows = ({ open, plan, planned, shift }) => [
+  appRow('open 我们的纪念日 with 50 dates, half of them 农历, median (ms)', ms(open.median), [
+    { limit: 100 },
+  ]),
+  appRow('open 我们的纪念日 with 50 dates, p95 (ms)', ms(open.p95)),
+  appRow(
+    `on the phone profile, the reminders of 50 dates and the milestones planned (${planned}), median (ms)`,
+    ms(plan.median),
+    [{ limit: 50 }],
+  ),
+  appRow('on the phone profile, the reminders planned, p95 (ms)', ms(plan.p95)),
+  appRow('layout shift until the band shows, a day set, largest', shift, [{ limit: 0 }]),
 ];
 
 /** Each budget of a row, judged. */

@@ -17,6 +17,7 @@ import * as heap from './measures/heap.mjs';
 import * as lighthouse from './measures/lighthouse.mjs';
 import * as memories from './measures/memories.mjs';
 import * as native from './measures/native.mjs';
+import * as ourDays from './measures/ourDays.mjs';
 import * as phone from './measures/phone.mjs';
 import * as record from './measures/record.mjs';
 import * as repeat from './measures/repeat.mjs';
@@ -29,11 +30,11 @@ import { startSite } from './server.mjs';
  * What a run can take, in the table's order; `--only=` names some of them. Each names the exports
  * it `needs`, and its `measure` resolves with its figures, keyed as bench/results.json holds them.
  */
-const MEASURES = { start, phone, draw, record, sync, backup, memories, heap, bytes, lighthouse, native, repeat };
+const MEASURES = { start, phone, draw, record, sync, backup, memories, ourDays, heap, bytes, lighthouse, native, repeat };
 const MEASUREMENTS = Object.keys(MEASURES);
 /** The order they run in; the largest layout shift is over the cold starts of `start` and `phone` both. */
 const BEFORE_SHIFT = ['bytes', 'start', 'phone'];
-const AFTER_SHIFT = ['repeat', 'draw', 'record', 'sync', 'backup', 'memories', 'heap', 'lighthouse', 'native'];
+const AFTER_SHIFT = ['repeat', 'draw', 'record', 'sync', 'backup', 'memories', 'ourDays', 'heap', 'lighthouse', 'native'];
 
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;

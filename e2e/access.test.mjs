@@ -6,6 +6,7 @@ import { withApp } from './harness/app.mjs';
 import { focused, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { addPhotos, SQUARE_PNG, waitForPhotos } from './harness/memories.mjs';
+import { daysRecordText, OUR_DAYS_TITLE } from './harness/ourDays.mjs';
 import { recordText, seededRecord } from './harness/record.mjs';
 import { drawOnce, listRow, openOurList, shownResult } from './harness/screens.mjs';
 import { readEntries } from './harness/source.mjs';
@@ -17,6 +18,8 @@ import {
   OUR_LIST_TITLE,
   PICK_SCREENS,
   PROMPT,
+  DAYS_BAND_LABEL,
+  HOME_CONTROLS,
 } from './harness/texts.mjs';
 import { assertStays, waitForStack } from './harness/titles.mjs';
 
@@ -36,7 +39,11 @@ const tap = (page, name) => page.getByRole('button', { name, exact: true }).clic
 
 /** Every screen the app has, how to reach it from home, and its controls in the order Tab visits them. */
 const SCREENS = [
-  { stack: [HOME_TITLE], open: async () => {}, controls: HOME_ENTRIES.map(({ label }) => label) },
+  {
+    stack: [HOME_TITLE],
+    open: (page) => page.getByRole('button', { name: DAYS_BAND_LABEL, exact: true }).waitFor(),
+    controls: HOME_CONTROLS,
+  },
   ...PICK_SCREENS.map(({ title, opener }) => ({
     stack: [HOME_TITLE, title],
     open: async (page) => {
@@ -223,6 +230,26 @@ const AUDITED = [
       await openOurList(page);
       await tap(page, '回忆');
       await page.getByTestId('memories-total').filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: `home with the band of ${OUR_DAYS_TITLE}, a day set`,
+    options: seededRecord(daysRecordText({ together: '2024-05-20' })),
+    open: (page) =>
+      page
+        .getByTestId('our-days-band')
+        .getByText(/还有|今天是/)
+        .waitFor(),
+  },
+  {
+    name: `${OUR_DAYS_TITLE} with a day, a 农历 date and a reminder`,
+    options: seededRecord(
+      daysRecordText({ together: '2024-05-20', lunarBirthday: true, reminders: { milestones: [1] } }),
+    ),
+    open: async (page) => {
+      await page.getByRole('button', { name: /^在一起第/ }).click();
+      await waitForStack(page, [HOME_TITLE, OUR_DAYS_TITLE]);
+      await page.getByTestId('date-composer').waitFor();
     },
   },
 ];

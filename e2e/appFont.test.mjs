@@ -85,6 +85,8 @@ describe("the app's whole font", () => {
       await waitForTitle(page, HOME_TITLE);
       assert.equal(await page.locator(PAINTED_HOME).count(), 0, 'the app has taken over');
       await page.waitForFunction(() => [...document.fonts].some((face) => face.family === 'myttf'));
+      // The band of our days waits for the whole font, the page's cut lacking its characters: its place is left out.
+      await page.addStyleTag({ content: '[data-testid="our-days-band"] { visibility: hidden; }' });
       const cdp = await context.newCDPSession(page);
       const before = await screenshot(cdp);
       await writeFile(join(ARTIFACTS, 'font-held-home.png'), before);

@@ -8,7 +8,9 @@ import sharp from 'sharp';
 import { withApp } from './harness/app.mjs';
 import { lengthScale } from './harness/boxes.mjs';
 import { serveApp } from './harness/launch.mjs';
+import { daysRecordText } from './harness/ourDays.mjs';
 import { PAINTED_HOME } from './harness/page.mjs';
+import { seededRecord } from './harness/record.mjs';
 import { ARTIFACTS } from './harness/paths.mjs';
 import { sizeName } from './harness/shots.mjs';
 import { HOME_ENTRIES, HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
@@ -74,10 +76,15 @@ function assertAlike({ share, worst }, what) {
   );
 }
 
-/** The app's own home screen at `size`, at a phone's density, the browser asking for `contrast`. */
+/** Where the app fills in the band of our days, which the copy leaves empty. */
+const BAND = '[data-testid="our-days-band"]';
+
+/** The app's own home screen at `size`, at a phone's density, the browser asking for `contrast`, its band's place left empty as the copy leaves it. */
 async function appHome(size, contrast = null) {
   let drawn;
   await withApp({ ...size, contrast, deviceScaleFactor: PHONE_DENSITY }, async ({ page }) => {
+    await page.locator(BAND).waitFor();
+    await page.addStyleTag({ content: `${BAND} { visibility: hidden; }` });
     await page.evaluate(() => document.fonts.ready);
     drawn = await pixels(page);
   });
@@ -179,8 +186,14 @@ const copyBoxes = (page) =>
     };
   });
 
+/** Every look, and the first size again with the couple's day set, whose band the app fills in. */
+const TAKE_OVERS = [
+  ...LOOKS.map((look) => ({ ...look, day: false })),
+  { size: SIZES[0], contrast: null, look: ' with a day set', day: true },
+];
+
 describe('the app taking the home screen over', { concurrency: true }, () => {
-  for (const { size, contrast, look } of LOOKS) {
+  for (const { size, contrast, look, day } of TAKE_OVERS) {
     it(`draws its home where the copy was, in the frame the copy leaves, nothing moving, at ${sizeName(size)}${look}`, () =>
       withApp(
         {
@@ -188,7 +201,13 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
           contrast,
           heldBack: true,
           init: `(${watchTakeOver})(${JSON.stringify(PAINTED_HOME.slice(1))})`,
-          name: `take-over-${sizeName(size)}`,
+          ...(day && {
+            prepare: (context) => {
+              const { init, initArgs } = seededRecord(daysRecordText({ together: '2024-05-20' }));
+              return context.addInitScript(init, initArgs);
+            },
+          }),
+          name: `take-over-${sizeName(size)}${day ? '-day' : ''}`,
         },
         async ({ page, releaseApp }) => {
           const painted = await copyBoxes(page);
@@ -201,6 +220,11 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
             1,
             'nothing of the copy is left to a screen reader',
           );
+          if (day)
+            await page
+              .locator(BAND)
+              .getByText(/^在一起第 \d+ 天$/)
+              .waitFor();
           assert.equal(await page.evaluate(() => window.__shifts), 0, 'layout shift');
         },
       ));

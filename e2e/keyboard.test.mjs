@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { withApp } from './harness/app.mjs';
+import { OUR_DAYS_TITLE } from './harness/ourDays.mjs';
 import { focused, focusRingPixels, tabThrough } from './harness/focus.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { RECORD_KEY, recordText, seededRecord } from './harness/record.mjs';
@@ -9,8 +10,9 @@ import { drawOnce, listRow, openOurList, waitForDrawn } from './harness/screens.
 import { readEntries } from './harness/source.mjs';
 import {
   BACK_LABEL,
+  DAYS_BAND_LABEL,
   DRAW_LABEL,
-  HOME_ENTRIES,
+  HOME_CONTROLS,
   HOME_TITLE,
   OUR_LIST_ACTION,
   OUR_LIST_TITLE,
@@ -41,8 +43,9 @@ const isStop = (name, stop) => name === stop || name?.startsWith(`${stop}，`);
 const nextRowDrawn = (page) =>
   page.waitForFunction((last) => {
     const at = document.activeElement;
-    if (at?.getAttribute('role') !== 'checkbox') return true;
-    const rows = [...at.closest('[data-testid="our-list-rows"]').querySelectorAll('[role="checkbox"]')];
+    const list = at?.getAttribute('role') === 'checkbox' ? at.closest('[data-testid="our-list-rows"]') : null;
+    if (!list) return true;
+    const rows = [...list.querySelectorAll('[role="checkbox"]')];
     return rows.at(-1) !== at || at.getAttribute('aria-label').startsWith(last);
   }, OWN_IDEA);
 
@@ -69,13 +72,30 @@ async function walk(page, stops) {
 }
 
 describe('the keyboard walk: Tab in the order a person reads, each control showing its focus', () => {
-  it('home: the three pictures, left, right and below, then the card buttons', () =>
-    withApp({ ...START, name: 'walk-home' }, ({ page }) =>
-      walk(
-        page,
-        HOME_ENTRIES.map(({ label }) => label),
-      ),
-    ));
+  it('home: the three pictures, left, right and below, the band of our days, then the card buttons', () =>
+    withApp({ ...START, name: 'walk-home' }, async ({ page }) => {
+      await page.getByRole('button', { name: DAYS_BAND_LABEL, exact: true }).waitFor();
+      await walk(page, HOME_CONTROLS);
+    }));
+
+  it(`${OUR_DAYS_TITLE}: the day, its switch, the new date's field and choices, the holidays, the calendar`, () =>
+    withApp({ ...START, name: 'walk-days' }, async ({ page }) => {
+      await page.getByRole('button', { name: DAYS_BAND_LABEL, exact: true }).click();
+      await waitForStack(page, [HOME_TITLE, OUR_DAYS_TITLE]);
+      await page.getByTestId('date-composer').waitFor();
+      // A date field takes a Tab for each of its parts, as the browser's own does.
+      await walk(page, [BACK_LABEL, '在一起的那一天']);
+      await walk(page, [
+        '那一天算第 0 天',
+        '名字，比如 ta 的生日',
+        '公历',
+        '农历',
+        '每年',
+        '一次',
+        '公历日期',
+      ]);
+      await walk(page, ['添加', '显示节日', '加到日历']);
+    }));
 
   it('a pick screen after a draw: the title bar left to right, then the card, then the draw', () =>
     withApp({ ...START, name: 'walk-pick' }, async ({ page }) => {

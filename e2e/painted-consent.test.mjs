@@ -77,6 +77,12 @@ function watchConsentTakeOver(copyId) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Home's band of our days, which the painted home leaves empty and the app fills in behind the dialog, left out. */
+const leaveBandOut = async (page) => {
+  await page.locator('[data-testid="our-days-band"]').waitFor({ state: 'attached' });
+  await page.addStyleTag({ content: '[data-testid="our-days-band"] { visibility: hidden; }' });
+};
+
 describe("the page's own consent dialog on a first visit", { concurrency: true }, () => {
   for (const { size, contrast, look } of [
     { size: { width: 360, height: 690 }, contrast: null, look: '' },
@@ -89,6 +95,7 @@ describe("the page's own consent dialog on a first visit", { concurrency: true }
         { ...size, contrast, deviceScaleFactor: PHONE_DENSITY, consented: false },
         async ({ page }) => {
           await appDialog(page).waitFor();
+          await leaveBandOut(page);
           app = await pixels(page);
         },
       );
@@ -118,6 +125,7 @@ describe("the page's own consent dialog on a first visit", { concurrency: true }
           assert.equal(await page.locator(PAINTED_CONSENT).count(), 0, 'the painted dialog is gone');
           // The app's check ran when the painted dialog's time came: its own timer adds no second dialog.
           await page.waitForFunction(() => document.fonts.status === 'loaded');
+          await leaveBandOut(page);
           await assertAlike(focused, await pixels(page), `${name}-taken-over`);
           assert.equal(await page.evaluate(() => window.__appDialogs.size), 1, 'dialogs the app opened');
         },

@@ -6,12 +6,19 @@ import ts from 'typescript';
 // The rooms of lib/, lowest first: a module may import from its own layer and those below it.
 // A room is a folder, or one module of a folder where the folder's modules sit on two layers.
 const LAYERS: readonly (readonly string[])[] = [
-  ['model', 'webStart/names', 'webStart/bundler'],
+  [
+    'model',
+    'webStart/names',
+    'webStart/bundler',
+    'ourDays/dayCount',
+    'ourDays/calendarDays',
+    'ourDays/milestones',
+  ],
   ['device', 'access'],
   ['assets', 'commit', 'router', 'webStart/takeover', 'webStart/page', 'webStart/worker'],
   ['theme'],
   ['record', 'webview', 'memories'],
-  ['components', 'webStart/export'],
+  ['components', 'webStart/export', 'ourDays'],
   ['sync', 'backup'],
   ['pages'],
   // The route table loads the screens, and the web addresses are read from it; the test helpers

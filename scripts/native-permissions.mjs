@@ -1,5 +1,5 @@
 // Generates the Android and iOS projects of a release build in a temporary copy of the app and
-// checks that they ask for no permission beyond the internet and, for the memories' photos, the camera, and that what shows before the app's
+// checks that they ask for no permission beyond the internet, the camera for the memories' photos and local notifications, and that what shows before the app's
 // first frame is set in them: dark status bar icons, the home background, the font built in; iPhone
 // only on iOS; held upright on both; that they carry only the phones' own processor types and none
 // of the development client's keys; and that only eas.json's development profile builds otherwise.
@@ -29,8 +29,15 @@ const ABI_VARIABLE = 'ORG_GRADLE_PROJECT_reactNativeArchitectures';
 const FONT_FILE = 'myttf.ttf';
 /** The home screen's background, which the window shows until the app draws. */
 const HOME_BACKGROUND = '#AED7DF';
-// The camera, for a memory's photo taken in the app; the photo library goes through the system's picker.
-const ALLOWED = new Set(['android.permission.INTERNET', 'android.permission.CAMERA']);
+// The camera, for a memory's photo taken in the app (the photo library goes through the system's
+// picker); and the reminders of our days, local notifications: showing them (Android 13 on) and
+// keeping them planned across a restart of the phone.
+const ALLOWED = new Set([
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+]);
 
 /** Runs a command in `cwd`, keeping its output for the report. */
 function capture(command, args, cwd) {
@@ -262,7 +269,7 @@ async function main() {
       );
     }
     console.log(
-      'The native apps ask for no permission beyond the internet and the camera, start as the app looks, are held ' +
+      'The native apps ask for no permission beyond the internet, the camera and local notifications, start as the app looks, are held ' +
         "upright, and their release builds carry only the phones' processor types and no development keys.",
     );
   } finally {

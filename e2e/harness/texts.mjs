@@ -25,6 +25,15 @@ export const HOME_ENTRIES = [
   { label: '关于我们', opens: '关于我们' },
 ];
 
+/** Home's band of our days while no day is set; it stands between the pictures and the card. */
+export const DAYS_BAND_LABEL = '记下在一起的那一天';
+/** Home's controls in reading order: the pictures, the band, the card's buttons. */
+export const HOME_CONTROLS = [
+  ...HOME_ENTRIES.slice(0, PICK_SCREENS.length).map(({ label }) => label),
+  DAYS_BAND_LABEL,
+  ...HOME_ENTRIES.slice(PICK_SCREENS.length).map(({ label }) => label),
+];
+
 /** The title bar's back arrow, named by the navigation library in English. */
 export const BACK_LABEL = 'Go back';
 export const DRAW_LABEL = '随机抽选一个';

@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 import { Key } from 'selenium-webdriver';
 
 import { readEntries } from '../harness/source.mjs';
-import { BACK_LABEL, DRAW_LABEL, HOME_ENTRIES, HOME_TITLE, PROMPT } from '../harness/texts.mjs';
+import {
+  BACK_LABEL,
+  DAYS_BAND_LABEL,
+  DRAW_LABEL,
+  HOME_CONTROLS,
+  HOME_TITLE,
+  PROMPT,
+} from '../harness/texts.mjs';
 import { serveWebKit } from '../harness/webkit/launch.mjs';
 import { withWebKit } from '../harness/webkit/session.mjs';
 
@@ -60,10 +67,12 @@ async function walk(session, stops) {
 describe('the keyboard in WebKit: Tab in the order a person reads', { concurrency: true }, () => {
   it('home, then a pick screen after a draw', () =>
     withWebKit(START, async (session) => {
-      await walk(
-        session,
-        HOME_ENTRIES.map(({ label }) => label),
+      await session.until(
+        'the band of our days',
+        (label) => document.querySelector(`[aria-label="${label}"]`) !== null,
+        [DAYS_BAND_LABEL],
       );
+      await walk(session, HOME_CONTROLS);
       await session.tap(LOVE_100.opener);
       await session.waitForStack([HOME_TITLE, LOVE_100.title]);
       await session.tap(DRAW_LABEL);

@@ -1,5 +1,5 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppImage } from '../assets/images';
@@ -52,7 +52,10 @@ export function TitleBar({
   const { ink } = useLook();
   const styles = useStyles();
   const foreground = ink(look.foreground ?? LIGHT_TEXT);
-  const canGoBack = navigation.canGoBack();
+  // Whether this screen stands above the first: the stack's own `canGoBack` is also true for the
+  // first screen while a dialog is pushed over it, and home drew an arrow as it rendered again.
+  const route = useRoute();
+  const canGoBack = navigation.getState()?.routes[0]?.key !== route.key;
   const back = useTopScreenPress(() => requestBack(navigation));
   return (
     <Header

@@ -72,3 +72,14 @@ export async function pickBackupFile(): Promise<PickedBackup> {
   // A provider that gave no size is measured by what it gave.
   return new TextEncoder().encode(text).length > MAX_BACKUP_BYTES ? 'tooLarge' : { text };
 }
+
+const UTIS: Readonly<Record<string, string>> = { 'text/calendar': 'public.calendar-event' };
+
+/** A text file of a type, written whole to the cache, then handed to the share sheet: a calendar file. */
+export async function saveTextFile(name: string, text: string, type: string): Promise<void> {
+  const file = new File(Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  await file.write(text);
+  await Sharing.shareAsync(file.uri, { mimeType: type, UTI: UTIS[type], dialogTitle: name });
+}

@@ -67,3 +67,15 @@ export function pickBackupFile(): Promise<PickedBackup> {
     input.click();
   });
 }
+
+/** A download of a text file of a type: a calendar file. */
+export function saveTextFile(name: string, text: string, type: string): Promise<void> {
+  const address = URL.createObjectURL(new Blob([text], { type: `${type};charset=utf-8` }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.click();
+  // The download has taken the file by the next task.
+  setTimeout(() => URL.revokeObjectURL(address), 0);
+  return Promise.resolve();
+}

@@ -96,7 +96,7 @@ function withoutIgnorables(text: string): string {
 }
 
 /** Whether a person would see nothing: only spaces, ignorable characters and blank cells. */
-function looksEmpty(text: string): boolean {
+export function looksEmpty(text: string): boolean {
   for (const char of text) {
     const code = char.codePointAt(0) ?? 0;
     if (!isIgnorable(code) && code !== BLANK_BRAILLE && char.trim() !== '') return false;

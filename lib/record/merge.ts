@@ -10,6 +10,8 @@ import {
   type Retired,
 } from './record';
 import { isShown, mergeMemories, PHOTOS_KEPT } from './memoryMerge';
+import { DATES_KEPT } from './ourDays';
+import { mergeOurDays } from './ourDaysMerge';
 import { IDEAS_KEPT_PER_LIST, MAX_LATER_MARKS, MAX_MARKS } from './recordFormat';
 
 const NEVER = -1;
@@ -116,6 +118,7 @@ export function mergeRecords(a: CoupleRecord, b: CoupleRecord): CoupleRecord {
     removed: pick('removed'),
     retired: pick('retired'),
     memories: mergeMemories(a.memories, b.memories, merged.love100.forgotten),
+    ourDays: mergeOurDays(a.ourDays, b.ourDays),
   };
 }
 
@@ -155,5 +158,7 @@ export function checkedMerge(local: CoupleRecord, incoming: CoupleRecord): Coupl
   for (const [id, memory] of Object.entries(record.memories)) {
     if (memory.photos.filter(isShown).length > PHOTOS_KEPT) throw new MergeTooLargeError(`photos of ${id}`);
   }
+  if (record.ourDays.dates.length > DATES_KEPT)
+    throw new MergeTooLargeError(`${record.ourDays.dates.length} dates`);
   return record;
 }

@@ -2,6 +2,7 @@ import { LIST_IDS, type ListId, type PickList } from '../model/pickLists';
 import { checkIdea, comparable, formOf } from './ideaRules';
 import type { Memory } from './memory';
 import { latestMemoryMoment } from './memoryMerge';
+import { EMPTY_OUR_DAYS, ourDaysMoments, type OurDays } from './ourDays';
 
 /** A local calendar day, "2026-12-20". */
 export type Day = string;
@@ -66,6 +67,8 @@ export interface CoupleRecord {
   readonly twins: PerList<OwnIdea>;
   /** What the couple kept of the 100 things they did, by entry id: built-in entries and own ideas. */
   readonly memories: Readonly<Record<string, Memory>>;
+  /** The day they got together, their own dates and their reminders. */
+  readonly ourDays: OurDays;
 }
 
 /** Deletions, and texts given up, remembered per list; the oldest are forgotten first. */
@@ -80,6 +83,7 @@ export const EMPTY_RECORD: CoupleRecord = {
   retired: perList(),
   twins: perList(),
   memories: {},
+  ourDays: EMPTY_OUR_DAYS,
 };
 
 /** The latest moment a mark's state knows of. */
@@ -135,6 +139,7 @@ export function latestMoment(record: CoupleRecord): number {
     for (const retired of record.retired[list]) latest = Math.max(latest, retired.at);
   }
   latest = Math.max(latest, latestMemoryMoment(record.memories));
+  latest = Math.max(latest, ...ourDaysMoments(record.ourDays));
   latestSeen.set(record, latest);
   return latest;
 }
@@ -146,17 +151,7 @@ export function latestMoment(record: CoupleRecord): number {
  */
 export const stampOf = (record: CoupleRecord, now: number): number => Math.max(now, latestMoment(record) + 1);
 
-/** The local day of a moment, as marks keep it. */
-export function dayOf(moment: Date): Day {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
-}
-
-/** "2026年12月20日" */
-export function spokenDay(day: Day): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${year}年${month}月${date}日`;
-}
+export { dayOf, spokenDay } from '../ourDays/calendarDays';
 
 /** One row of a list: a built-in entry or an own idea, by the id its marks are kept under. */
 export interface ListEntry {

@@ -1,7 +1,11 @@
 import { LIST_IDS, LOVE_100_LIST, type ListId } from '../model/pickLists';
+import { dayNumber, dayOfNumber, isDay } from '../ourDays/calendarDays';
 import { boundedForm, IDEA_MAX_LENGTH, IDEA_MAX_UNITS, IDEAS_PER_LIST, wellFormed } from './ideaRules';
 import { NOTE_LENGTH, type Memory, type MemoryPhoto } from './memory';
 import { isShown, PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from './memoryMerge';
+import { EMPTY_OUR_DAYS } from './ourDays';
+import { readOurDays } from './ourDaysFormat';
+import { RECORD_FORMAT, RECORD_VERSION } from './recordNames';
 import {
   perList,
   REMOVALS_PER_LIST,
@@ -13,13 +17,9 @@ import {
   type Retired,
 } from './record';
 
-/** Names the document, so that nothing else stored under its key passes for it. */
-export const RECORD_FORMAT = 'varnelle-record';
-/**
- * 3: memories of the 100 things. 2: marks keep their last undo and later days; texts given up
- * and twins of ideas are kept. 1 had none of them.
- */
-export const RECORD_VERSION = 3;
+export { dayNumber, dayOfNumber };
+
+export { RECORD_FORMAT, RECORD_VERSION };
 
 /**
  * Own ideas a list keeps, shown, and hidden as twins: adding stops at `IDEAS_PER_LIST`, but a
@@ -40,20 +40,6 @@ export const MAX_LATER_MARKS = 32;
  */
 export const MAX_KEY_UNITS = IDEA_MAX_UNITS * 3 * 2;
 const ID_PATTERN = /^[a-z0-9][a-z0-9-]{0,31}$/;
-const DAY_PATTERN = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
-
-const DAY_MS = 86_400_000;
-
-/** Days since 1970-01-01 (negative before it) of a day "2026-12-20", in the calendar's own years 0 to 9999. */
-export function dayNumber(day: string): number {
-  const date = new Date(0);
-  // Unlike Date.UTC, this takes the years 0 to 99 as they are.
-  date.setUTCFullYear(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10));
-  return Math.round(date.getTime() / DAY_MS);
-}
-
-export const dayOfNumber = (number: number): string => new Date(number * DAY_MS).toISOString().slice(0, 10);
-
 export const FIRST_DAY_NUMBER = dayNumber('0000-01-01');
 export const LAST_DAY_NUMBER = dayNumber('9999-12-31');
 
@@ -79,6 +65,7 @@ export function serializeRecord(record: CoupleRecord): string {
     retired: record.retired,
     twins: record.twins,
     memories: record.memories,
+    ourDays: record.ourDays,
   });
 }
 
@@ -106,6 +93,7 @@ export function recordFromDocument(document: unknown): CoupleRecord {
     removed: readPerList(document.removed, REMOVALS_PER_LIST, readRemoval),
     retired: version === 1 ? perList<Retired>() : readRetired(document.retired),
     twins: version === 1 ? perList<OwnIdea>() : readPerList(document.twins, IDEAS_KEPT_PER_LIST, readIdea),
+    ourDays: version < 3 ? EMPTY_OUR_DAYS : readOurDays(document.ourDays, damaged),
   };
   return { ...record, memories: version < 3 ? {} : readMemories(document.memories, record) };
 }
@@ -145,8 +133,7 @@ function readMarks(value: unknown): Record<string, Mark> {
 
 function readDay(value: unknown, id: string): string {
   // A day of the calendar: "2026-02-31" is none, and would come back from the partner as another.
-  if (typeof value !== 'string' || !DAY_PATTERN.test(value) || dayOfNumber(dayNumber(value)) !== value)
-    throw damaged(`bad day for ${id}`);
+  if (!isDay(value)) throw damaged(`bad day for ${id}`);
   return value;
 }
 

@@ -4,6 +4,7 @@ import { afterChange, afterExport, parseBackupLog, serializeBackupLog, type Back
 import { mergeRecords } from './merge';
 import { EMPTY_RECORD, type Change, type CoupleRecord } from './record';
 import { parseRecord, serializeRecord, UnreadableRecordError } from './recordFormat';
+import { RECORD_KEY } from './recordNames';
 import { onStoredChange } from './storedChanges';
 import { withStoreLock } from './storeLock';
 
@@ -15,7 +16,7 @@ export interface KeyValueStore {
   getAllKeys(): Promise<readonly string[]>;
 }
 
-export const RECORD_KEY = 'coupleRecord';
+export { RECORD_KEY };
 /** Where a record this version cannot read is kept, as it was, under the moment it was found. */
 export const UNREADABLE_PREFIX = `${RECORD_KEY}.unreadable.`;
 /** Records set aside that are kept: the newest ones. */

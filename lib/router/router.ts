@@ -14,6 +14,7 @@ export class AppPages {
     { name: Routes.ourList, page: () => require('../pages/ourListPage/ourListPage').OurListPage },
     { name: Routes.memory, page: () => require('../pages/memoryPage/memoryPage').MemoryPage },
     { name: Routes.memories, page: () => require('../pages/memoriesPage/memoriesPage').MemoriesPage },
+    { name: Routes.ourDays, page: () => require('../pages/ourDaysPage/ourDaysPage').OurDaysPage },
   ];
 
   /** Phones have every screen in the bundle: nothing to fetch. */

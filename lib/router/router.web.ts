@@ -8,6 +8,7 @@ import { Routes, type RouteEntry } from './routes';
 // The first screen comes with the bundle that starts the app; the others follow in a file of their own.
 const laterScreens = new LazyModule(() => import('./laterScreens'));
 // The list screen opens from a pick screen only: it is fetched when one shows, not on every visit.
+// The screen of our days, which changes the same record, comes in the same file.
 const listScreen = new LazyModule(() => import('./listScreen'));
 
 const reportFetchFailed = (error: unknown) => reportUnobserved('fetching the screens', error);
@@ -28,6 +29,7 @@ export class AppPages {
     { name: Routes.ourList, page: listScreen.screen((m) => m.OurListPage) },
     { name: Routes.memory, page: listScreen.screen((m) => m.MemoryPage) },
     { name: Routes.memories, page: listScreen.screen((m) => m.MemoriesPage) },
+    { name: Routes.ourDays, page: listScreen.screen((m) => m.OurDaysPage) },
   ];
 
   /**

@@ -17,6 +17,7 @@ export const Routes = {
   ourList: '/ourListPage',
   memory: '/memoryPage',
   memories: '/memoriesPage',
+  ourDays: '/ourDaysPage',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -39,6 +40,7 @@ export type RouteArguments = {
   '/ourListPage': OurListArguments;
   '/memoryPage': MemoryArguments;
   '/memoriesPage': undefined;
+  '/ourDaysPage': undefined;
 };
 
 export interface OurListArguments {

@@ -4,6 +4,7 @@ import type { Memory } from '../record/memory';
 import { isShown } from '../record/memoryMerge';
 import { doneDay, latestMoment, type CoupleRecord, type OwnIdea } from '../record/record';
 import { checkedMerge } from '../record/merge';
+import type { OurDays } from '../record/ourDays';
 
 export interface ImportSummary {
   readonly added: number;
@@ -14,6 +15,12 @@ export interface ImportSummary {
   readonly redated: number;
   /** Memories new or changed: their day, their note or the photos they show. */
   readonly memories: number;
+  /** The couple's own dates the merge adds, changes and deletes. */
+  readonly datesAdded: number;
+  readonly datesChanged: number;
+  readonly datesDeleted: number;
+  /** The day they got together, where the merge changes it: `null` once cleared. */
+  readonly togetherDay?: string | null;
   /** Days the other phone's clock seems to run ahead of this one's, when it is more than one. */
   readonly clockAhead: number | null;
 }
@@ -109,7 +116,22 @@ function summarize(before: CoupleRecord, after: CoupleRecord): Counts {
     }
     counts.deleted += before.ideas[list].length - matched.size;
   }
-  return counts;
+  return { ...counts, ...summarizeDays(before.ourDays, after.ourDays) };
+}
+
+/** What the merge changes of the couple's days: their dates, and the day they got together. */
+function summarizeDays(before: OurDays, after: OurDays) {
+  const was = new Map(before.dates.map((date) => [date.id, date]));
+  const kept = new Set(after.dates.map((date) => date.id));
+  const dayWas = before.together?.value ?? null;
+  const dayIs = after.together?.value ?? null;
+  return {
+    datesAdded: after.dates.filter((date) => !was.has(date.id)).length,
+    datesChanged: after.dates.filter((date) => was.has(date.id) && was.get(date.id)?.changed !== date.changed)
+      .length,
+    datesDeleted: before.dates.filter((date) => !kept.has(date.id)).length,
+    ...(dayWas === dayIs ? {} : { togetherDay: dayIs }),
+  };
 }
 
 /** The other phone's record taken into this one's, and what that changes, worked out without writing. */

@@ -4,6 +4,7 @@ import { LIST_IDS } from '../model/pickLists';
 import { IDEA_MAX_UNITS } from '../record/ideaRules';
 import type { Memory } from '../record/memory';
 import { PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from '../record/memoryMerge';
+import { hasOurDays } from '../record/ourDays';
 import { REMOVALS_PER_LIST, type CoupleRecord, type Mark, type OwnIdea } from '../record/record';
 import {
   dayNumber,
@@ -22,18 +23,21 @@ import {
 } from '../record/recordFormat';
 import { BrokenBytesError, ByteReader, ByteWriter, crc32 } from './bytes';
 import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
+import { readOurDays, writeOurDays } from './ourDaysBytes';
 import { TOO_LONG_TO_BE_A_CODE } from './syncTexts';
 
 /** Starts every code, so that it is found in a pasted message and nothing else passes for one. */
 export const CODE_TAG = 'VNL';
 /**
  * The code's own version; a code of a later version is refused with a word to update. 3: memories
- * as well. 2: days before 1970 as well. A record without memories makes the lowest version that
- * holds it: version 1 while its days all fall from 1970 on, which every earlier app reads.
+ * and the couple's days as well. 2: days before 1970 as well. A record makes the lowest version
+ * that holds it: version 1 while it has neither and its days all fall from 1970 on, which every
+ * earlier app reads.
  */
 export const SYNC_CODE_VERSION = 3;
-const MEMORIES_VERSION = 3;
+const MEMORIES_AND_DAYS_VERSION = 3;
 const FIRST_SYNC_CODE_VERSION = 1;
+const BEFORE_1970_CODE_VERSION = 2;
 /** Closes the code's version, and the code itself. */
 const MARK = '~';
 
@@ -286,7 +290,13 @@ export function recordBytes(record: CoupleRecord, version = codeVersionOf(record
       meta.moment(retired.at);
     }
   }
-  if (version >= MEMORIES_VERSION) writeMemories(meta, texts, record.memories);
+  if (version >= MEMORIES_AND_DAYS_VERSION) {
+    writeMemories(meta, texts, record.memories);
+    writeOurDays(
+      { meta, id: (id) => writeId(meta, id), text: (text) => texts.write(meta, text) },
+      record.ourDays,
+    );
+  }
   const metaBytes = meta.result();
   const whole = new ByteWriter();
   whole.count(metaBytes.length);
@@ -327,7 +337,10 @@ export function recordOfBytes(bytes: Uint8Array, version: number): CoupleRecord 
       at: meta.moment(),
     }));
   }
-  document.memories = version >= MEMORIES_VERSION ? readMemories(meta, text) : {};
+  if (version >= MEMORIES_AND_DAYS_VERSION) {
+    document.memories = readMemories(meta, text);
+    document.ourDays = readOurDays({ meta, id: () => readId(meta), text });
+  } else document.memories = {};
   if (!meta.done || !whole.done) throw new BrokenBytesError('bytes left over');
   return recordFromDocument(document);
 }
@@ -431,10 +444,10 @@ const hasDayBefore1970 = (record: CoupleRecord) =>
 
 /** The lowest version of code that holds the record, so that an earlier app reads whatever it can. */
 const codeVersionOf = (record: CoupleRecord): number =>
-  Object.keys(record.memories).length > 0
-    ? MEMORIES_VERSION
+  Object.keys(record.memories).length > 0 || hasOurDays(record.ourDays)
+    ? MEMORIES_AND_DAYS_VERSION
     : hasDayBefore1970(record)
-      ? 2
+      ? BEFORE_1970_CODE_VERSION
       : FIRST_SYNC_CODE_VERSION;
 
 /** The sync code of a record: the tag and the version, then the check and the compressed record as letters. */

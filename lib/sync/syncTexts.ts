@@ -1,3 +1,4 @@
+import { spokenDay } from '../ourDays/calendarDays';
 import type { ImportSummary } from './importPlan';
 
 export const SEND_LABEL = '同步给 ta';
@@ -26,6 +27,13 @@ export function summaryText(summary: ImportSummary): string {
     summary.undone > 0 && `${summary.undone} 件取消了完成`,
     summary.redated > 0 && `${summary.redated} 件改了完成日期`,
     summary.memories > 0 && `${summary.memories} 段回忆`,
+    summary.datesAdded > 0 && `新增 ${summary.datesAdded} 个纪念日`,
+    summary.datesChanged > 0 && `改了 ${summary.datesChanged} 个纪念日`,
+    summary.datesDeleted > 0 && `删去 ${summary.datesDeleted} 个纪念日`,
+    summary.togetherDay !== undefined &&
+      (summary.togetherDay === null
+        ? '清除了在一起的那一天'
+        : `在一起的那一天是 ${spokenDay(summary.togetherDay)}`),
   ].filter((part): part is string => typeof part === 'string');
   return parts.length === 0 ? NOTHING_TO_MERGE : parts.join('，');
 }

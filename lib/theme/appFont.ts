@@ -8,3 +8,6 @@ export const APP_FONT_FAMILY: string = APP_FONT;
  * it again would ship it twice. Expo Go, which cannot carry it, shows the system's font.
  */
 export function loadAppFont(): void {}
+
+/** The font is drawn from the first frame. */
+export const appFontReady = (): Promise<void> => Promise.resolve();

@@ -12,6 +12,16 @@ const FONT_ADDRESS: string = require('../assets/fonts/myttf.ttf');
 export const APP_FONT_FAMILY: string = `${APP_FONT}, ${HOME_FONT_FAMILY}`;
 
 let loading = false;
+let fontCame: () => void = () => {};
+const came = new Promise<void>((resolve) => {
+  fontCame = resolve;
+});
+
+/**
+ * Once the whole font has come, or failed to: for text the page's cut lacks, which would move as
+ * the font takes over from the system's, and so waits for it to show.
+ */
+export const appFontReady = (): Promise<void> => came;
 
 /**
  * Fetches the whole font, once: called after the app's first frame, so that it never shares the
@@ -22,5 +32,11 @@ export function loadAppFont(): void {
   loading = true;
   const face = new FontFace(APP_FONT, `url(${JSON.stringify(FONT_ADDRESS)})`, { display: 'swap' });
   document.fonts.add(face);
-  face.load().catch((error: unknown) => reportUnobserved(`loading the font ${APP_FONT}`, error));
+  face.load().then(
+    () => fontCame(),
+    (error: unknown) => {
+      reportUnobserved(`loading the font ${APP_FONT}`, error);
+      fontCame();
+    },
+  );
 }

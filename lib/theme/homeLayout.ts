@@ -68,8 +68,21 @@ export const CARD_BUTTONS: readonly { readonly text: string; readonly route: Pla
 export const HOME_MIN_HEIGHT =
   Math.max(...ENTRY_PICTURES.map(({ top, size }) => top + size)) + CARD.height + CARD.bottom;
 
+/** The lowest picture's bottom edge: the band of our days begins below it. */
+export const PICTURES_BOTTOM = HOME_MIN_HEIGHT - CARD.height - CARD.bottom;
+
 /**
  * The title bar as the navigator draws it in a browser, in window pixels on every window: its
  * height and the room it leaves beside its title. Only the title's size is in design units.
  */
 export const TITLE_BAR = { height: 64, titleMargin: 16, fontSize: 16 } as const;
+
+/**
+ * The band of our days, centred across in the free room between the lowest picture and the card;
+ * where that room is under `room`, below the card, where the home scrolls to it. Its tappable
+ * box is at least `tapHeight` high; the page's painted copy leaves its place empty.
+ */
+export const DAYS_BAND = { room: 56, tapHeight: 44, width: 300, countSize: 18, nextSize: 12 } as const;
+
+/** The free room between the lowest picture and the card on a body `bodyHeight` design units high. */
+export const freeBandOf = (bodyHeight: number): number => Math.max(0, bodyHeight - HOME_MIN_HEIGHT);

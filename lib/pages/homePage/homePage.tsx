@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Storage } from '../../commit/storage';
 import { BLUE_TITLE_BAR } from '../../components/blueLook';
@@ -12,9 +12,18 @@ import { reportUnobserved } from '../../device/report';
 import { firstScreenShown } from '../../device/splash';
 import { openPrivacyPolicy, openServiceAgreement } from '../../router/documentLinks';
 import { Routes, useAppNavigation, type AppNavigation, type PlainRoute } from '../../router/routes';
+import { startReminders } from '../../ourDays/startReminders';
 import { hasArrivingCode } from '../../sync/arrivingCode';
 import { CONSENT_CHECK_DELAY_MS, CONSENT_FLAG, CONSENT_TITLE } from '../../theme/consentLayout';
-import { CARD_BUTTONS, HOME_MIN_HEIGHT, HOME_TITLE } from '../../theme/homeLayout';
+import {
+  CARD,
+  CARD_BUTTONS,
+  DAYS_BAND,
+  freeBandOf,
+  HOME_MIN_HEIGHT,
+  HOME_TITLE,
+  PICTURES_BOTTOM,
+} from '../../theme/homeLayout';
 import { createScaledStyles } from '../../theme/scale';
 import { takeOverFirstPaint } from '../../webStart/takeover/firstPaint';
 import {
@@ -25,6 +34,7 @@ import {
 import { _buttonW, useButtonCardStyles } from './buttonCard';
 import { ConsentContent } from './consentContent';
 import { ENTRY_PICTURES, EntryPictureView, usePicturesIn } from './entryPictures';
+import { DaysBand } from './daysBand';
 
 /** The list whose screen shows a code that came with the address: the one with done marks. */
 const ARRIVING_CODE_LIST = 'love100';
@@ -152,37 +162,75 @@ export function HomePage() {
   const pictureIn = usePicturesIn(firstScreenShown);
 
   useFirstPaintTakeOver(state);
+  // Where the band goes is known once the body is laid out; until then its place is empty.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const place =
+    bodyHeight === 0
+      ? null
+      : freeBandOf(bodyHeight / styles.scale.lengthScale) < DAYS_BAND.room
+        ? 'below'
+        : 'between';
+  const band = <DaysBand />;
 
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
 
+  useEffect(() => startReminders(() => state.push(Routes.ourDays)), [state]);
+
   return (
     <Screen>
       <TitleBar title={HOME_TITLE} look={BLUE_TITLE_BAR} />
       <ScreenBody>
-        <ScrollView style={styles.body} contentContainerStyle={styles.layers}>
-          {ENTRY_PICTURES.map((picture) => (
-            <EntryPictureView
-              key={picture.route}
-              picture={picture}
-              onPress={() => state.push(picture.route)}
-              onLoadEnd={() => pictureIn(picture.route)}
-            />
-          ))}
-          {_buttonW(state, cardStyles)}
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.content}
+          onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        >
+          <View
+            style={[
+              styles.layers,
+              place === 'below' && { minHeight: Math.max(bodyHeight, styles.layers.minHeight) },
+            ]}
+          >
+            {ENTRY_PICTURES.map((picture) => (
+              <EntryPictureView
+                key={picture.route}
+                picture={picture}
+                onPress={() => state.push(picture.route)}
+                onLoadEnd={() => pictureIn(picture.route)}
+              />
+            ))}
+            {/* Before the card, so that Tab reaches it in reading order. */}
+            {place === 'between' && <View style={styles.between}>{band}</View>}
+            {_buttonW(state, cardStyles)}
+          </View>
+          {place === 'below' && <View style={styles.below}>{band}</View>}
         </ScrollView>
       </ScreenBody>
     </Screen>
   );
 }
 
-const useStyles = createScaledStyles((s) =>
-  StyleSheet.create({
+const useStyles = createScaledStyles((s) => ({
+  scale: s,
+  ...StyleSheet.create({
     body: { flex: 1 },
+    content: { flexGrow: 1 },
     // Centres across what is pinned to neither side: the body is narrower than the window where
     // a phone turned sideways keeps its sides clear.
     layers: { flexGrow: 1, minHeight: s.len(HOME_MIN_HEIGHT), alignItems: 'center' },
+    between: {
+      position: 'absolute',
+      top: s.len(PICTURES_BOTTOM),
+      bottom: s.len(CARD.bottom + CARD.height),
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'box-none',
+    },
+    below: { height: s.len(DAYS_BAND.room), alignItems: 'center', justifyContent: 'flex-start' },
   }),
-);
+}));

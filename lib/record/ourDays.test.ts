@@ -1,0 +1,234 @@
+import * as fc from 'fast-check';
+
+import { daysPhoneRecords } from '../testing/ourDaysArbitraries';
+import { MergeTooLargeError, checkedMerge, mergeRecords } from './merge';
+import { IDEA_PROBLEM_TEXT } from './ideaRules';
+import {
+  DATES_PER_RECORD,
+  DATE_NAME_MAX_LENGTH,
+  OUR_DAYS_PROBLEM_TEXT,
+  OurDaysError,
+  type DateOfTheirs,
+} from './ourDays';
+import {
+  addDate,
+  deleteDate,
+  editDate,
+  restoreDate,
+  setReminder,
+  setSwitch,
+  setTogetherDay,
+} from './ourDaysChanges';
+import { EMPTY_RECORD, latestMoment, type Change, type CoupleRecord } from './record';
+import { parseRecord, serializeRecord, UnreadableRecordError } from './recordFormat';
+
+const apply = (record: CoupleRecord, ...changes: Change[]) =>
+  changes.reduce((r, change) => change(r), record);
+const BIRTHDAY: DateOfTheirs = { calendar: 'lunar', year: 1998, month: 7, leap: false, day: 7 };
+const TODAY = '2026-12-20';
+const problemOf = (change: Change, record = EMPTY_RECORD) => {
+  try {
+    change(record);
+  } catch (error) {
+    return error instanceof OurDaysError ? error.message : String(error);
+  }
+  return null;
+};
+
+describe("the couple's days", () => {
+  it('take the day they got together, not after today', () => {
+    const record = setTogetherDay('2024-05-20', TODAY, 10)(EMPTY_RECORD);
+    expect(record.ourDays.together).toEqual({ value: '2024-05-20', at: 10 });
+    expect(problemOf(setTogetherDay('2026-12-21', TODAY, 11))).toBe('还没到这一天呢');
+  });
+
+  it.each([
+    ['an empty name', ' \u200b ', '先写点什么吧'],
+    ['a name of 21 characters', '一'.repeat(DATE_NAME_MAX_LENGTH + 1), '最多 20 个字'],
+    ['a name of 20 emoji, each one character', '👩‍❤️‍👨'.repeat(DATE_NAME_MAX_LENGTH), null],
+    ['a lone surrogate', 'ta\ud800', '里面有个字符不完整，删掉它再试一次'],
+  ])('hold names to the rules of own ideas: %s', (_what, name, problem) => {
+    expect(problemOf(addDate('o1', { name, date: BIRTHDAY, yearly: true }, 5))).toBe(problem);
+  });
+
+  it.each([
+    ['a 农历 year before 1901', { calendar: 'lunar', year: 1900, month: 1, leap: false, day: 1 }],
+    ['a 农历 year after 2099', { calendar: 'lunar', year: 2100, month: 1, leap: false, day: 1 }],
+    ['a 公历 day after 2099', { calendar: 'solar', day: '2100-01-01' }],
+  ] as const)('refuse %s with "这一天超出了能换算的范围"', (_what, date) => {
+    expect(problemOf(addDate('o1', { name: '生日', date, yearly: true }, 5))).toBe(
+      '这一天超出了能换算的范围',
+    );
+  });
+
+  it('say the same as own ideas for the rules they share', () => {
+    expect(OUR_DAYS_PROBLEM_TEXT.empty).toBe(IDEA_PROBLEM_TEXT.empty);
+    expect(OUR_DAYS_PROBLEM_TEXT.brokenCharacter).toBe(IDEA_PROBLEM_TEXT.brokenCharacter);
+  });
+
+  it('are at most 50', () => {
+    const full = apply(
+      EMPTY_RECORD,
+      ...Array.from({ length: DATES_PER_RECORD }, (_, n) =>
+        addDate(`o${n}`, { name: `日子${n}`, date: BIRTHDAY, yearly: true }, n),
+      ),
+    );
+    expect(full.ourDays.dates).toHaveLength(DATES_PER_RECORD);
+    expect(problemOf(addDate('ox', { name: '再一个', date: BIRTHDAY, yearly: true }, 99), full)).toBe(
+      '最多 50 个纪念日',
+    );
+  });
+
+  it('stamp every change after the latest moment the record holds', () => {
+    const ahead = setTogetherDay('2024-05-20', TODAY, 5_000)(EMPTY_RECORD);
+    const record = setSwitch('fromZero', true, 10)(ahead);
+    expect(record.ourDays.fromZero).toEqual({ value: true, at: 5_001 });
+    expect(latestMoment(record)).toBe(5_001);
+  });
+
+  it('come back, with their reminder, when a deletion is undone', () => {
+    const added = apply(
+      EMPTY_RECORD,
+      addDate('o1', { name: '生日', date: BIRTHDAY, yearly: true }, 5),
+      setReminder('o1', [3], 6),
+    );
+    const [date] = added.ourDays.dates;
+    const deleted = deleteDate('o1', 7)(added);
+    expect(deleted.ourDays.dates).toEqual([]);
+    expect(deleted.ourDays.removedDates).toEqual([{ id: 'o1', at: 7 }]);
+    const back = restoreDate(date, 8)(deleted);
+    expect(back.ourDays.dates).toEqual([{ ...date, changed: 8 }]);
+    expect(back.ourDays.reminders.o1?.value).toEqual([3]);
+  });
+
+  it('are stored and read back, and a version 2 record reads with none', () => {
+    const record = apply(
+      EMPTY_RECORD,
+      setTogetherDay('2024-05-20', TODAY, 5),
+      setSwitch('holidays', false, 6),
+      addDate('o1', { name: '生日', date: BIRTHDAY, yearly: true }, 7),
+      setReminder('milestones', [0, 7], 8),
+    );
+    expect(parseRecord(serializeRecord(record))).toEqual(record);
+    const older = JSON.parse(serializeRecord(record));
+    older.version = 2;
+    expect(parseRecord(JSON.stringify(older)).ourDays).toEqual(EMPTY_RECORD.ourDays);
+  });
+
+  it.each([
+    ['a day that is none', { together: { value: '2026-02-30', at: 1 } }],
+    ['a switch that is no boolean', { fromZero: { value: 'yes', at: 1 } }],
+    [
+      'a name too long',
+      {
+        dates: [
+          {
+            id: 'o1',
+            name: 'a'.repeat(321),
+            date: { calendar: 'solar', day: '2000-01-01' },
+            yearly: true,
+            added: 1,
+            changed: 1,
+          },
+        ],
+      },
+    ],
+    [
+      'a 农历 day 31',
+      {
+        dates: [
+          {
+            id: 'o1',
+            name: 'a',
+            date: { calendar: 'lunar', year: 2000, month: 1, leap: false, day: 31 },
+            yearly: true,
+            added: 1,
+            changed: 1,
+          },
+        ],
+      },
+    ],
+    [
+      '101 dates',
+      {
+        dates: Array.from({ length: 101 }, (_, n) => ({
+          id: `o${n}`,
+          name: 'a',
+          date: { calendar: 'solar', day: '2000-01-01' },
+          yearly: true,
+          added: 1,
+          changed: 1,
+        })),
+      },
+    ],
+    ['a reminder of 2 days', { reminders: { milestones: { value: [2], at: 1 } } }],
+    ['a reminder twice the same', { reminders: { milestones: { value: [1, 1], at: 1 } } }],
+  ])('turn a stored record with %s down as damaged, keeping it as it is', (_what, days) => {
+    const document = JSON.parse(serializeRecord(EMPTY_RECORD));
+    document.ourDays = { ...document.ourDays, ...days };
+    expect(() => parseRecord(JSON.stringify(document))).toThrow(UnreadableRecordError);
+  });
+});
+
+describe("merging the couple's days", () => {
+  it('is idempotent, commutative and associative, with clocks off by days and years', () => {
+    fc.assert(
+      fc.property(daysPhoneRecords(3), ([a, b, c]) => {
+        expect(mergeRecords(a, a)).toEqual(mergeRecords(a, EMPTY_RECORD));
+        expect(mergeRecords(mergeRecords(a, b), b)).toEqual(mergeRecords(a, b));
+        expect(mergeRecords(a, b)).toEqual(mergeRecords(b, a));
+        expect(mergeRecords(mergeRecords(a, b), c)).toEqual(mergeRecords(a, mergeRecords(b, c)));
+        expect(parseRecord(serializeRecord(mergeRecords(a, b)))).toEqual(mergeRecords(a, b));
+      }),
+      { numRuns: 2_000, seed: 29 },
+    );
+  });
+
+  it('keeps the later change of each setting and date, whichever phone made it', () => {
+    const base = addDate('o1', { name: '生日', date: BIRTHDAY, yearly: true }, 5)(EMPTY_RECORD);
+    const here = apply(
+      base,
+      setTogetherDay('2024-05-20', TODAY, 10),
+      editDate('o1', { name: 'ta 的生日', date: BIRTHDAY, yearly: true }, 30),
+    );
+    const there = apply(
+      base,
+      setTogetherDay('2024-06-01', TODAY, 20),
+      editDate('o1', { name: '农历生日', date: BIRTHDAY, yearly: true }, 25),
+    );
+    const merged = mergeRecords(here, there).ourDays;
+    expect(merged.together?.value).toBe('2024-06-01');
+    expect(merged.dates.map((date) => date.name)).toEqual(['ta 的生日']);
+  });
+
+  it.each([
+    ['a deletion wins over a change made at the same moment', 30, []],
+    ['a change made later outlasts an earlier deletion', 31, ['ta 的生日']],
+  ])('deletes by time: %s', (_what, changedAt, names) => {
+    const base = addDate('o1', { name: '生日', date: BIRTHDAY, yearly: true }, 5)(EMPTY_RECORD);
+    const here = deleteDate('o1', 30)(base);
+    const there = editDate('o1', { name: 'ta 的生日', date: BIRTHDAY, yearly: true }, changedAt)(base);
+    expect(mergeRecords(here, there).ourDays.dates.map((date) => date.name)).toEqual(names);
+    expect(mergeRecords(there, here).ourDays.dates.map((date) => date.name)).toEqual(names);
+  });
+
+  it('lets a cleared day win over a day set at the same moment', () => {
+    const here = setTogetherDay('2024-05-20', TODAY, 10)(EMPTY_RECORD);
+    const cleared = setTogetherDay(null, TODAY, 11)(here);
+    const there = { ...here, ourDays: { ...here.ourDays, together: { value: '2024-01-01', at: 11 } } };
+    expect(mergeRecords(cleared, there).ourDays.together).toEqual({ value: null, at: 11 });
+  });
+
+  it('refuses two phones whose dates together are more than a record keeps', () => {
+    const full = (phone: string) =>
+      apply(
+        EMPTY_RECORD,
+        ...Array.from({ length: DATES_PER_RECORD }, (_, n) =>
+          addDate(`o${phone}${n}`, { name: `日子${n}`, date: BIRTHDAY, yearly: true }, n),
+        ),
+      );
+    const two = checkedMerge(full('a'), full('b'));
+    expect(two.ourDays.dates).toHaveLength(2 * DATES_PER_RECORD);
+    expect(() => checkedMerge(two, full('c'))).toThrow(MergeTooLargeError);
+  });
+});
