@@ -17,7 +17,7 @@ import {
   PICK_SCREENS,
   PROMPT,
 } from './harness/texts.mjs';
-import { assertStays, waitForStack } from './harness/titles.mjs';
+import { assertStackStays, waitForStack } from './harness/titles.mjs';
 
 serveApp();
 
@@ -434,7 +434,7 @@ describe('the keyboard alone', () => {
       });
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
-      await assertStays(page, HOME_TITLE);
+      await assertStackStays(page, [HOME_TITLE]);
       assert.equal(await page.evaluate(() => window.__steps), 0, 'Escape on home went back in the history');
       assert.equal(new URL(page.url()).origin, origin, 'Escape on home left the app');
     }));

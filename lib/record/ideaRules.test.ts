@@ -3,12 +3,13 @@ import {
   comparable,
   COMPARED_MAX_UNITS,
   IdeaError,
-  IDEA_PROBLEM_TEXT,
   IGNORABLE,
   isIgnorable,
   visibleLength,
   wellFormed,
 } from './ideaRules';
+import { FUNCTION_LIST, textsOf } from '../model/pickLists';
+import { IDEA_CASES, ownIdeaText } from '../testing/ideaCases';
 
 // Unicode's own data, as the Babel that builds the app reads it; the package has no types.
 const DEFAULT_IGNORABLE: { toArray(): number[] } =
@@ -26,6 +27,16 @@ const problemOf = (text: string, others: readonly string[] = [], ownCount = 0) =
     return checkIdea(text, others, ownCount);
   } catch (error) {
     if (error instanceof IdeaError) return error.problem;
+    throw error;
+  }
+};
+
+/** What the field makes of a text: the idea as kept, or the rule it breaks with the words that say it. */
+const outcomeOf = (text: string, others: readonly string[], ownCount: number) => {
+  try {
+    return { kept: checkIdea(text, others, ownCount) };
+  } catch (error) {
+    if (error instanceof IdeaError) return { problem: error.problem, message: error.message };
     throw error;
   }
 };
@@ -70,18 +81,18 @@ describe('an own idea', () => {
     expect(problemOf('一起坐两次船', ['一起坐一次船'])).toBe('一起坐两次船');
   });
 
-  it('is turned down once the list holds 200 of them', () => {
-    expect(problemOf('新想法', [], 199)).toBe('新想法');
-    expect(problemOf('新想法', [], 200)).toBe('full');
-  });
+  it.each(IDEA_CASES.map((idea) => [idea.what, idea] as const))(
+    'on 功能专区, %s: kept as the field keeps it, or turned down in the app’s words',
+    (_, { text, ownBefore, kept, problem, message }) => {
+      const others = [...textsOf(FUNCTION_LIST), ...Array.from({ length: ownBefore }, (_n, n) => ownIdeaText(n))];
+      expect(outcomeOf(text, others, ownBefore)).toEqual(kept === undefined ? { problem, message } : { kept });
+    },
+  );
 
-  it('says each problem in the app’s words', () => {
-    expect(IDEA_PROBLEM_TEXT).toEqual({
-      empty: '先写点什么吧',
-      tooLong: '最多 40 个字',
-      duplicate: '清单里已经有这一条了',
-      full: '最多 200 条',
-      brokenCharacter: '里面有个字符不完整，删掉它再试一次',
+  it('says a broken character in the app’s words', () => {
+    expect(outcomeOf('一起\ud83d看海', [], 0)).toEqual({
+      problem: 'brokenCharacter',
+      message: '里面有个字符不完整，删掉它再试一次',
     });
   });
 });

@@ -84,6 +84,21 @@ describe('a draw', () => {
     expect(pool.map((entry) => entry.id)).toEqual(['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'o1']);
     expect(allDone).toBe(false);
   });
+
+  it('lands again on an entry done and then undone, its own idea too', () => {
+    const record = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1),
+      markDone('t001', DAY, 2),
+      markDone('o1', DAY, 3),
+      unmark('t001', 4),
+      unmark('o1', 5),
+    );
+    const { pool, allDone } = drawChoice(LOVE_100_LIST, record);
+    expect(pool).toHaveLength(105 + 1);
+    expect(pool.filter((entry) => entry.id === 't001' || entry.id === 'o1')).toHaveLength(2);
+    expect(allDone).toBe(false);
+  });
 });
 
 describe('marks', () => {

@@ -1,6 +1,7 @@
 import { askToKeepStorage, forgetsUnvisited } from '../device/keptStorage';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { deferred } from '../testing/deferred';
+import { IDEA_CASES } from '../testing/ideaCases';
 import { addIdea, EMPTY_RECORD, markDone, unmark } from './record';
 import {
   parseRecord,
@@ -156,7 +157,8 @@ describe('RecordStore', () => {
   it('keeps a change the rules turn down from the store', async () => {
     const device = memoryStore();
     const store = new RecordStore(device.store);
-    await expect(store.change(addIdea(LOVE_100_LIST, 'o1', '  ', 1))).rejects.toThrow('先写点什么吧');
+    const [empty] = IDEA_CASES;
+    await expect(store.change(addIdea(LOVE_100_LIST, 'o1', empty.text, 1))).rejects.toThrow(empty.message);
     expect(device.data.has(RECORD_KEY)).toBe(false);
     await store.change(markDone('t001', DAY, 1));
     expect(device.data.has(RECORD_KEY)).toBe(true);
