@@ -9,5 +9,5 @@ export default {
     '<rootDir>/lib/webview/addressPolicy.test.ts',
     '<rootDir>/lib/ourDays/**/*.test.ts',
   ],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.mutate.setup.ts'],
 };

@@ -123,21 +123,24 @@ describe('consent dialog', { concurrency: true }, () => {
     }));
 
   it('closes on "同意", stores the consent and does not come back after a reload', () =>
-    withApp({ ...FIRST_START, init: countFlagReads, initArgs: CONSENT_FLAG, name: 'consent-agree' }, async ({ page }) => {
-      await waitForDialog(page);
-      await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-      await dialog(page).waitFor({ state: 'detached' });
-      await waitForTitle(page, HOME_TITLE);
-      assert.equal(await storedFlag(page), 'true');
+    withApp(
+      { ...FIRST_START, init: countFlagReads, initArgs: CONSENT_FLAG, name: 'consent-agree' },
+      async ({ page }) => {
+        await waitForDialog(page);
+        await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+        await dialog(page).waitFor({ state: 'detached' });
+        await waitForTitle(page, HOME_TITLE);
+        assert.equal(await storedFlag(page), 'true');
 
-      await page.reload();
-      await waitForTitle(page, HOME_TITLE);
-      await assertNoDialogAfterCheck(page);
+        await page.reload();
+        await waitForTitle(page, HOME_TITLE);
+        await assertNoDialogAfterCheck(page);
 
-      await page.evaluate((flag) => localStorage.removeItem(flag), CONSENT_FLAG);
-      await page.reload();
-      await waitForDialog(page);
-    }));
+        await page.evaluate((flag) => localStorage.removeItem(flag), CONSENT_FLAG);
+        await page.reload();
+        await waitForDialog(page);
+      },
+    ));
 
   it('closes on browser back without storing the consent, and stays closed for the run', () =>
     withApp({ ...FIRST_START, name: 'consent-back' }, async ({ page }) => {

@@ -12,7 +12,7 @@ import { PAINTED_HOME } from './harness/page.mjs';
 import { ARTIFACTS } from './harness/paths.mjs';
 import { sizeName } from './harness/shots.mjs';
 import { HOME_ENTRIES, HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
-import { assertStackStays, stackTitles, waitForStack, waitForTitle } from './harness/titles.mjs';
+import { assertStackStays, waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 

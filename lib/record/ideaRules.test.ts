@@ -84,8 +84,13 @@ describe('an own idea', () => {
   it.each(IDEA_CASES.map((idea) => [idea.what, idea] as const))(
     'on 功能专区, %s: kept as the field keeps it, or turned down in the app’s words',
     (_, { text, ownBefore, kept, problem, message }) => {
-      const others = [...textsOf(FUNCTION_LIST), ...Array.from({ length: ownBefore }, (_n, n) => ownIdeaText(n))];
-      expect(outcomeOf(text, others, ownBefore)).toEqual(kept === undefined ? { problem, message } : { kept });
+      const others = [
+        ...textsOf(FUNCTION_LIST),
+        ...Array.from({ length: ownBefore }, (_n, n) => ownIdeaText(n)),
+      ];
+      expect(outcomeOf(text, others, ownBefore)).toEqual(
+        kept === undefined ? { problem, message } : { kept },
+      );
     },
   );
 

@@ -3,7 +3,16 @@ import * as fc from 'fast-check';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { phoneRecords, SKEWED } from '../testing/recordArbitraries';
 import { mergeRecords } from './merge';
-import { addIdea, deleteIdea, doneDay, editIdea, EMPTY_RECORD, markDone, unmark, type CoupleRecord } from './record';
+import {
+  addIdea,
+  deleteIdea,
+  doneDay,
+  editIdea,
+  EMPTY_RECORD,
+  markDone,
+  unmark,
+  type CoupleRecord,
+} from './record';
 
 const YEAR = 365 * 86_400_000;
 const WRITTEN = 6 * YEAR + 1000;

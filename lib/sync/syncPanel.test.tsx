@@ -35,7 +35,11 @@ import {
 // The picker's own size check runs, on a fake document picker and disk; a test may answer for it.
 jest.mock('../device/backupFile', () => {
   const actual = jest.requireActual('../device/backupFile');
-  return { ...actual, pickBackupFile: jest.fn(actual.pickBackupFile), saveBackupFile: jest.fn(() => Promise.resolve()) };
+  return {
+    ...actual,
+    pickBackupFile: jest.fn(actual.pickBackupFile),
+    saveBackupFile: jest.fn(() => Promise.resolve()),
+  };
 });
 jest.mock('expo-file-system', () => {
   const { FakeFile, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');
