@@ -1,5 +1,15 @@
 import type * as FastCheck from 'fast-check';
 
+import { deviceStore } from './lib/testing/fakeAsyncStorage';
+
+// What the core's unit tests need of jest.setup.ts, without the screens' setup, which every
+// mutant would pay for in every test file.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('./lib/testing/fakeAsyncStorage'),
+);
+beforeEach(() => deviceStore().clear());
+afterEach(() => jest.restoreAllMocks());
+
 // Every mutant runs the property tests again: at most this many cases each, the first ones their
 // seeds give, keep a whole run within its half hour. `npx jest` runs them all.
 const RUNS_PER_MUTANT = 40;

@@ -1,4 +1,5 @@
 import {
+  boundedForm,
   checkIdea,
   comparable,
   COMPARED_MAX_UNITS,
@@ -196,6 +197,7 @@ describe('a lone surrogate', () => {
     ['a low one at the start', '\uDE00一起看极光'],
     ['alone', '\uD800'],
     ['between two whole emoji', '😀\uDBFF😀'],
+    ['the last low one', '一起\uDFFF'],
   ])('is refused at input: %s', (_, text) => {
     expect(problemOf(text)).toBe('brokenCharacter');
   });
@@ -206,5 +208,27 @@ describe('a lone surrogate', () => {
 
   it('is shown as the sign of a character that cannot be shown once read back', () => {
     expect(wellFormed('a\uD83Db😀\uDC00')).toBe('a\uFFFDb😀\uFFFD');
+  });
+});
+
+describe('a compared form at its bound of 640 code units', () => {
+  it.each([
+    ['at the bound', 'a'.repeat(640), 640],
+    ['one past it', 'a'.repeat(641), 640],
+    ['with a pair across the bound', 'a'.repeat(639) + '\uD800\uDC00', 639],
+    ['with the last pair of all across it', 'a'.repeat(639) + '\uDBFF\uDFFF', 639],
+    ['with a pair that ends at it', 'a'.repeat(638) + '😀b', 640],
+  ])('is cut whole, never inside a pair: %s', (_, form, length) => {
+    expect(boundedForm(form)).toBe(form.slice(0, length));
+  });
+});
+
+describe('counting characters before the segmenter has come', () => {
+  it('is an error that says so, never a count', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./segmenter', () => ({ graphemeCounter: () => undefined }));
+      const rules: typeof import('./ideaRules') = jest.requireActual('./ideaRules');
+      expect(() => rules.visibleLength('一起看极光')).toThrow(/segmenter has not arrived/);
+    });
   });
 });

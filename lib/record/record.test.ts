@@ -1,5 +1,6 @@
 import { FUNCTION_LIST, LOVE_100_LIST, type PickList } from '../model/pickLists';
 import { IdeaError } from './ideaRules';
+import { mergeRecords } from './merge';
 import {
   addIdea,
   dayOf,
@@ -199,5 +200,20 @@ describe('own ideas', () => {
     expect(record.removed.function[0].id).toBe('o1');
     expect(record.marks.o0).toBeUndefined();
     expect(record.marks.o1).toBeDefined();
+  });
+});
+
+describe('an idea brought back', () => {
+  it('stands among ideas written at the same moment in the order of their ids', () => {
+    // Two phones wrote at the same moment; the merge holds both.
+    const both = mergeRecords(
+      addIdea(LOVE_100_LIST, 'oa', '一起看极光', 10)(EMPTY_RECORD),
+      addIdea(LOVE_100_LIST, 'ob', '一起学潜水', 10)(EMPTY_RECORD),
+    );
+    for (const id of ['oa', 'ob']) {
+      const idea = both.ideas.love100.find((candidate) => candidate.id === id)!;
+      const back = restoreIdea(LOVE_100_LIST, idea, 30)(deleteIdea('love100', id, 20)(both));
+      expect(back.ideas.love100.map((candidate) => candidate.id)).toEqual(['oa', 'ob']);
+    }
   });
 });

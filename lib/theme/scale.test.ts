@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { columnWidth, Scaler, scaleRecord } from './scale';
+import { columnWidthIn, CSS, fontScale, fontUnitIn, lengthScale, lengthUnitIn } from './scaleRule';
 
 const scalerFor = (width: number, height: number) => new Scaler(scaleRecord(width, height));
 
@@ -80,6 +81,36 @@ describe('the font unit', () => {
         expect(Math.abs(scaler.fontScale - scaler.lengthScale)).toBeLessThan(1e-12);
       }),
       { numRuns: 2000, seed: 690 },
+    );
+  });
+});
+
+/** A length the rule writes in CSS, worked out as the browser does for a window `width` × `height`. */
+const cssPixels = (expression: string, width: number, height: number): number =>
+  new Function(
+    `return ${expression
+      .replace(/(min|max)\(/g, 'Math.$1(')
+      .replace(/calc\(/g, '(')
+      .replace(/100vw/g, String(width))
+      .replace(/100vh/g, String(height))
+      .replace(/(\d+)px/g, '$1')};`,
+  )() as number;
+
+describe('the painted copy’s CSS', () => {
+  it.each([
+    [360, 690],
+    [320, 560],
+    [800, 360],
+    [1280, 800],
+    [2560, 1440],
+  ])('lays a %s × %s window out as the app does', (width, height) => {
+    const column = columnWidthIn(CSS, '100vw', '100vh');
+    const unit = lengthUnitIn(CSS, column);
+    expect(cssPixels(column, width, height)).toBeCloseTo(columnWidth(width, height), 10);
+    expect(cssPixels(unit, width, height)).toBeCloseTo(lengthScale(width, height), 10);
+    expect(cssPixels(fontUnitIn(CSS, unit, '100vh'), width, height)).toBeCloseTo(
+      fontScale(width, height),
+      10,
     );
   });
 });
