@@ -4,6 +4,7 @@ import { deferred } from '../testing/deferred';
 import { IDEA_CASES } from '../testing/ideaCases';
 import { addIdea, EMPTY_RECORD, markDone, unmark } from './record';
 import {
+  MAX_KEY_UNITS,
   parseRecord,
   RECORD_FORMAT,
   RECORD_VERSION,
@@ -107,6 +108,28 @@ describe('the stored record', () => {
       ),
       'damaged',
     ],
+    ...[
+      ['later marks that are no list', '"x"'],
+      ['an empty list of later marks', '[]'],
+    ].map(([what, later]) => [
+      what,
+      serializeRecord(EMPTY_RECORD).replace(
+        '"marks":{}',
+        `"marks":{"t001":{"day":"2026-12-20","at":5,"later":${later}}}`,
+      ),
+      'damaged',
+    ]),
+    ...[
+      ['a text given up with no key', '""'],
+      ['a text given up longer than any form', JSON.stringify('想'.repeat(MAX_KEY_UNITS + 1))],
+    ].map(([what, key]) => [
+      what,
+      serializeRecord(EMPTY_RECORD).replace(
+        '"retired":{"love100":[]',
+        `"retired":{"love100":[{"key":${key},"at":1}]`,
+      ),
+      'damaged',
+    ]),
   ])('is unreadable when it holds %s', (_, text, reason) => {
     expect(() => parseRecord(text)).toThrow(UnreadableRecordError);
     try {
@@ -359,5 +382,65 @@ describe('RecordStore', () => {
     now += DAY_MS;
     expect(due()).toBe(30);
     expect(store.getSnapshot().backups).toMatchObject({ exported: true, changes: 10 });
+  });
+});
+
+describe('RecordStore, as the screens use it', () => {
+  it('reads the record for its first listener, tells each listener of every change it stored, and no longer once it left', async () => {
+    const device = memoryStore({ [RECORD_KEY]: serializeRecord(markDone('t001', DAY, 1)(EMPTY_RECORD)) });
+    const store = new RecordStore(device.store, { clock: () => 50 });
+    const heard: string[] = [];
+    const leave = store.subscribe(() => heard.push(Object.keys(store.getSnapshot().record.marks).join()));
+    const other = store.subscribe(() => {});
+    await store.load();
+    expect(store.getSnapshot().ready).toBe(true);
+    await store.change(markDone('t002', DAY, store.now()));
+    expect(store.getSnapshot().record.marks.t002).toEqual({ day: DAY, at: 50 });
+    leave();
+    await store.change(markDone('t003', DAY, store.now()));
+    other();
+    expect(heard.slice(0, 2)).toEqual(['t001', 't001,t002']);
+    expect(heard).not.toContain('t001,t002,t003');
+  });
+
+  it('keeps the newest three records set aside at one moment, by the order they came in', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    for (let n = 0; n < 4; n += 1) {
+      device.data.set(RECORD_KEY, `damaged ${n}`);
+      await new RecordStore(device.store, { clock: () => 9 }).load();
+    }
+    expect(asideKeys(device.data).map((key) => key.slice(UNREADABLE_PREFIX.length))).toEqual([
+      '9+',
+      '9++',
+      '9+++',
+    ]);
+  });
+
+  it('shows what another tab stored when its own write is refused, and says that the write failed', async () => {
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.load();
+    device.data.set(RECORD_KEY, serializeRecord(markDone('t001', DAY, 1)(EMPTY_RECORD)));
+    device.failing.add('setItem');
+    await expect(store.change(markDone('t002', DAY, 2))).rejects.toThrow('quota');
+    expect(store.getSnapshot()).toMatchObject({ newer: false, record: { marks: { t001: { day: DAY } } } });
+    expect(store.getSnapshot().record.marks.t002).toBeUndefined();
+  });
+
+  it('keeps a change, and says so only to the developer, when the count toward a backup cannot be written', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.load();
+    const setItem = device.store.setItem;
+    device.store.setItem = (key, value) =>
+      key === BACKUP_LOG_KEY ? Promise.reject(new Error('disk full')) : setItem(key, value);
+    await store.change(markDone('t001', DAY, 1));
+    expect(parseRecord(device.data.get(RECORD_KEY)!).marks.t001.day).toBe(DAY);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('counting a change'), expect.any(Error));
+    await store.noteBackup();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('remembering a backup'), expect.any(Error));
+    expect(store.getSnapshot().backups).toBeNull();
   });
 });
