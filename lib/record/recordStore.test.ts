@@ -109,6 +109,33 @@ describe('the stored record', () => {
       'damaged',
     ],
     ...[
+      ['marks that are no map', '"marks":[]'],
+      [
+        'more marks than a record keeps',
+        `"marks":{${Array.from({ length: 4001 }, (_, n) => `"o${n}":{"day":null,"at":1}`).join()}}`,
+      ],
+      ['a mark that is no object', '"marks":{"t001":5}'],
+      ['a time that is no whole number', '"marks":{"t001":{"day":null,"at":1.5}}'],
+      ['an undo that keeps a later day', '"marks":{"t001":{"day":null,"at":1,"later":[]}}'],
+      ['an undo not before its mark', '"marks":{"t001":{"day":"2026-12-20","at":5,"undone":5}}'],
+      ['a later mark that is no object', '"marks":{"t001":{"day":"2026-12-20","at":5,"later":[5]}}'],
+      [
+        'a later mark of an earlier day',
+        '"marks":{"t001":{"day":"2026-12-20","at":5,"later":[{"day":"2026-12-19","at":6}]}}',
+      ],
+      ['lists that are no map', '"ideas":[]'],
+      ['an idea that is no object', '"ideas":{"love100":[5],"loveMoment":[],"function":[]}'],
+      ['a deletion that is no object', '"removed":{"love100":[5],"loveMoment":[],"function":[]}'],
+      [
+        'more deletions than a list keeps',
+        `"removed":{"love100":[${Array.from({ length: 201 }, (_, n) => `{"id":"o${n}","at":1}`).join()}],"loveMoment":[],"function":[]}`,
+      ],
+    ].map(([what, field]) => [
+      what,
+      JSON.stringify({ ...JSON.parse(serializeRecord(EMPTY_RECORD)), ...JSON.parse(`{${field}}`) }),
+      'damaged',
+    ]),
+    ...[
       ['later marks that are no list', '"x"'],
       ['an empty list of later marks', '[]'],
     ].map(([what, later]) => [
