@@ -8,9 +8,6 @@ export default {
   testRunner: 'jest',
   jest: { projectType: 'custom', configFile: 'jest.mutate.config.mjs', enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
-  // A value set as a module loads changes what every test sees: such mutants would run the whole
-  // suite each, half the run's time. The constants' own tests and the rules that read them cover them.
-  ignoreStatic: true,
   // The first run, with coverage counted for every test, is the slowest.
   dryRunTimeoutMinutes: 20,
   mutate: [
