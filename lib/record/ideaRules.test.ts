@@ -22,6 +22,8 @@ const THUMB_TONED = '👍🏽';
 const FLAG = '🇨🇳';
 const E_COMBINED = 'e\u0301';
 const KEYCAP = '1\ufe0f\u20e3';
+/** One character of 16 code units, which composing leaves as it is. */
+const X_ACCENTED = 'x' + '\u0301'.repeat(15);
 
 const problemOf = (text: string, others: readonly string[] = [], ownCount = 0) => {
   try {
@@ -59,6 +61,8 @@ describe('an own idea', () => {
     ['40 letters with combining accents', E_COMBINED.repeat(40), E_COMBINED.repeat(40)],
     ['a mix of 41', '一起' + THUMB_TONED.repeat(19) + 'ab'.repeat(10), 'tooLong'],
     ['a huge paste', '爱'.repeat(100_000), 'tooLong'],
+    ['40 letters of 15 accents each: 640 code units', X_ACCENTED.repeat(40), X_ACCENTED.repeat(40)],
+    ['40 such letters with a joiner each: 680 code units', `${X_ACCENTED}\u200d`.repeat(40), 'tooLong'],
   ])('%s', (_, text, outcome) => {
     expect(problemOf(text)).toBe(outcome);
   });
@@ -68,6 +72,7 @@ describe('an own idea', () => {
     ['full-width letters against ASCII', '一起ＤＩＹ手工', '一起DIY手工'],
     ['another case', '一起diy手工', '一起DIY手工'],
     ['full-width digits', '一起看１００次日落', '一起看100次日落'],
+    ['the first and the last full-width signs', '一起！～', '一起!~'],
     ['composed against decomposed', 'caf\u00e9约会', 'cafe\u0301约会'],
     [
       'a wide space and runs of spaces',
