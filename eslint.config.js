@@ -9,6 +9,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'bench/**/dist/*', 'bench/.out/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'bench/**/dist/*',
+      'bench/.out/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
 ]);

@@ -21,7 +21,7 @@ import {
   DAYS_BAND_LABEL,
   HOME_CONTROLS,
 } from './harness/texts.mjs';
-import { assertStays, waitForStack } from './harness/titles.mjs';
+import { assertStackStays, waitForStack } from './harness/titles.mjs';
 
 serveApp();
 
@@ -490,7 +490,7 @@ describe('the keyboard alone', () => {
       });
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
-      await assertStays(page, HOME_TITLE);
+      await assertStackStays(page, [HOME_TITLE]);
       assert.equal(await page.evaluate(() => window.__steps), 0, 'Escape on home went back in the history');
       assert.equal(new URL(page.url()).origin, origin, 'Escape on home left the app');
     }));

@@ -13,7 +13,7 @@ import {
   CONSENT_TITLE as DIALOG_TITLE,
   HOME_TITLE,
 } from './harness/texts.mjs';
-import { assertStays, waitForTitle } from './harness/titles.mjs';
+import { afterFrames, assertStays, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 
@@ -43,6 +43,23 @@ const storedFlag = (page) => page.evaluate((flag) => localStorage.getItem(flag),
 
 async function waitForDialog(page) {
   await dialog(page).getByText(DIALOG_TITLE, { exact: true }).waitFor();
+}
+
+/** Counts the reads of the consent flag: the page's painted dialog reads it first, then the app's check. */
+function countFlagReads(flag) {
+  const getItem = Storage.prototype.getItem;
+  window.__flagReads = 0;
+  Storage.prototype.getItem = function (key) {
+    if (key === flag) window.__flagReads += 1;
+    return getItem.call(this, key);
+  };
+}
+
+/** No dialog in the frames after the app's check has read the stored consent. */
+async function assertNoDialogAfterCheck(page) {
+  await page.waitForFunction(() => window.__flagReads >= 2);
+  await afterFrames(page);
+  assert.equal(await dialog(page).count(), 0, 'the consent dialog opened');
 }
 
 async function assertNoDialog(page) {
@@ -106,21 +123,24 @@ describe('consent dialog', { concurrency: true }, () => {
     }));
 
   it('closes on "同意", stores the consent and does not come back after a reload', () =>
-    withApp({ ...FIRST_START, name: 'consent-agree' }, async ({ page }) => {
-      await waitForDialog(page);
-      await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-      await dialog(page).waitFor({ state: 'detached' });
-      await waitForTitle(page, HOME_TITLE);
-      assert.equal(await storedFlag(page), 'true');
+    withApp(
+      { ...FIRST_START, init: countFlagReads, initArgs: CONSENT_FLAG, name: 'consent-agree' },
+      async ({ page }) => {
+        await waitForDialog(page);
+        await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+        await dialog(page).waitFor({ state: 'detached' });
+        await waitForTitle(page, HOME_TITLE);
+        assert.equal(await storedFlag(page), 'true');
 
-      await page.reload();
-      await waitForTitle(page, HOME_TITLE);
-      await assertNoDialog(page);
+        await page.reload();
+        await waitForTitle(page, HOME_TITLE);
+        await assertNoDialogAfterCheck(page);
 
-      await page.evaluate((flag) => localStorage.removeItem(flag), CONSENT_FLAG);
-      await page.reload();
-      await waitForDialog(page);
-    }));
+        await page.evaluate((flag) => localStorage.removeItem(flag), CONSENT_FLAG);
+        await page.reload();
+        await waitForDialog(page);
+      },
+    ));
 
   it('closes on browser back without storing the consent, and stays closed for the run', () =>
     withApp({ ...FIRST_START, name: 'consent-back' }, async ({ page }) => {

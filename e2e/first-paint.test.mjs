@@ -14,7 +14,7 @@ import { seededRecord } from './harness/record.mjs';
 import { ARTIFACTS } from './harness/paths.mjs';
 import { sizeName } from './harness/shots.mjs';
 import { HOME_ENTRIES, HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
-import { stackTitles, waitForStack, waitForTitle } from './harness/titles.mjs';
+import { assertStackStays, waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 
@@ -287,8 +287,9 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
           await choice.click({ clickCount: 3 });
           await releaseApp();
           await waitForStack(page, [HOME_TITLE, opens]);
-          await page.waitForTimeout(500);
-          assert.deepEqual(await stackTitles(page), [HOME_TITLE, opens]);
+          // The copy, with every tap it kept, is the app's now: a second push would follow at once.
+          await page.locator(PAINTED_HOME).waitFor({ state: 'detached' });
+          await assertStackStays(page, [HOME_TITLE, opens]);
         },
       ));
   }

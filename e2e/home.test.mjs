@@ -16,7 +16,7 @@ import { serveApp } from './harness/launch.mjs';
 import { shot, sizeName } from './harness/shots.mjs';
 import { topmostAt } from './harness/taps.mjs';
 import { HOME_TITLE } from './harness/texts.mjs';
-import { assertStays, titleHeading, waitForTitle } from './harness/titles.mjs';
+import { assertStackStays, titleHeading, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 
@@ -262,7 +262,8 @@ describe('home screen taps', { concurrency: true }, () => {
           await page.mouse.click(x, y);
           try {
             if (opens === HOME_TITLE) {
-              await assertStays(page, HOME_TITLE);
+              // The screens' code came with the taps before: a screen opened would be on the stack now.
+              await assertStackStays(page, [HOME_TITLE]);
               continue;
             }
             await waitForTitle(page, opens);

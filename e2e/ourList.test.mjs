@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { IDEA_CASES, ownIdeaText } from '../lib/testing/ideaCases.ts';
 import { withApp } from './harness/app.mjs';
 import { boxOf } from './harness/boxes.mjs';
 import { serveApp } from './harness/launch.mjs';
-import { recordText, seededRecord } from './harness/record.mjs';
+import { RECORD_KEY, recordText, seededRecord } from './harness/record.mjs';
 import { listRow, openOurList } from './harness/screens.mjs';
 import { shot, sizeName } from './harness/shots.mjs';
 import { readEntries } from './harness/source.mjs';
@@ -22,7 +23,6 @@ const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做10
 const FUNCTION = { title: '功能专区', opener: '打开功能专区' };
 /** Each text once, as the list screen shows them: a text that stands twice is one thing to do. */
 const LOVE_100_TEXTS = [...new Set(readEntries('LOVE_100_LIST').map((entry) => entry.text))];
-const FUNCTION_TEXTS = readEntries('FUNCTION_LIST').map((entry) => entry.text);
 
 const DEC_20 = new Date(2026, 11, 20, 9, 30);
 const DEC_24 = new Date(2026, 11, 24, 21, 0);
@@ -39,6 +39,20 @@ const recordWithIdeas = (count) =>
       })),
     },
   });
+
+/** A stored record with `count` own ideas on the 功能专区 list, as the idea cases start from. */
+const functionIdeas = (count) =>
+  recordText({
+    ideas: {
+      function: Array.from({ length: count }, (_, n) => ({
+        id: `o${n}`,
+        text: ownIdeaText(n),
+        added: n + 1,
+        changed: n + 1,
+      })),
+    },
+  });
+const stored = (page) => page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
 
 const field = (page) => page.getByRole('textbox', { name: FIELD });
 const notice = (page) => page.getByTestId('notice').filter({ visible: true });
@@ -192,20 +206,38 @@ describe('the list screen', { concurrency: true }, () => {
       await listRow(page, LOVE_100_TEXTS[1]).waitFor();
     }));
 
-  it('adds, changes and deletes own ideas, turning down each kind of text at the field', () =>
+  // Each count of own ideas that a case of the table starts from, in a list of its own.
+  for (const count of new Set(IDEA_CASES.map((idea) => idea.ownBefore))) {
+    const cases = IDEA_CASES.filter((idea) => idea.ownBefore === count);
+    it(`with ${count} own ideas, ${cases.map((idea) => idea.what).join('; ')}: kept or turned down at the field`, () =>
+      withApp(
+        { width: 360, height: 690, name: `our-list-cases-${count}`, ...seededRecord(functionIdeas(count)) },
+        async ({ page }) => {
+          await openOurList(page, FUNCTION);
+          // Those turned down first: each leaves the list as it was.
+          for (const { text, message } of cases.filter((idea) => idea.kept === undefined)) {
+            await submit(page, text);
+            await fieldError(page).getByText(message, { exact: true }).waitFor();
+            assert.equal(await field(page).inputValue(), text, 'the text stays to be mended');
+            assert.equal(await stored(page), functionIdeas(count), 'nothing added');
+          }
+          for (const { text, kept } of cases.filter((idea) => idea.kept !== undefined)) {
+            await submit(page, text);
+            await page.waitForFunction(
+              ([key, length]) => JSON.parse(localStorage.getItem(key)).ideas.function.length === length,
+              [RECORD_KEY, count + 1],
+            );
+            const ideas = JSON.parse(await stored(page)).ideas.function.map((idea) => idea.text);
+            assert.deepEqual(ideas.slice(count), [kept]);
+            assert.equal(await field(page).inputValue(), '');
+          }
+        },
+      ));
+  }
+
+  it('adds, changes and deletes own ideas', () =>
     withApp({ width: 360, height: 690, name: 'our-list-ideas' }, async ({ page }) => {
       await openOurList(page, FUNCTION);
-      for (const [text, message] of [
-        ['   ', '先写点什么吧'],
-        ['爱'.repeat(41), '最多 40 个字'],
-        [FUNCTION_TEXTS[2], '清单里已经有这一条了'],
-      ]) {
-        await submit(page, text);
-        await fieldError(page).getByText(message, { exact: true }).waitFor();
-        assert.equal(await field(page).inputValue(), text, 'the text stays to be mended');
-      }
-      assert.equal(await page.locator('[data-testid^="row-o"]').count(), 0, 'nothing added');
-
       await submit(page, '  <b>x</b>  ');
       const added = page.locator('[data-testid^="row-o"]');
       await added.waitFor();
@@ -229,17 +261,6 @@ describe('the list screen', { concurrency: true }, () => {
       await notice(page).getByRole('button', { name: UNDO }).click();
       await page.getByText('一起吃顿好的', { exact: true }).waitFor();
     }));
-
-  it('turns down the 201st idea', () =>
-    withApp(
-      { width: 360, height: 690, name: 'our-list-full', ...seededRecord(recordWithIdeas(200)) },
-      async ({ page }) => {
-        await openOurList(page, LOVE_100);
-        assert.equal(await page.getByTestId('our-list-progress').innerText(), '已完成 0/302');
-        await submit(page, '再一条');
-        await fieldError(page).getByText('最多 200 条', { exact: true }).waitFor();
-      },
-    ));
 
   it('leaves the screen as it was, and says so, when the store refuses the write', () =>
     withApp(

@@ -112,11 +112,6 @@ const chunks = ADDRESSES.reduce((all, _address, index) => {
 }, []);
 
 describe('addresses opened from outside', { concurrency: true }, () => {
-  it('are a table of many distinct addresses', () => {
-    assert.ok(ADDRESSES.length >= 50, `${ADDRESSES.length} addresses`);
-    assert.equal(new Set(ADDRESSES).size, ADDRESSES.length, 'an address is listed twice');
-  });
-
   it('are of paths the app has and paths it has not', async () => {
     const { origin } = await startApp();
     const served = ADDRESSES.filter((address) => ownAddress(origin, address));

@@ -201,13 +201,15 @@ describe('a backup', () => {
       await button(b, '合并').click();
       await holds(b, '一起去海边');
 
-      const large = join(ARTIFACTS, 'not-a-backup.txt');
-      await writeFile(large, 'x'.repeat(1_000_001));
+      // The same backup padded past 1 MB, in characters few enough for a message: read, it would preview.
+      const large = join(ARTIFACTS, 'padded-backup.txt');
+      await writeFile(large, `${await readFile(file, 'utf8')}\n${'聊'.repeat(340_000)}`);
       const before = await stored(b);
       const [again] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);
       await again.setFiles(large);
       await problem(b).getByText(TOO_LONG_TO_BE_A_CODE).waitFor();
       assert.equal((await problem(b).innerText()).trim(), TOO_LONG_TO_BE_A_CODE);
+      assert.equal(await dialog(b).getByText(PREVIEW_TITLE).count(), 0);
       assert.equal(await stored(b), before);
     }));
 });

@@ -46,6 +46,19 @@ export async function assertStays(page, title, ms = 1500) {
   if (left) assert.fail(`left "${title}" for ${JSON.stringify(await visibleTitles(page))}`);
 }
 
+/** Resolves at the second frame from now: what the page's last input or settled work set off has rendered by then. */
+export const afterFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Holds the stack to `titles` in the frames after what was done last: a screen that it opened,
+ * or a dialog, would have joined the stack by then, whether shown yet or still sliding in.
+ */
+export async function assertStackStays(page, titles) {
+  await afterFrames(page);
+  assert.deepEqual(await stackTitles(page), titles);
+}
+
 /** The shown title heading. */
 export const titleHeading = (page) => page.getByRole('heading').filter({ visible: true });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { IDEA_CASES, ownIdeaText } from '../../lib/testing/ideaCases.ts';
 import { readEntries } from '../harness/source.mjs';
 import { HOME_TITLE } from '../harness/texts.mjs';
 import { serveWebKit } from '../harness/webkit/launch.mjs';
@@ -13,7 +14,7 @@ const FIELD = '写下你们自己的想法';
 const LOVE_100 = { title: '两人必做100件事', opener: '打开两人必做100件事' };
 const FUNCTION = { title: '功能专区', opener: '打开功能专区' };
 const [FIRST, SECOND] = readEntries('LOVE_100_LIST').map((entry) => entry.text);
-const BUILT_IN = readEntries('FUNCTION_LIST')[2].text;
+const TURNED_DOWN = IDEA_CASES.filter((idea) => idea.kept === undefined);
 
 async function openList(session, { title, opener }) {
   await session.tap(opener);
@@ -89,11 +90,7 @@ describe('the list screen in WebKit', { concurrency: true }, () => {
   it('adds, changes and deletes own ideas, and turns down each kind of text', () =>
     withWebKit({ width: 360, height: 690, name: 'our-list-ideas' }, async (session) => {
       await openList(session, FUNCTION);
-      for (const [text, message] of [
-        ['   ', '先写点什么吧'],
-        ['爱'.repeat(41), '最多 40 个字'],
-        [BUILT_IN, '清单里已经有这一条了'],
-      ]) {
+      for (const { text, message } of TURNED_DOWN.filter((idea) => idea.ownBefore === 0)) {
         await submit(session, text);
         await waitForText(session, 'idea-error', message);
       }
@@ -113,9 +110,10 @@ describe('the list screen in WebKit', { concurrency: true }, () => {
       await session.tap('撤销');
       await waitForText(session, 'our-list-rows', '一起吃顿好的');
 
-      const ideas = Array.from({ length: 200 }, (_, n) => ({
+      const full = TURNED_DOWN.find((idea) => idea.problem === 'full');
+      const ideas = Array.from({ length: full.ownBefore }, (_, n) => ({
         id: `o${n}`,
-        text: `想法${n}`,
+        text: ownIdeaText(n),
         added: n,
         changed: n,
       }));
@@ -127,8 +125,8 @@ describe('the list screen in WebKit', { concurrency: true }, () => {
       await session.reload();
       await session.waitForTitle(HOME_TITLE);
       await openList(session, FUNCTION);
-      await submit(session, '再一条');
-      await waitForText(session, 'idea-error', '最多 200 条');
+      await submit(session, full.text);
+      await waitForText(session, 'idea-error', full.message);
     }));
 
   it('leaves the screen as it was when the store refuses the write', () =>

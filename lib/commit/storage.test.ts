@@ -19,12 +19,14 @@ function restartedStorage(): typeof Storage {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('Storage', () => {
-  it('names its two flags, in order, by themselves', () => {
-    expect([...Storage.storageKey]).toEqual([
-      ['takeList', 'takeList'],
-      ['agreementConsent', 'agreementConsent'],
-    ]);
-  });
+  it.each(['takeList', 'agreementConsent'])(
+    'keeps the flag %s on the device under its own name, where every version finds it',
+    async (name) => {
+      await Storage.setBool(Storage.storageKey.get(name));
+      await settle();
+      expect([...deviceStore()]).toEqual([[name, 'true']]);
+    },
+  );
 
   it('finds no consent on the first start', async () => {
     await expect(Storage.getBool(Storage.storageKey.get(CONSENT))).resolves.toBeUndefined();

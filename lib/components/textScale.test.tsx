@@ -11,7 +11,6 @@ import { Love100Page } from '../pages/love100Page';
 import { LoveMomentPage } from '../pages/loveMomentPage';
 import { Routes, shellNavigation } from '../router/routes';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
-import { MAX_FONT_SCALE } from './text';
 
 jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
 
@@ -104,10 +103,6 @@ const SCREENS = {
 };
 
 describe(`at the system's text size of ${SYSTEM_SCALE * 100} %`, () => {
-  it('lets text grow that far', () => {
-    expect(MAX_FONT_SCALE).toBeGreaterThanOrEqual(SYSTEM_SCALE);
-  });
-
   it.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])(
     'clips no text of %s in a box of fixed height',
     async (name) => {

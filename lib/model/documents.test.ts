@@ -17,8 +17,23 @@ describe('the two documents', () => {
     expect(build()).not.toBe(args);
   });
 
-  it("serves them from the makers' server unless a local run says otherwise", () => {
-    expect(DOCUMENT_SERVER).toBe(process.env.EXPO_PUBLIC_DOCUMENT_SERVER ?? 'https://docs.varnelle.app');
+  it.each([
+    ["the makers' server, where the build names none", undefined, 'https://docs.varnelle.app'],
+    ['the server the build names', 'http://127.0.0.1:4791', 'http://127.0.0.1:4791'],
+  ])('opens them from %s', (_what, setting, server) => {
+    const before = process.env.EXPO_PUBLIC_DOCUMENT_SERVER;
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_DOCUMENT_SERVER;
+    else process.env.EXPO_PUBLIC_DOCUMENT_SERVER = setting;
+    try {
+      jest.isolateModules(() => {
+        const built: typeof import('./documents') = jest.requireActual('./documents');
+        expect(built.privacyPolicyArguments().url).toBe(`${server}/tarq_city/movuPrivacyPolicy.html`);
+        expect(built.isDocumentAddress(`${server}/tarq_city/movuServiceAgreement.html`)).toBe(true);
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_DOCUMENT_SERVER;
+      else process.env.EXPO_PUBLIC_DOCUMENT_SERVER = before;
+    }
   });
 
   it('loads exactly the two document addresses', () => {

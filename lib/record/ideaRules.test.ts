@@ -1,14 +1,16 @@
 import {
+  boundedForm,
   checkIdea,
   comparable,
   COMPARED_MAX_UNITS,
   IdeaError,
-  IDEA_PROBLEM_TEXT,
   IGNORABLE,
   isIgnorable,
   visibleLength,
   wellFormed,
 } from './ideaRules';
+import { FUNCTION_LIST, textsOf } from '../model/pickLists';
+import { IDEA_CASES, ownIdeaText } from '../testing/ideaCases';
 
 // Unicode's own data, as the Babel that builds the app reads it; the package has no types.
 const DEFAULT_IGNORABLE: { toArray(): number[] } =
@@ -20,12 +22,24 @@ const THUMB_TONED = '👍🏽';
 const FLAG = '🇨🇳';
 const E_COMBINED = 'e\u0301';
 const KEYCAP = '1\ufe0f\u20e3';
+/** One character of 16 code units, which composing leaves as it is. */
+const X_ACCENTED = 'x' + '\u0301'.repeat(15);
 
 const problemOf = (text: string, others: readonly string[] = [], ownCount = 0) => {
   try {
     return checkIdea(text, others, ownCount);
   } catch (error) {
     if (error instanceof IdeaError) return error.problem;
+    throw error;
+  }
+};
+
+/** What the field makes of a text: the idea as kept, or the rule it breaks with the words that say it. */
+const outcomeOf = (text: string, others: readonly string[], ownCount: number) => {
+  try {
+    return { kept: checkIdea(text, others, ownCount) };
+  } catch (error) {
+    if (error instanceof IdeaError) return { problem: error.problem, message: error.message };
     throw error;
   }
 };
@@ -47,6 +61,8 @@ describe('an own idea', () => {
     ['40 letters with combining accents', E_COMBINED.repeat(40), E_COMBINED.repeat(40)],
     ['a mix of 41', '一起' + THUMB_TONED.repeat(19) + 'ab'.repeat(10), 'tooLong'],
     ['a huge paste', '爱'.repeat(100_000), 'tooLong'],
+    ['40 letters of 15 accents each: 640 code units', X_ACCENTED.repeat(40), X_ACCENTED.repeat(40)],
+    ['40 such letters with a joiner each: 680 code units', `${X_ACCENTED}\u200d`.repeat(40), 'tooLong'],
   ])('%s', (_, text, outcome) => {
     expect(problemOf(text)).toBe(outcome);
   });
@@ -56,6 +72,7 @@ describe('an own idea', () => {
     ['full-width letters against ASCII', '一起ＤＩＹ手工', '一起DIY手工'],
     ['another case', '一起diy手工', '一起DIY手工'],
     ['full-width digits', '一起看１００次日落', '一起看100次日落'],
+    ['the first and the last full-width signs', '一起！～', '一起!~'],
     ['composed against decomposed', 'caf\u00e9约会', 'cafe\u0301约会'],
     [
       'a wide space and runs of spaces',
@@ -70,18 +87,23 @@ describe('an own idea', () => {
     expect(problemOf('一起坐两次船', ['一起坐一次船'])).toBe('一起坐两次船');
   });
 
-  it('is turned down once the list holds 200 of them', () => {
-    expect(problemOf('新想法', [], 199)).toBe('新想法');
-    expect(problemOf('新想法', [], 200)).toBe('full');
-  });
+  it.each(IDEA_CASES.map((idea) => [idea.what, idea] as const))(
+    'on 功能专区, %s: kept as the field keeps it, or turned down in the app’s words',
+    (_, { text, ownBefore, kept, problem, message }) => {
+      const others = [
+        ...textsOf(FUNCTION_LIST),
+        ...Array.from({ length: ownBefore }, (_n, n) => ownIdeaText(n)),
+      ];
+      expect(outcomeOf(text, others, ownBefore)).toEqual(
+        kept === undefined ? { problem, message } : { kept },
+      );
+    },
+  );
 
-  it('says each problem in the app’s words', () => {
-    expect(IDEA_PROBLEM_TEXT).toEqual({
-      empty: '先写点什么吧',
-      tooLong: '最多 40 个字',
-      duplicate: '清单里已经有这一条了',
-      full: '最多 200 条',
-      brokenCharacter: '里面有个字符不完整，删掉它再试一次',
+  it('says a broken character in the app’s words', () => {
+    expect(outcomeOf('一起\ud83d看海', [], 0)).toEqual({
+      problem: 'brokenCharacter',
+      message: '里面有个字符不完整，删掉它再试一次',
     });
   });
 });
@@ -180,6 +202,7 @@ describe('a lone surrogate', () => {
     ['a low one at the start', '\uDE00一起看极光'],
     ['alone', '\uD800'],
     ['between two whole emoji', '😀\uDBFF😀'],
+    ['the last low one', '一起\uDFFF'],
   ])('is refused at input: %s', (_, text) => {
     expect(problemOf(text)).toBe('brokenCharacter');
   });
@@ -190,5 +213,27 @@ describe('a lone surrogate', () => {
 
   it('is shown as the sign of a character that cannot be shown once read back', () => {
     expect(wellFormed('a\uD83Db😀\uDC00')).toBe('a\uFFFDb😀\uFFFD');
+  });
+});
+
+describe('a compared form at its bound of 640 code units', () => {
+  it.each([
+    ['at the bound', 'a'.repeat(640), 640],
+    ['one past it', 'a'.repeat(641), 640],
+    ['with a pair across the bound', 'a'.repeat(639) + '\uD800\uDC00', 639],
+    ['with the last pair of all across it', 'a'.repeat(639) + '\uDBFF\uDFFF', 639],
+    ['with a pair that ends at it', 'a'.repeat(638) + '😀b', 640],
+  ])('is cut whole, never inside a pair: %s', (_, form, length) => {
+    expect(boundedForm(form)).toBe(form.slice(0, length));
+  });
+});
+
+describe('counting characters before the segmenter has come', () => {
+  it('is an error that says so, never a count', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./segmenter', () => ({ graphemeCounter: () => undefined }));
+      const rules: typeof import('./ideaRules') = jest.requireActual('./ideaRules');
+      expect(() => rules.visibleLength('一起看极光')).toThrow(/segmenter has not arrived/);
+    });
   });
 });

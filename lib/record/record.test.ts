@@ -1,5 +1,6 @@
 import { FUNCTION_LIST, LOVE_100_LIST, type PickList } from '../model/pickLists';
 import { IdeaError } from './ideaRules';
+import { mergeRecords } from './merge';
 import {
   addIdea,
   dayOf,
@@ -14,6 +15,7 @@ import {
   REMOVALS_PER_LIST,
   restoreIdea,
   restoreMark,
+  doneDay,
   spokenDay,
   unmark,
   type Change,
@@ -82,6 +84,21 @@ describe('a draw', () => {
     );
     const { pool, allDone } = drawChoice(FUNCTION_LIST, record);
     expect(pool.map((entry) => entry.id)).toEqual(['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'o1']);
+    expect(allDone).toBe(false);
+  });
+
+  it('lands again on an entry done and then undone, its own idea too', () => {
+    const record = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1),
+      markDone('t001', DAY, 2),
+      markDone('o1', DAY, 3),
+      unmark('t001', 4),
+      unmark('o1', 5),
+    );
+    const { pool, allDone } = drawChoice(LOVE_100_LIST, record);
+    expect(pool).toHaveLength(105 + 1);
+    expect(pool.filter((entry) => entry.id === 't001' || entry.id === 'o1')).toHaveLength(2);
     expect(allDone).toBe(false);
   });
 });
@@ -184,5 +201,77 @@ describe('own ideas', () => {
     expect(record.removed.function[0].id).toBe('o1');
     expect(record.marks.o0).toBeUndefined();
     expect(record.marks.o1).toBeDefined();
+  });
+});
+
+describe('an idea brought back', () => {
+  it('stands among ideas written at the same moment in the order of their ids', () => {
+    // Two phones wrote at the same moment; the merge holds both.
+    const both = mergeRecords(
+      addIdea(LOVE_100_LIST, 'oa', '一起看极光', 10)(EMPTY_RECORD),
+      addIdea(LOVE_100_LIST, 'ob', '一起学潜水', 10)(EMPTY_RECORD),
+    );
+    for (const id of ['oa', 'ob']) {
+      const idea = both.ideas.love100.find((candidate) => candidate.id === id)!;
+      const back = restoreIdea(LOVE_100_LIST, idea, 30)(deleteIdea('love100', id, 20)(both));
+      expect(back.ideas.love100.map((candidate) => candidate.id)).toEqual(['oa', 'ob']);
+    }
+  });
+});
+
+describe('the record’s latest moment', () => {
+  const at5000 = {
+    twin: {
+      ...EMPTY_RECORD,
+      twins: { ...EMPTY_RECORD.twins, love100: [{ id: 'o1', text: '一起看极光', added: 1, changed: 5000 }] },
+    },
+    deletion: { ...EMPTY_RECORD, removed: { ...EMPTY_RECORD.removed, love100: [{ id: 'o1', at: 5000 }] } },
+    'text given up': {
+      ...EMPTY_RECORD,
+      retired: { ...EMPTY_RECORD.retired, love100: [{ key: '一起看极光', at: 5000 }] },
+    },
+  };
+  it.each(Object.entries(at5000))('stamps a change after a %s of another phone’s clock', (_, record) => {
+    expect(markDone('t001', DAY, 10)(record).marks.t001.at).toBe(5001);
+  });
+});
+
+describe('a hidden twin’s mark', () => {
+  const record = (givenUpAt: number): CoupleRecord => ({
+    ...EMPTY_RECORD,
+    marks: { ob: { day: DAY, at: 6 } },
+    ideas: { ...EMPTY_RECORD.ideas, love100: [{ id: 'oa', text: '一起看极光', added: 10, changed: 10 }] },
+    twins: { ...EMPTY_RECORD.twins, love100: [{ id: 'ob', text: '一起看极光', added: 5, changed: 5 }] },
+    retired: { ...EMPTY_RECORD.retired, love100: [{ key: '一起看极光', at: givenUpAt }] },
+  });
+  it.each([
+    ['before the twin was written', 4, DAY],
+    ['as it was written', 5, null],
+    ['after', 7, null],
+  ])('counts for the idea shown unless its text was given up %s', (_, givenUpAt, day) => {
+    expect(doneDay(record(givenUpAt), 'oa')).toBe(day);
+  });
+});
+
+describe('a draw’s entries', () => {
+  it('tag only the couple’s own ideas as theirs', () => {
+    const { pool } = drawChoice(LOVE_100_LIST, addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1)(EMPTY_RECORD));
+    expect(pool.filter((entry) => entry.own).map((entry) => entry.id)).toEqual(['o1']);
+  });
+});
+
+describe('an idea deleted and brought back', () => {
+  it('comes back into an empty list, and its deletion alone is forgotten', () => {
+    const two = apply(
+      EMPTY_RECORD,
+      addIdea(LOVE_100_LIST, 'o1', '一起看极光', 1),
+      addIdea(LOVE_100_LIST, 'o2', '一起学潜水', 2),
+    );
+    const [first, second] = two.ideas.love100;
+    const gone = apply(two, deleteIdea('love100', 'o1', 3), deleteIdea('love100', 'o2', 4));
+    const back = restoreIdea(LOVE_100_LIST, second, 5)(gone);
+    expect(back.ideas.love100.map(({ id }) => id)).toEqual(['o2']);
+    expect(back.removed.love100.map(({ id }) => id)).toEqual(['o1']);
+    expect(restoreIdea(LOVE_100_LIST, first, 6)(back).removed.love100).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { askToKeepStorage, forgetsUnvisited } from '../device/keptStorage';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { deferred } from '../testing/deferred';
+import { IDEA_CASES } from '../testing/ideaCases';
 import { addIdea, EMPTY_RECORD, markDone, unmark } from './record';
 import {
+  MAX_KEY_UNITS,
   parseRecord,
   RECORD_FORMAT,
   RECORD_VERSION,
@@ -106,6 +108,55 @@ describe('the stored record', () => {
       ),
       'damaged',
     ],
+    ...[
+      ['marks that are no map', '"marks":[]'],
+      [
+        'more marks than a record keeps',
+        `"marks":{${Array.from({ length: 4001 }, (_, n) => `"o${n}":{"day":null,"at":1}`).join()}}`,
+      ],
+      ['a mark that is no object', '"marks":{"t001":5}'],
+      ['a time that is no whole number', '"marks":{"t001":{"day":null,"at":1.5}}'],
+      ['an undo that keeps a later day', '"marks":{"t001":{"day":null,"at":1,"later":[]}}'],
+      ['an undo not before its mark', '"marks":{"t001":{"day":"2026-12-20","at":5,"undone":5}}'],
+      ['a later mark that is no object', '"marks":{"t001":{"day":"2026-12-20","at":5,"later":[5]}}'],
+      [
+        'a later mark of an earlier day',
+        '"marks":{"t001":{"day":"2026-12-20","at":5,"later":[{"day":"2026-12-19","at":6}]}}',
+      ],
+      ['lists that are no map', '"ideas":[]'],
+      ['an idea that is no object', '"ideas":{"love100":[5],"loveMoment":[],"function":[]}'],
+      ['a deletion that is no object', '"removed":{"love100":[5],"loveMoment":[],"function":[]}'],
+      [
+        'more deletions than a list keeps',
+        `"removed":{"love100":[${Array.from({ length: 201 }, (_, n) => `{"id":"o${n}","at":1}`).join()}],"loveMoment":[],"function":[]}`,
+      ],
+    ].map(([what, field]) => [
+      what,
+      JSON.stringify({ ...JSON.parse(serializeRecord(EMPTY_RECORD)), ...JSON.parse(`{${field}}`) }),
+      'damaged',
+    ]),
+    ...[
+      ['later marks that are no list', '"x"'],
+      ['an empty list of later marks', '[]'],
+    ].map(([what, later]) => [
+      what,
+      serializeRecord(EMPTY_RECORD).replace(
+        '"marks":{}',
+        `"marks":{"t001":{"day":"2026-12-20","at":5,"later":${later}}}`,
+      ),
+      'damaged',
+    ]),
+    ...[
+      ['a text given up with no key', '""'],
+      ['a text given up longer than any form', JSON.stringify('想'.repeat(MAX_KEY_UNITS + 1))],
+    ].map(([what, key]) => [
+      what,
+      serializeRecord(EMPTY_RECORD).replace(
+        '"retired":{"love100":[]',
+        `"retired":{"love100":[{"key":${key},"at":1}]`,
+      ),
+      'damaged',
+    ]),
   ])('is unreadable when it holds %s', (_, text, reason) => {
     expect(() => parseRecord(text)).toThrow(UnreadableRecordError);
     try {
@@ -156,7 +207,8 @@ describe('RecordStore', () => {
   it('keeps a change the rules turn down from the store', async () => {
     const device = memoryStore();
     const store = new RecordStore(device.store);
-    await expect(store.change(addIdea(LOVE_100_LIST, 'o1', '  ', 1))).rejects.toThrow('先写点什么吧');
+    const [empty] = IDEA_CASES;
+    await expect(store.change(addIdea(LOVE_100_LIST, 'o1', empty.text, 1))).rejects.toThrow(empty.message);
     expect(device.data.has(RECORD_KEY)).toBe(false);
     await store.change(markDone('t001', DAY, 1));
     expect(device.data.has(RECORD_KEY)).toBe(true);
@@ -357,5 +409,65 @@ describe('RecordStore', () => {
     now += DAY_MS;
     expect(due()).toBe(30);
     expect(store.getSnapshot().backups).toMatchObject({ exported: true, changes: 10 });
+  });
+});
+
+describe('RecordStore, as the screens use it', () => {
+  it('reads the record for its first listener, tells each listener of every change it stored, and no longer once it left', async () => {
+    const device = memoryStore({ [RECORD_KEY]: serializeRecord(markDone('t001', DAY, 1)(EMPTY_RECORD)) });
+    const store = new RecordStore(device.store, { clock: () => 50 });
+    const heard: string[] = [];
+    const leave = store.subscribe(() => heard.push(Object.keys(store.getSnapshot().record.marks).join()));
+    const other = store.subscribe(() => {});
+    await store.load();
+    expect(store.getSnapshot().ready).toBe(true);
+    await store.change(markDone('t002', DAY, store.now()));
+    expect(store.getSnapshot().record.marks.t002).toEqual({ day: DAY, at: 50 });
+    leave();
+    await store.change(markDone('t003', DAY, store.now()));
+    other();
+    expect(heard.slice(0, 2)).toEqual(['t001', 't001,t002']);
+    expect(heard).not.toContain('t001,t002,t003');
+  });
+
+  it('keeps the newest three records set aside at one moment, by the order they came in', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    for (let n = 0; n < 4; n += 1) {
+      device.data.set(RECORD_KEY, `damaged ${n}`);
+      await new RecordStore(device.store, { clock: () => 9 }).load();
+    }
+    expect(asideKeys(device.data).map((key) => key.slice(UNREADABLE_PREFIX.length))).toEqual([
+      '9+',
+      '9++',
+      '9+++',
+    ]);
+  });
+
+  it('shows what another tab stored when its own write is refused, and says that the write failed', async () => {
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.load();
+    device.data.set(RECORD_KEY, serializeRecord(markDone('t001', DAY, 1)(EMPTY_RECORD)));
+    device.failing.add('setItem');
+    await expect(store.change(markDone('t002', DAY, 2))).rejects.toThrow('quota');
+    expect(store.getSnapshot()).toMatchObject({ newer: false, record: { marks: { t001: { day: DAY } } } });
+    expect(store.getSnapshot().record.marks.t002).toBeUndefined();
+  });
+
+  it('keeps a change, and says so only to the developer, when the count toward a backup cannot be written', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.load();
+    const setItem = device.store.setItem;
+    device.store.setItem = (key, value) =>
+      key === BACKUP_LOG_KEY ? Promise.reject(new Error('disk full')) : setItem(key, value);
+    await store.change(markDone('t001', DAY, 1));
+    expect(parseRecord(device.data.get(RECORD_KEY)!).marks.t001.day).toBe(DAY);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('counting a change'), expect.any(Error));
+    await store.noteBackup();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('remembering a backup'), expect.any(Error));
+    expect(store.getSnapshot().backups).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
 import { AccessibilityInfo, Share } from 'react-native';
 
 import { LOVE_100_LIST } from '../model/pickLists';
@@ -10,14 +11,16 @@ import { writeZipBackup } from '../backup/zipBackup';
 import { createBackupFile, pickBackupFile } from '../device/backupFile';
 import { mergeRecords } from '../record/merge';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
+import { parseRecord } from '../record/recordFormat';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
 import { deferred } from '../testing/deferred';
 import { bytesOf, writtenBackups } from '../testing/fakeBackupFile';
 import { FakePhotoShelf, jpegOf } from '../testing/fakePhotoShelf';
+import { fakeDisk } from '../testing/fakeFileSystem';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { MAX_MESSAGE_LENGTH } from './codeBounds';
-import { makeSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
+import { makeSyncCode, readSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
 import {
   BACKUP_FAILED,
   CANCEL_LABEL,
@@ -35,13 +38,23 @@ import {
   TOO_LONG_TO_BE_A_CODE,
 } from './syncTexts';
 
-jest.mock('../device/backupFile', () => ({
-  pickBackupFile: jest.fn(),
-  createBackupFile: jest.fn(jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile),
-}));
+// The picker's own size check runs, on a fake document picker and disk; a test may answer for it.
+jest.mock('../device/backupFile', () => {
+  const actual = jest.requireActual('../device/backupFile');
+  return {
+    ...actual,
+    pickBackupFile: jest.fn(actual.pickBackupFile),
+    createBackupFile: jest.fn(jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile),
+  };
+});
 jest.mock('../backup/storedPhotos', () => ({
   storedPhotos: new (jest.requireActual('../testing/fakePhotoShelf').FakePhotoShelf)(),
 }));
+jest.mock('expo-file-system', () => {
+  const { FakeFile, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');
+  return { File: FakeFile, Paths: paths };
+});
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const DEC_20 = new Date(2026, 11, 20, 9, 30).getTime();
 const [FIRST, SECOND] = LOVE_100_LIST.entries;
@@ -74,6 +87,13 @@ async function paste(text: string) {
   fireEvent.changeText(dialog().getByLabelText(PASTE_HINT), text);
   fireEvent.press(dialog().getByRole('button', { name: GO_ON_LABEL }));
   await settled();
+}
+
+/** The record a message's code holds is the one stored now, neither an empty nor an older one. */
+async function expectCodeOfStored(message: string) {
+  const stored = parseRecord((await storedText())!);
+  expect(stored.ideas.love100.map((idea) => idea.id)).toContain('ojust1');
+  expect(readSyncCode(message)).toEqual(stored);
 }
 
 beforeEach(() => spoken().mockClear());
@@ -164,17 +184,21 @@ describe('sending and backups', () => {
     const share = jest
       .spyOn(Share, 'share')
       .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
-    await openList();
+    const store = await openList();
+    // Changed just before the tap: the code is of the record as it is stored now.
+    await act(() => store.change(addIdea(LOVE_100_LIST, 'ojust1', '一起去看海', DEC_20 - 100)));
     fireEvent.press(screen.getByRole('button', { name: SEND_LABEL }));
     await settled();
     const { message } = share.mock.calls[0][0] as { message: string };
     const [line, code] = message.split('\n');
     expect(line).toMatch(/导入同步码/);
     expect(code).toMatch(/^VNL1~.+~$/);
+    await expectCodeOfStored(code);
   });
 
   it('says first how large the backup is, then saves the record as a dated zip', async () => {
     const store = await openList();
+    await act(() => store.change(addIdea(LOVE_100_LIST, 'ojust1', '一起去看海', DEC_20 - 100)));
     fireEvent.press(screen.getByRole('button', { name: EXPORT_BACKUP_LABEL }));
     await settleFrames();
     const exporting = within(screen.getByTestId('export-dialog'));
@@ -205,20 +229,42 @@ describe('sending and backups', () => {
     expect(writtenBackups.at(-1)!.state).toBe('aborted');
   });
 
-  it('restores a file through the same preview, and calls a file too large too long to be a code', async () => {
+  /** The document picker hands over `text` as a file, saying its size or not. */
+  const picked = (text: string, size: number | undefined) => {
+    const uri = 'content://com.android.providers.downloads.documents/document/msf%3A31';
+    fakeDisk.clear();
+    fakeDisk.files.set(uri, text);
+    jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri, name: 'varnelle-备份.txt', size, mimeType: 'text/plain', lastModified: 0 }],
+    });
+  };
+  const bytesOf = (text: string) => new TextEncoder().encode(text).length;
+
+  it('restores a file through the same preview', async () => {
     await openList();
-    jest.mocked(pickBackupFile).mockResolvedValueOnce({ text: partnerMessage });
+    picked(partnerMessage, bytesOf(partnerMessage));
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
     await settleFrames();
     expect(dialog().getByText('新增 1 条想法，1 件标记为做过了')).toBeOnTheScreen();
-    fireEvent.press(dialog().getByRole('button', { name: CANCEL_LABEL }));
-    await settleFrames();
+  });
 
+  // A real backup padded past 1 MB in characters few enough for a message: read, it would preview.
+  const PADDED = `${partnerMessage}\n${'聊'.repeat(340_000)}`;
+
+  it.each([
+    ['by the size the picker says, unread', bytesOf(PADDED)],
+    ['by what it read, where the picker says no size', undefined],
+  ])('calls a backup padded past 1 MB too long to be a code, %s', async (_, size) => {
+    expect(bytesOf(PADDED)).toBeGreaterThan(1_000_000);
+    await openList();
     const before = await storedText();
-    jest.mocked(pickBackupFile).mockResolvedValueOnce('tooLarge');
+    picked(PADDED, size);
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
     await settleFrames();
     expect(dialog().getByText(SYNC_CODE_PROBLEM_TEXT.tooLong)).toBeOnTheScreen();
+    expect(dialog().queryByText(PREVIEW_TITLE)).toBeNull();
+    if (size !== undefined) expect(fakeDisk.reads).toEqual([]);
     expect(await storedText()).toBe(before);
   });
 

@@ -219,3 +219,39 @@ describe('originOf', () => {
     },
   );
 });
+
+describe('fateOf, at the edges of what it reads', () => {
+  it.each([
+    // As the web view reads it, without the spaces around it.
+    ['  https://docs.varnelle.app/x', MAKERS, 'inside'],
+    // No scheme at its start: a later colon names none.
+    ['//evil.example/a:b', MAKERS, 'nowhere'],
+    // A document server that is no address makes no page of its own.
+    ['mailto:a@b.example', 'docs', 'outside'],
+    ['https://docs.varnelle.app/x', 'docs', 'outside'],
+  ])('%s, with the server %s, opens %s', (url, server, fate) => {
+    expect(fateOf(tapped(url), server)).toBe(fate);
+  });
+});
+
+describe('TapGate, at its bounds', () => {
+  let now = 0;
+  const gate = () => new TapGate(() => now);
+
+  it.each([
+    ['moved 10 px is a tap', 10, 80, 0, true],
+    ['moved 11 px is none', 11, 80, 0, false],
+    ['held 500 ms is a tap', 0, 500, 0, true],
+    ['held 501 ms is none', 0, 501, 0, false],
+    ['asked for 1000 ms after is a tap', 0, 80, TAP_REACH_MS, true],
+    ['asked for 1001 ms after is none', 0, 80, TAP_REACH_MS + 1, false],
+  ])('a touch %s', (_, moved, heldMs, after, taken) => {
+    now = 1_000_000;
+    const taps = gate();
+    taps.touchStart(100, 200);
+    now += heldMs;
+    taps.touchEnd(100 + moved, 200);
+    now += after;
+    expect(taps.take()).toBe(taken);
+  });
+});

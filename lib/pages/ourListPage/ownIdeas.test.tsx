@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FUNCTION_LIST, LOVE_100_LIST } from '../../model/pickLists';
 import { addIdea, markDone } from '../../record/record';
 import { UNDO_LABEL } from '../../record/recordTexts';
+import { IDEA_CASES, ownIdeaText } from '../../testing/ideaCases';
 import {
   deviceRecord,
   field,
@@ -31,37 +32,45 @@ describe('the couple’s own ideas', () => {
     expect(fieldError().queryByText(/./)).toBeNull();
   });
 
-  const FULL = Array.from({ length: 200 }, (_, n) => addIdea(FUNCTION_LIST, `o${n}`, `想法${n}`, n));
+  /** The own ideas a case's list holds before. */
+  const ownBefore = (count: number) =>
+    Array.from({ length: count }, (_, n) => addIdea(FUNCTION_LIST, `o${n}`, ownIdeaText(n), n));
+  const turnedDown = IDEA_CASES.filter((idea) => idea.kept === undefined);
+  const kept = IDEA_CASES.filter((idea) => idea.kept !== undefined);
 
-  it.each([
-    ['an empty text', '   ', [], '先写点什么吧'],
-    ['41 characters', '爱'.repeat(41), [], '最多 40 个字'],
-    ['a built-in entry again', '直接和好吧！', [], '清单里已经有这一条了'],
-    [
-      'an own idea again, in full-width letters',
-      'ＴＡ的生日',
-      [addIdea(FUNCTION_LIST, 'o1', 'ta的生日', 1)],
-      '清单里已经有这一条了',
-    ],
-    ['the 201st idea', '再一条', FULL, '最多 200 条'],
-  ])('turn down %s at the field, read out, adding nothing', async (_, text, before, message) => {
-    const { store } = deviceRecord();
-    await openList('function', store, ...before);
-    const kept = ideas(store, 'function');
-    await submit(text);
-    expect(fieldError().getByText(message)).toBeOnTheScreen();
-    expect(spoken().mock.calls).toEqual([[message]]);
-    expect(ideas(store, 'function')).toEqual(kept);
-    expect(field().props.value).toBe(text);
-    expect(field().props['aria-invalid']).toBe(true);
+  it.each(turnedDown.map((idea) => [idea.what, idea] as const))(
+    'turn down %s at the field, read out, adding nothing',
+    async (_, { text, ownBefore: count, message }) => {
+      const { store } = deviceRecord();
+      await openList('function', store, ...ownBefore(count));
+      const before = ideas(store, 'function');
+      await submit(text);
+      expect(fieldError().getByText(message!)).toBeOnTheScreen();
+      expect(spoken().mock.calls).toEqual([[message]]);
+      expect(ideas(store, 'function')).toEqual(before);
+      expect(field().props.value).toBe(text);
+      expect(field().props['aria-invalid']).toBe(true);
 
-    // Said again on a second try; gone once the text changes.
-    fireEvent.press(screen.getByRole('button', { name: ADD_LABEL }));
-    await stored();
-    expect(spoken().mock.calls).toEqual([[message], [message]]);
-    fireEvent.changeText(field(), `${text}。`);
-    expect(fieldError().queryByText(message)).toBeNull();
-  });
+      // Said again on a second try; gone once the text changes.
+      fireEvent.press(screen.getByRole('button', { name: ADD_LABEL }));
+      await stored();
+      expect(spoken().mock.calls).toEqual([[message], [message]]);
+      fireEvent.changeText(field(), `${text}。`);
+      expect(fieldError().queryByText(message!)).toBeNull();
+    },
+  );
+
+  it.each(kept.map((idea) => [idea.what, idea] as const))(
+    'take %s, as the rules keep it',
+    async (_, { text, ownBefore: count, kept: idea }) => {
+      const { store } = deviceRecord();
+      await openList('function', store, ...ownBefore(count));
+      const before = ideas(store, 'function');
+      await submit(text);
+      expect(ideas(store, 'function')).toEqual([...before, idea]);
+      expect(field().props.value).toBe('');
+    },
+  );
 
   it('take 40 characters, emoji counted as a person sees them', async () => {
     const { store } = deviceRecord();

@@ -12,7 +12,6 @@ import { LOVE_100_THEME, Love100Page } from '../love100Page';
 import { LOVE_MOMENT_THEME, LoveMomentPage } from '../loveMomentPage';
 import { PickPageState } from './pickPage';
 import { DRAW_LABEL, PROMPT } from './pickTexts';
-import { RESULT_COLOUR } from './pickTheme';
 
 const FEW = smallList(['甲', '乙', '丙']);
 const LOVE_100_ITEMS = textsOf(LOVE_100_LIST);
@@ -119,10 +118,6 @@ describe('the three themes', () => {
     expect(theme.quote.startsWith('\u201C')).toBe(true);
     expect(theme.quote.endsWith(`${tilde}\u201D`)).toBe(true);
   });
-
-  it('shows every result in the same blue', () => {
-    expect(RESULT_COLOUR).toBe(0xff6ca8ce);
-  });
 });
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -191,8 +186,9 @@ describe('a pick screen', () => {
     chance.mockReturnValue(0.9999999);
     fireEvent.press(screen.getByRole('button', { name: DRAW_LABEL }));
     expect(result.getByText(items[items.length - 1])).toBeOnTheScreen();
+    // Every screen's result in the same blue, whatever its accent.
     expect(StyleSheet.flatten(result.getByText(items[items.length - 1]).props.style).color).toBe(
-      argb(RESULT_COLOUR),
+      argb(0xff6ca8ce),
     );
   });
 });
