@@ -6,8 +6,8 @@ import { createBackupFile, pickBackupFile } from './backupFile';
 import { MAX_BACKUP_BYTES, ZIP_START } from './backupKinds';
 
 jest.mock('expo-file-system', () => {
-  const { FakeFile, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');
-  return { File: FakeFile, Paths: paths, FileMode: { ReadOnly: 'r', WriteOnly: 'w' } };
+  const { FakeFile, FAKE_PATHS: paths, FAKE_FILE_MODE } = jest.requireActual('../testing/fakeFileSystem');
+  return { File: FakeFile, Paths: paths, FileMode: FAKE_FILE_MODE };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));

@@ -51,8 +51,8 @@ jest.mock('../backup/storedPhotos', () => ({
   storedPhotos: new (jest.requireActual('../testing/fakePhotoShelf').FakePhotoShelf)(),
 }));
 jest.mock('expo-file-system', () => {
-  const { FakeFile, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');
-  return { File: FakeFile, Paths: paths };
+  const { FakeFile, FAKE_PATHS: paths, FAKE_FILE_MODE } = jest.requireActual('../testing/fakeFileSystem');
+  return { File: FakeFile, Paths: paths, FileMode: FAKE_FILE_MODE };
 });
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -239,11 +239,11 @@ describe('sending and backups', () => {
       assets: [{ uri, name: 'varnelle-备份.txt', size, mimeType: 'text/plain', lastModified: 0 }],
     });
   };
-  const bytesOf = (text: string) => new TextEncoder().encode(text).length;
+  const sizeOf = (text: string) => new TextEncoder().encode(text).length;
 
   it('restores a file through the same preview', async () => {
     await openList();
-    picked(partnerMessage, bytesOf(partnerMessage));
+    picked(partnerMessage, sizeOf(partnerMessage));
     fireEvent.press(screen.getByRole('button', { name: RESTORE_BACKUP_LABEL }));
     await settleFrames();
     expect(dialog().getByText('新增 1 条想法，1 件标记为做过了')).toBeOnTheScreen();
@@ -253,10 +253,10 @@ describe('sending and backups', () => {
   const PADDED = `${partnerMessage}\n${'聊'.repeat(340_000)}`;
 
   it.each([
-    ['by the size the picker says, unread', bytesOf(PADDED)],
+    ['by the size the picker says, unread', sizeOf(PADDED)],
     ['by what it read, where the picker says no size', undefined],
   ])('calls a backup padded past 1 MB too long to be a code, %s', async (_, size) => {
-    expect(bytesOf(PADDED)).toBeGreaterThan(1_000_000);
+    expect(sizeOf(PADDED)).toBeGreaterThan(1_000_000);
     await openList();
     const before = await storedText();
     picked(PADDED, size);

@@ -212,3 +212,6 @@ export const FAKE_PATHS = {
     return fakeDisk.freeBytes;
   },
 };
+
+/** expo-file-system's `FileMode`, with the values its File.types.d.ts gives them. */
+export const FAKE_FILE_MODE = { ReadWrite: 'rw', ReadOnly: 'r', WriteOnly: 'w' } as const;
