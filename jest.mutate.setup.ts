@@ -1,11 +1,11 @@
 import type * as FastCheck from 'fast-check';
 
-import { deviceStore } from './lib/testing/fakeAsyncStorage';
+import { deviceStore } from './lib/testing/device/fakeAsyncStorage';
 
 // What the core's unit tests need of jest.setup.ts, without the screens' setup, which every
 // mutant would pay for in every test file.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('./lib/testing/fakeAsyncStorage'),
+  jest.requireActual('./lib/testing/device/fakeAsyncStorage'),
 );
 beforeEach(() => deviceStore().clear());
 afterEach(() => jest.restoreAllMocks());

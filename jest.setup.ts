@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
-import { deviceStore } from './lib/testing/fakeAsyncStorage';
+import { deviceStore } from './lib/testing/device/fakeAsyncStorage';
 
 // Limits on wall time only catch a test that hangs: a busy machine (two whole checks side by side)
 // takes many seconds over a render that takes milliseconds on a quiet one. Every wait is on events.
@@ -10,28 +10,28 @@ jest.setTimeout(HUNG_TEST_MS);
 configure({ asyncUtilTimeout: HUNG_TEST_MS / 4 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('./lib/testing/fakeAsyncStorage'),
+  jest.requireActual('./lib/testing/device/fakeAsyncStorage'),
 );
 // The web view's native module answers the native side; the library's own JavaScript runs as it is.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  jest.requireActual('./lib/testing/nativeWebViewModule'),
+  jest.requireActual('./lib/testing/device/nativeWebViewModule'),
 );
 // Android's date dialog answers as its Java side does; the picker's own JavaScript runs as it is.
 // The app opens no other of its dialogs.
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
-  jest.requireActual('./lib/testing/nativeDatePicker'),
+  jest.requireActual('./lib/testing/device/nativeDatePicker'),
 );
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
-  jest.requireActual('./lib/testing/nativeDatePicker').unopened('TimePicker'),
+  jest.requireActual('./lib/testing/device/nativeDatePicker').unopened('TimePicker'),
 );
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
-  jest.requireActual('./lib/testing/nativeDatePicker').unopened('MaterialDatePicker'),
+  jest.requireActual('./lib/testing/device/nativeDatePicker').unopened('MaterialDatePicker'),
 );
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
-  jest.requireActual('./lib/testing/nativeDatePicker').unopened('MaterialTimePicker'),
+  jest.requireActual('./lib/testing/device/nativeDatePicker').unopened('MaterialTimePicker'),
 );
 // Reminders as the system keeps them; the app's own planning runs as it is.
-jest.mock('expo-notifications', () => jest.requireActual('./lib/testing/fakeNotifications'));
+jest.mock('expo-notifications', () => jest.requireActual('./lib/testing/device/fakeNotifications'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

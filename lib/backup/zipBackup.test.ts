@@ -3,7 +3,7 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { Memory } from '../record/memory';
 import { EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { RECORD_VERSION, serializeRecord } from '../record/recordFormat';
-import { FakePhotoShelf, jpegOf, sha256Of } from '../testing/fakePhotoShelf';
+import { FakePhotoShelf, jpegOf, sha256Of } from '../testing/device/fakePhotoShelf';
 import { MAX_BACKUP_ENTRIES } from './backupBounds';
 import { RECORD_ENTRY } from './backupLayout';
 import { BackupError, bringPhotos, readZipBackup } from './backupRestore';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deferred } from '../testing/deferred';
-import { deviceStore } from '../testing/fakeAsyncStorage';
+import { deviceStore } from '../testing/device/fakeAsyncStorage';
 import { Storage } from './storage';
 
 const CONSENT = 'agreementConsent';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { opened, personWill } from '../testing/nativeDatePicker';
+import { opened, personWill } from '../testing/device/nativeDatePicker';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { DayField } from './dayField';
 

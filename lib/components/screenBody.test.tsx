@@ -13,7 +13,7 @@ import { Routes, shellNavigation } from '../router/routes';
 import { PHONE_INSETS, renderInApp, settleFrames } from '../testing/renderInApp';
 import { distanceFromWindowEdge } from '../testing/windowEdges';
 
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/device/fakeWebView'));
 
 const DOCUMENT = 'the document screen';
 

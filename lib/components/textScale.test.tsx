@@ -12,7 +12,7 @@ import { LoveMomentPage } from '../pages/loveMomentPage';
 import { Routes, shellNavigation } from '../router/routes';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/device/fakeWebView'));
 
 /** The system text size of Android's largest setting, 200 %. */
 const SYSTEM_SCALE = 2;

@@ -1,12 +1,12 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
-import { FAKE_PATHS, fakeDisk } from '../testing/fakeFileSystem';
+import { FAKE_PATHS, fakeDisk } from '../testing/device/fakeFileSystem';
 import { createBackupFile, pickBackupFile } from './backupFile';
 import { MAX_BACKUP_BYTES, ZIP_START } from './backupKinds';
 
 jest.mock('expo-file-system', () => {
-  const { FakeFile, FAKE_PATHS: paths, FAKE_FILE_MODE } = jest.requireActual('../testing/fakeFileSystem');
+  const { FakeFile, FAKE_PATHS: paths, FAKE_FILE_MODE } = jest.requireActual('../testing/device/fakeFileSystem');
   return { File: FakeFile, Paths: paths, FileMode: FAKE_FILE_MODE };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));

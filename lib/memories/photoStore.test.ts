@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { FAKE_PATHS, fakeDisk } from '../testing/fakeFileSystem';
+import { FAKE_PATHS, fakeDisk } from '../testing/device/fakeFileSystem';
 import { photoAddress, readPhoto, removeOrphans, removePhotos, storedHashes, storePhoto } from './photoStore';
 import { MissingPhotoError, PhotoStoreFullError } from './storedPhoto';
 
 jest.mock('expo-file-system', () => {
-  const { FakeFile, FakeDirectory, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');
+  const { FakeFile, FakeDirectory, FAKE_PATHS: paths } = jest.requireActual('../testing/device/fakeFileSystem');
   return { File: FakeFile, Directory: FakeDirectory, Paths: paths };
 });
 // The hash as expo-crypto's digest gives it: an ArrayBuffer of the SHA-256.

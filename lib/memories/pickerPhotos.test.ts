@@ -1,13 +1,13 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fakeDisk } from '../testing/fakeFileSystem';
+import { fakeDisk } from '../testing/device/fakeFileSystem';
 import { PhotoError } from './photoRules';
 import { pickFromLibrary, takeWithCamera } from './pickerPhotos';
 import { CameraRefusedError } from './storedPhoto';
 
 jest.mock('expo-file-system', () => {
-  const { FakeFile, FakeDirectory, FAKE_PATHS: paths } = jest.requireActual('../testing/fakeFileSystem');
+  const { FakeFile, FakeDirectory, FAKE_PATHS: paths } = jest.requireActual('../testing/device/fakeFileSystem');
   return { File: FakeFile, Directory: FakeDirectory, Paths: paths };
 });
 jest.mock('expo-image-picker', () => ({
@@ -33,7 +33,7 @@ jest.mock('expo-image-manipulator', () => ({
           saveAsync: async (options: object) => {
             step.saved = options;
             const uri = `file:///cache/ImageManipulator/${mockMade.length}.jpg`;
-            const { fakeDisk: disk } = jest.requireActual('../testing/fakeFileSystem');
+            const { fakeDisk: disk } = jest.requireActual('../testing/device/fakeFileSystem');
             disk.files.set(uri, new Uint8Array([0xff, 0xd8, 0xff, mockMade.length]));
             const size = step.resize ?? { width: 400, height: 300 };
             return { uri, width: size.width, height: size.height };

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { askToRemind } from '../device/reminders';
 import { coupleRecord } from '../record/coupleRecord';
 import { addDate, setReminder, setTogetherDay } from '../record/ourDaysChanges';
-import { notificationsState, resetNotifications, tapNotification } from '../testing/fakeNotifications';
+import { notificationsState, resetNotifications, tapNotification } from '../testing/device/fakeNotifications';
 import { replanReminders, startReminders } from './startReminders';
 
 const DEC_20 = new Date(2026, 11, 20, 12).getTime();

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { privacyPolicyArguments } from '../model/documents';
 import { Routes, shellNavigation } from '../router/routes';
-import { iosLoadFailed, iosPageLoaded, nativeView } from '../testing/nativeWebView';
+import { iosLoadFailed, iosPageLoaded, nativeView } from '../testing/device/nativeWebView';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { DOCUMENT_FAILED, RELOAD_LABEL } from './documentFailure';
 

@@ -5,10 +5,10 @@ import { Linking, Text } from 'react-native';
 import { privacyPolicyArguments } from '../model/documents';
 import { obtainWebViewController, WebViewController } from '../webview/webViewController';
 import { Routes, shellNavigation } from '../router/routes';
-import { webViewHandle } from '../testing/fakeWebView';
+import { webViewHandle } from '../testing/device/fakeWebView';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../testing/device/fakeWebView'));
 
 const BELOW = '下面的屏幕';
 

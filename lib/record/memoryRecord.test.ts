@@ -1,5 +1,5 @@
 import { LOVE_100_LIST } from '../model/pickLists';
-import FakeAsyncStorage, { deviceStore } from '../testing/fakeAsyncStorage';
+import FakeAsyncStorage, { deviceStore } from '../testing/device/fakeAsyncStorage';
 import type { Memory } from './memory';
 import { addMemoryPhotos, removeMemoryPhoto } from './memoryChanges';
 import { PHOTO_REMOVALS_KEPT, PHOTOS_KEPT } from './memoryMerge';

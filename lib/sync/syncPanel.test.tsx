@@ -15,9 +15,9 @@ import { parseRecord } from '../record/recordFormat';
 import { RECORD_KEY, RecordStore } from '../record/recordStore';
 import { SAVE_FAILED } from '../record/recordTexts';
 import { deferred } from '../testing/deferred';
-import { bytesOf, writtenBackups } from '../testing/fakeBackupFile';
-import { FakePhotoShelf, jpegOf } from '../testing/fakePhotoShelf';
-import { fakeDisk } from '../testing/fakeFileSystem';
+import { bytesOf, writtenBackups } from '../testing/device/fakeBackupFile';
+import { FakePhotoShelf, jpegOf } from '../testing/device/fakePhotoShelf';
+import { fakeDisk } from '../testing/device/fakeFileSystem';
 import { renderInApp, settleFrames } from '../testing/renderInApp';
 import { MAX_MESSAGE_LENGTH } from './codeBounds';
 import { makeSyncCode, readSyncCode, SYNC_CODE_PROBLEM_TEXT } from './syncCode';
@@ -44,14 +44,14 @@ jest.mock('../device/backupFile', () => {
   return {
     ...actual,
     pickBackupFile: jest.fn(actual.pickBackupFile),
-    createBackupFile: jest.fn(jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile),
+    createBackupFile: jest.fn(jest.requireActual('../testing/device/fakeBackupFile').createFakeBackupFile),
   };
 });
 jest.mock('../backup/storedPhotos', () => ({
-  storedPhotos: new (jest.requireActual('../testing/fakePhotoShelf').FakePhotoShelf)(),
+  storedPhotos: new (jest.requireActual('../testing/device/fakePhotoShelf').FakePhotoShelf)(),
 }));
 jest.mock('expo-file-system', () => {
-  const { FakeFile, FAKE_PATHS: paths, FAKE_FILE_MODE } = jest.requireActual('../testing/fakeFileSystem');
+  const { FakeFile, FAKE_PATHS: paths, FAKE_FILE_MODE } = jest.requireActual('../testing/device/fakeFileSystem');
   return { File: FakeFile, Paths: paths, FileMode: FAKE_FILE_MODE };
 });
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -215,7 +215,7 @@ describe('sending and backups', () => {
   it('says so when the backup could not be written, and leaves no part of it', async () => {
     const failure = new Error('ENOSPC: no space left on device');
     jest.mocked(createBackupFile).mockImplementationOnce((name) => {
-      const file = jest.requireActual('../testing/fakeBackupFile').createFakeBackupFile(name);
+      const file = jest.requireActual('../testing/device/fakeBackupFile').createFakeBackupFile(name);
       return { ...file, write: () => Promise.reject(failure) };
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -9,7 +9,7 @@ import {
   openedOutside,
   showDocumentInEachTest,
   tapPage,
-} from '../testing/nativeWebView';
+} from '../testing/device/nativeWebView';
 
 const openURL = openedOutside();
 showDocumentInEachTest();

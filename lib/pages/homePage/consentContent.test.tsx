@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { shellNavigation } from '../../router/routes';
 import { deferred } from '../../testing/deferred';
-import { deviceStore } from '../../testing/fakeAsyncStorage';
+import { deviceStore } from '../../testing/device/fakeAsyncStorage';
 import {
   advance,
   CONSENT,
@@ -18,7 +18,7 @@ import {
 } from '../../testing/homeScreen';
 import { CANNOT_CLOSE } from './consentContent';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/device/fakeWebView'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { DIALOG_TITLE, focusedElement, startAndAsk } from '../../testing/homeScreen';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/device/fakeWebView'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Scaler, scaleRecord } from '../../theme/scale';
 import { DIALOG_ROUTE, shellNavigation } from '../../router/routes';
-import { deviceStore } from '../../testing/fakeAsyncStorage';
+import { deviceStore } from '../../testing/device/fakeAsyncStorage';
 import {
   advance,
   CONSENT,
@@ -16,7 +16,7 @@ import {
   topRoute,
 } from '../../testing/homeScreen';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testing/device/fakeWebView'));
 
 /** What was tapped on the page's painted copy of home before the app took over: the copy goes at once. */
 const mockTappedOnCopy = jest.fn<string | undefined, []>();

@@ -6,8 +6,8 @@ import { addIdea, markDone } from '../../record/record';
 import { RECORD_FORMAT, RECORD_VERSION } from '../../record/recordFormat';
 import { BACKUP_LOG_KEY, RECORD_KEY } from '../../record/recordStore';
 import { EXPORT_BACKUP_LABEL, IMPORT_LABEL } from '../../sync/syncTexts';
-import { deviceStore } from '../../testing/fakeAsyncStorage';
-import { writtenBackups } from '../../testing/fakeBackupFile';
+import { deviceStore } from '../../testing/device/fakeAsyncStorage';
+import { writtenBackups } from '../../testing/device/fakeBackupFile';
 import { DEC_20, deviceRecord, openList, rowOf, stored } from '../../testing/listScreen';
 import { scripted } from '../../testing/pickScreen';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
@@ -18,10 +18,10 @@ import { IDEA_PLACEHOLDER, NEWER_RECORD, SAFARI_FORGETS } from './ourListTexts';
 
 jest.mock('../../device/backupFile', () => ({
   pickBackupFile: jest.fn(),
-  createBackupFile: jest.fn(jest.requireActual('../../testing/fakeBackupFile').createFakeBackupFile),
+  createBackupFile: jest.fn(jest.requireActual('../../testing/device/fakeBackupFile').createFakeBackupFile),
 }));
 jest.mock('../../backup/storedPhotos', () => ({
-  storedPhotos: new (jest.requireActual('../../testing/fakePhotoShelf').FakePhotoShelf)(),
+  storedPhotos: new (jest.requireActual('../../testing/device/fakePhotoShelf').FakePhotoShelf)(),
 }));
 jest.mock('../../device/keptStorage', () => ({
   askToKeepStorage: jest.fn(async () => true),

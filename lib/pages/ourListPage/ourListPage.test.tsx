@@ -5,7 +5,7 @@ import { FUNCTION_LIST, LOVE_100_LIST } from '../../model/pickLists';
 import { addIdea, markDone } from '../../record/record';
 import { RECORD_KEY, UNREADABLE_NOTICE } from '../../record/recordStore';
 import { SAVE_FAILED, UNDO_LABEL } from '../../record/recordTexts';
-import { deviceStore } from '../../testing/fakeAsyncStorage';
+import { deviceStore } from '../../testing/device/fakeAsyncStorage';
 import {
   DEC_20,
   deviceRecord,

@@ -6,7 +6,7 @@ import { EMPTY_RECORD, markDone } from '../../record/record';
 import { serializeRecord } from '../../record/recordFormat';
 import { RECORD_KEY, RecordStore, UNREADABLE_NOTICE, type KeyValueStore } from '../../record/recordStore';
 import { SAVE_FAILED } from '../../record/recordTexts';
-import FakeAsyncStorage, { deviceStore } from '../../testing/fakeAsyncStorage';
+import FakeAsyncStorage, { deviceStore } from '../../testing/device/fakeAsyncStorage';
 import { smallList } from '../../testing/lists';
 import { renderInApp, settleFrames } from '../../testing/renderInApp';
 import { LOVE_100_THEME } from '../love100Page';

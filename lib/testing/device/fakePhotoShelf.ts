@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import type { PhotoKind } from '../memories/storedPhoto';
-import type { PhotoShelf } from '../backup/photoShelf';
-import type { PhotoHash } from '../record/memory';
+import type { PhotoKind } from '../../memories/storedPhoto';
+import type { PhotoShelf } from '../../backup/photoShelf';
+import type { PhotoHash } from '../../record/memory';
 
 /** Bytes that pass for a whole JPEG: its start, some bytes of its own, and its end. */
 export function jpegOf(seed: number, length = 64): Uint8Array {

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { WebViewElement } from '../webview/webView';
-import { obtainWebViewController } from '../webview/webViewController';
+import { WebViewElement } from '../../webview/webView';
+import { obtainWebViewController } from '../../webview/webViewController';
 
 /**
  * react-native-webview 14.0.1's own JavaScript, driven as its native side drives it, with the

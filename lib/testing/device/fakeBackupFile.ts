@@ -1,4 +1,4 @@
-import type { BackupFile } from '../device/backupKinds';
+import type { BackupFile } from '../../device/backupKinds';
 
 /** A backup the app wrote: its name, its bytes, and whether it was handed on or given up. */
 export interface WrittenBackup {
