@@ -11,7 +11,7 @@ beforeEach(() => deviceStore().clear());
 afterEach(() => jest.restoreAllMocks());
 
 // Every mutant runs the property tests again: at most this many cases each, the first ones their
-// seeds give, keep a whole run within its half hour. `npx jest` runs them all.
+// seeds give, keep a whole run within bounds. `npx jest` runs them all.
 const RUNS_PER_MUTANT = 40;
 
 jest.mock('fast-check', () => {

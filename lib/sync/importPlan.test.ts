@@ -36,6 +36,15 @@ describe('what an import says it changes', () => {
       '新增 1 条想法，删去 1 条想法',
     ],
     [
+      'an idea deleted, and another changed into its text',
+      apply(
+        here,
+        deleteIdea('love100', 'ob', NOW - 500),
+        editIdea(LOVE_100_LIST, 'oa', '一起学潜水', NOW - 400),
+      ),
+      '改了 1 条想法，删去 1 条想法',
+    ],
+    [
       'a thing done on an earlier day there',
       apply(EMPTY_RECORD, markDone('t001', '2026-02-14', NOW - 600)),
       '1 件改了完成日期',
