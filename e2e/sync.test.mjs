@@ -182,6 +182,7 @@ describe('a backup', () => {
       await openOurList(a);
       await listRow(a, FIRST).click();
       await addIdea(a, '一起去海边');
+      const message = await send(a);
       await button(a, '导出备份').click();
       await dialog(a).getByText('0 张照片，约 0.1 MB').waitFor();
       const [download] = await Promise.all([a.waitForEvent('download'), button(a, '导出').click()]);
@@ -201,9 +202,10 @@ describe('a backup', () => {
       await button(b, '合并').click();
       await holds(b, '一起去海边');
 
-      // The same backup padded past 1 MB, in characters few enough for a message: read, it would preview.
+      // A text backup, as earlier versions wrote them, of the same record, padded past 1 MB in
+      // characters few enough for a message: read, it would preview.
       const large = join(ARTIFACTS, 'padded-backup.txt');
-      await writeFile(large, `${await readFile(file, 'utf8')}\n${'聊'.repeat(340_000)}`);
+      await writeFile(large, `${message}\n${'聊'.repeat(340_000)}`);
       const before = await stored(b);
       const [again] = await Promise.all([b.waitForEvent('filechooser'), button(b, '从备份恢复').click()]);
       await again.setFiles(large);

@@ -96,9 +96,9 @@ describe('memories in the stored record', () => {
     expect(() => parseRecord(holding(id, memory))).toThrow(UnreadableRecordError);
   });
 
-  it('is unreadable in a version 3 document without them', () => {
+  it('are none in a version 3 document that leaves them out, and the rest of it reads', () => {
     const text = JSON.stringify({ ...JSON.parse(serializeRecord(idea)), memories: undefined });
-    expect(() => parseRecord(text)).toThrow(UnreadableRecordError);
+    expect(parseRecord(text)).toEqual(idea);
   });
 
   it('that are damaged leave the stored text as it was, kept aside, and the app starts anew', async () => {

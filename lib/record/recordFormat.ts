@@ -237,6 +237,8 @@ export const MAX_MEMORIES = LOVE_100_IDS.size + 2 * IDEAS_KEPT_PER_LIST + REMOVA
 
 /** Memories, each of an entry of the 100 things: a built-in one, or an own idea kept or deleted. */
 function readMemories(value: unknown, record: Omit<CoupleRecord, 'memories'>): Record<string, Memory> {
+  // A section a document leaves out holds nothing, as the couple's days read.
+  if (value === undefined) return {};
   if (!isObject(value)) throw damaged('no memories');
   const own = new Set(
     [...record.ideas.love100, ...record.twins.love100, ...record.removed.love100].map((idea) => idea.id),
