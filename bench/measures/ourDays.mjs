@@ -12,7 +12,7 @@ import { summary } from '../figures.mjs';
 import { PHONE_PROFILE, slowDown } from '../phoneProfile.mjs';
 import { startSite } from '../server.mjs';
 import { BACK, TARGETS } from '../targets.mjs';
-import { buildPageSite } from './sync.mjs';
+import { buildPage } from './sync.mjs';
 
 export const needs = ['app'];
 
