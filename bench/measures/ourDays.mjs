@@ -25,7 +25,7 @@ const OUR_DAYS_TITLE = '我们的纪念日';
 
 /** The reminders' plan, on the phone profile. */
 async function measurePlan(browser) {
-  await buildPageSite(join(ROOT, 'bench', 'daysPage', 'work.mjs'), SITE, 'days');
+  await buildPage({ input: join(ROOT, 'bench', 'daysPage', 'work.mjs'), site: SITE, title: 'days' });
   const site = await startSite(SITE);
   const context = await browser.newContext(WINDOW);
   try {
