@@ -19,14 +19,8 @@ export function createBackupFile(name: string): BackupFile {
       return Promise.resolve();
     },
     finish() {
-      const address = URL.createObjectURL(new Blob(parts, { type: 'application/zip' }));
+      download(new Blob(parts, { type: 'application/zip' }), name);
       parts = [];
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = name;
-      link.click();
-      // The download has taken the file by the next task.
-      setTimeout(() => URL.revokeObjectURL(address), 0);
       return Promise.resolve();
     },
     abort() {
@@ -70,12 +64,17 @@ export function pickBackupFile(): Promise<PickedBackup> {
 
 /** A download of a text file of a type: a calendar file. */
 export function saveTextFile(name: string, text: string, type: string): Promise<void> {
-  const address = URL.createObjectURL(new Blob([text], { type: `${type};charset=utf-8` }));
+  download(new Blob([text], { type: `${type};charset=utf-8` }), name);
+  return Promise.resolve();
+}
+
+/** `file` downloaded as `name`; nothing leaves the browser. */
+function download(file: Blob, name: string): void {
+  const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
   link.download = name;
   link.click();
   // The download has taken the file by the next task.
   setTimeout(() => URL.revokeObjectURL(address), 0);
-  return Promise.resolve();
 }
