@@ -3,18 +3,7 @@
 import { lunarCalendar } from '../../lib/ourDays/lunarCalendar.ts';
 import { planReminders } from '../../lib/ourDays/reminderPlan.ts';
 import { fiftyDates } from './dates.mjs';
-
-/** Milliseconds of each of `rounds` runs of `work`, after one that warms it up. */
-function timed(rounds, work) {
-  work();
-  const samples = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const began = performance.now();
-    work();
-    samples.push(performance.now() - began);
-  }
-  return samples;
-}
+import { timed } from '../pageTiming.mjs';
 
 export function measurePlan(rounds) {
   const days = fiftyDates();

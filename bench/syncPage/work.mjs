@@ -16,6 +16,7 @@ import {
 import { planImport } from '../../lib/sync/importPlan.ts';
 import { makeSyncCode, readSyncCode } from '../../lib/sync/syncCode.ts';
 import { fullRecord } from '../../lib/testing/syncSamples.ts';
+import { timed } from '../pageTiming.mjs';
 
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2026, 0, 1, 12);
@@ -112,18 +113,7 @@ function largestRecord(here) {
   });
 }
 
-/** Milliseconds of each of `rounds` runs of `work`. */
-function timed(rounds, work) {
-  const samples = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const began = performance.now();
-    work();
-    samples.push(performance.now() - began);
-  }
-  return samples;
-}
-
-/** Each measure, after a first run that warms it up. */
+/** Each measure, timed after a first run that warms it up. */
 export function measureSync(rounds) {
   const full = fullRecord();
   const largest = makeSyncCode(largestRecord(full));
@@ -135,10 +125,7 @@ export function measureSync(rounds) {
     plan: () => planImport(full, incoming, now),
   };
   const samples = {};
-  for (const [name, run] of Object.entries(work)) {
-    run();
-    samples[name] = timed(rounds, run);
-  }
+  for (const [name, run] of Object.entries(work)) samples[name] = timed(rounds, run);
   return { codeLength: { full: work.code().length, largest: largest.length }, ...samples };
 }
 
