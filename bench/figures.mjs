@@ -34,6 +34,12 @@ const MB = 1024 * KB;
 /** One frame at 60 Hz. */
 const FRAME_MS = 16.7;
 const HEAP_GROWTH_MB = 0.5;
+/**
+ * The scripts the app started on before it kept memories and our days (10db920): the starter, the
+ * runtime, the shared file and the main script, 171.1 KB as sent; those two features were allowed
+ * half a kilobyte more.
+ */
+const START_SCRIPT_KB = 171.1 + 0.5;
 
 const ms = (value) => (value === null || value === undefined ? null : Math.round(value * 10) / 10);
 const score = (value) => Math.round(value * 1e4) / 1e4;
@@ -233,6 +239,9 @@ function bytesRows(bytes, onPhone) {
       budgets: [{ limit: 120 }],
     },
     of('JavaScript on a first visit, as sent (KB)', 'script', [{ of: 'framework', factor: 1.15 }]),
+    of("JavaScript before the app's own first frame, as sent (KB)", 'scriptBeforeTakeOver', [
+      { limit: START_SCRIPT_KB },
+    ]),
     of('JavaScript on a first visit, uncompressed (KB)', 'scriptDecoded'),
     of('font (KB)', 'font'),
     of('images (KB)', 'image'),

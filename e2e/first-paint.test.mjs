@@ -231,6 +231,24 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
   }
 });
 
+describe("the app's start", () => {
+  it("runs on the page's starter, the runtime and the main script alone: no later screen's code comes before it", () =>
+    withApp({ width: 360, height: 690, name: 'start-scripts' }, async ({ page }) => {
+      await waitForTitle(page, HOME_TITLE);
+      const scripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname.replace(/[-.][0-9a-f]{16,}/g, '')),
+      );
+      assert.deepEqual(scripts.sort(), [
+        '/_expo/static/js/web/__expo-metro-runtime.js',
+        '/_expo/static/js/web/main.js',
+        '/assets/first-paint/start.js',
+      ]);
+    }));
+});
+
 /** In the page: the name of the focused element, as the accessibility tree gives it. */
 const focusedName = () => {
   const el = document.activeElement;
@@ -330,7 +348,7 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
     );
   });
 
-  it('asks for the later screens after a tap only once the main script has come', () =>
+  it('asks for the later screens after a tap only once the main script has come, with every file they share', () =>
     withApp(
       { width: 360, height: 690, heldBack: true, name: 'early-tap-later-screens' },
       async ({ page, releaseApp }) => {
@@ -342,13 +360,30 @@ describe('a tap on the painted home before the app is up', { concurrency: true }
         page.on('request', (request) => {
           if (request.url().includes('/laterScreens-')) events.push('later asked');
         });
-        const { opener, title } = PICK_SCREENS[1];
-        await page.locator(PAINTED_HOME).getByRole('button', { name: opener, exact: true }).click();
+        const { label, opens } = HOME_ENTRIES.at(-1);
+        await page.locator(PAINTED_HOME).getByRole('button', { name: label, exact: true }).click();
         assert.equal(await page.locator(laterPreload).count(), 0);
         await releaseApp();
         await page.locator(laterPreload).waitFor({ state: 'attached' });
-        await waitForStack(page, [HOME_TITLE, title]);
+        await waitForStack(page, [HOME_TITLE, opens]);
         assert.deepEqual(events.slice(0, 2), ['main came', 'later asked']);
+        // The screen's own requests were answered by the page's early ones: none of its files came twice or late.
+        const fetched = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/'))
+            .map((entry) => ({
+              file: new URL(entry.name).pathname.split('/').pop(),
+              by: entry.initiatorType,
+            })),
+        );
+        const byTheApp = fetched.filter(({ file }) => !/^(__expo-metro-runtime|main)-/.test(file));
+        assert.ok(byTheApp.length > 1, 'the later screens come with the code they share');
+        assert.deepEqual(
+          byTheApp.filter(({ by }) => by !== 'link'),
+          [],
+        );
+        assert.equal(new Set(byTheApp.map(({ file }) => file)).size, byTheApp.length);
       },
     ));
 

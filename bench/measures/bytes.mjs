@@ -10,7 +10,8 @@ const QUIET_MS = 1500;
 
 /**
  * What one cold start fetched, by kind, until nothing new had been fetched for QUIET_MS, and its
- * service worker's script; "at start" is what had arrived when the start screen was painted. With
+ * service worker's script; "at start" is what had arrived when the start screen was painted, and
+ * "before the take-over" when the app drew it itself, the page's copy gone. With
  * `profile`, on a slowed-down processor and network.
  */
 async function measureBytes(browser, origin, target, profile) {
@@ -19,6 +20,7 @@ async function measureBytes(browser, origin, target, profile) {
     page,
     async ({ quietMs }) => {
       const startAt = await window.__bench.started;
+      const tookOverAt = await window.__bench.tookOver;
       const all = () =>
         performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'));
       let count = -1;
@@ -31,6 +33,7 @@ async function measureBytes(browser, origin, target, profile) {
         transferSize: e.transferSize,
         decodedBodySize: e.decodedBodySize,
         atStart: e.responseEnd <= startAt,
+        beforeTakeOver: e.responseEnd <= tookOverAt,
       }));
       // The browser fetches a service worker's script for itself, out of the page's sight: its
       // size as the server sends it to this browser stands in.
@@ -69,6 +72,7 @@ async function measureBytes(browser, origin, target, profile) {
   return {
     restAtStart: sum(entries.filter((e) => e.atStart && kind(e.name) !== 'script')),
     script: sum(scripts),
+    scriptBeforeTakeOver: sum(entries.filter((e) => e.beforeTakeOver && kind(e.name) === 'script')),
     scriptDecoded: sum(scripts, 'decodedBodySize'),
     font: sum(entries.filter((e) => kind(e.name) === 'font')),
     image: sum(entries.filter((e) => kind(e.name) === 'image')),

@@ -175,7 +175,7 @@ export const TAPS_SCRIPT = pageScript(keepCopyTaps, PAINTED_HOME, TAPS_SETTINGS)
  * What the copy shows, its controls buttons as the app's are; a tap on one notes its route (`value`)
  * on the copy, and the app opens the last one noted once it is up. Spans, as a button holds no block.
  */
-export function homeMarkup(pictureUrls, { laterUrl, mainUrl }) {
+export function homeMarkup(pictureUrls, { laterUrls, mainUrl }) {
   const pictures = PICTURES.map(
     (picture, i) =>
       `<button type="button" class="picture picture${i}" value="${picture.value}" aria-label="${escape(picture.label)}">` +
@@ -190,7 +190,7 @@ export function homeMarkup(pictureUrls, { laterUrl, mainUrl }) {
     `<div class="bar"><div class="bar-side"></div><div class="bar-title"><h1>${escape(TITLE)}</h1></div><div class="bar-side"></div></div>` +
     `<div class="${PAINTED_HOME.bodyClass}"><div class="layers">${pictures}<div class="card"><i></i>${buttons}<i></i></div></div></div>` +
     `</div></div>` +
-    `<script ${dataAttribute(TAPS_SETTINGS.laterKey)}="${laterUrl}" ${dataAttribute(TAPS_SETTINGS.mainKey)}="${mainUrl}">${TAPS_SCRIPT}</script>`
+    `<script ${dataAttribute(TAPS_SETTINGS.laterKey)}="${laterUrls.join(' ')}" ${dataAttribute(TAPS_SETTINGS.mainKey)}="${mainUrl}">${TAPS_SCRIPT}</script>`
   );
 }
 

@@ -25,7 +25,6 @@ const APP_SCRIPT = /<script src="(\/_expo\/[^"]+\.js)" defer><\/script>/g;
 
 /** The file of every screen but the first (lib/router/laterScreens.ts), which the copy's taps open. */
 const LATER_SCREENS = /^laterScreens-[0-9a-f]+\.js$/;
-const SCRIPTS_DIR = '_expo/static/js/web';
 
 /** The page's policy lets in the inline scripts it holds, each by its hash. */
 function allowInlineScripts(html) {
@@ -48,11 +47,22 @@ async function exportedAddress(outputDir, source) {
   return `/assets/${folder}/${found[0]}`;
 }
 
-async function laterScreensAddress(outputDir) {
-  const found = (await readdir(join(outputDir, SCRIPTS_DIR))).filter((name) => LATER_SCREENS.test(name));
+/** Where the main script names the files that each of its later imports loads. */
+const IMPORT_FILES = /"paths":(\{[^{}]*\})/g;
+
+/**
+ * The files the later screens' import loads, as the main script names them: the later screens'
+ * own and those of the code it shares with other later screens, which no start loads.
+ */
+async function laterScreensFiles(outputDir, mainUrl) {
+  const main = await readFile(join(outputDir, mainUrl), 'utf8');
+  const imports = [...main.matchAll(IMPORT_FILES)].flatMap(([, paths]) =>
+    Object.values(JSON.parse(paths)).map((files) => [files].flat()),
+  );
+  const found = imports.filter((files) => files.some((file) => LATER_SCREENS.test(file.split('/').pop())));
   if (found.length !== 1)
-    throw new Error(`${outputDir} must hold one file of the later screens, not ${found.length}`);
-  return `/${SCRIPTS_DIR}/${found[0]}`;
+    throw new Error(`${mainUrl} must import the later screens' file once, not ${found.length} times`);
+  return found[0];
 }
 
 async function writeStarter(outputDir, script) {
@@ -80,6 +90,7 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
     throw new Error(`${file} has its home screen painted already`);
   const scripts = [...html.matchAll(APP_SCRIPT)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error(`${file} loads none of the app's scripts`);
+  const laterUrls = await laterScreensFiles(outputDir, scripts.at(-1));
   // The last is the one that runs the app: its modules are set up in short tasks before it does.
   const mainUrl = await sliceMainScript(outputDir, scripts.pop());
   scripts.push(mainUrl);
@@ -100,11 +111,7 @@ export async function paintHomeScreen(outputDir, root = process.cwd()) {
     `<style id="${PAINTED_HOME.id}-style">${homeCss({ fontUrl, pictureUrls, titleEms })}${consentCss()}${failedCss()}\n    </style>`;
   html = html.replace(APP_SCRIPT, '');
   html = insertBefore(html, '</head>', head);
-  html = insertBefore(
-    html,
-    '<div id="root"></div>',
-    homeMarkup(pictureUrls, { laterUrl: await laterScreensAddress(outputDir), mainUrl }),
-  );
+  html = insertBefore(html, '<div id="root"></div>', homeMarkup(pictureUrls, { laterUrls, mainUrl }));
   html = insertBefore(html, '<div id="root"></div>', consentMarkup());
   html = allowInlineScripts(html);
   await writeFile(file, html);

@@ -5,15 +5,15 @@ import type { PAINTED_HOME, TAPS_SETTINGS } from '../names';
  * into the page inline, right after the copy, so that a tap before the starter has come is kept
  * too. It notes the route of the last button tapped on the copy for the app, which opens it when it
  * takes over. Every screen the copy opens is in the later screens' file, which it asks for after a
- * tap once the main script has come: asked for at once, the file would share the slow line with the
- * main script and hold the start back, and the app needs it only after that script has run. The
- * app's own request for it is then answered from this fetch.
+ * tap once the main script has come, with the files of code it shares with other screens: asked for
+ * at once, they would share the slow line with the main script and hold the start back, and the app
+ * needs them only after that script has run. The app's own requests are then answered from these.
  *
  * Runs in the page as its own text: it reads nothing but its arguments and the page.
  */
 export function keepCopyTaps(home: typeof PAINTED_HOME, settings: typeof TAPS_SETTINGS): void {
   const script = document.currentScript as HTMLScriptElement;
-  const later = script.dataset[settings.laterKey] ?? '';
+  const later = (script.dataset[settings.laterKey] ?? '').split(' ').filter(Boolean);
   const main = script.dataset[settings.mainKey] ?? '';
   const copy = document.getElementById(home.id);
   if (!copy) return;
@@ -21,13 +21,15 @@ export function keepCopyTaps(home: typeof PAINTED_HOME, settings: typeof TAPS_SE
   let mainCame = false;
   let laterAsked = false;
   const askForLater = () => {
-    if (laterAsked || !later || !tappedOnce || !mainCame) return;
+    if (laterAsked || later.length === 0 || !tappedOnce || !mainCame) return;
     laterAsked = true;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = later;
-    document.head.append(link);
+    for (const file of later) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = file;
+      document.head.append(link);
+    }
   };
   // The head's preload of the main script, which is parsed before this.
   const mainPreload = [...document.querySelectorAll('link[rel="preload"][as="script"]')].find(
