@@ -14,7 +14,7 @@ import { seededRecord } from './harness/record.mjs';
 import { ARTIFACTS } from './harness/paths.mjs';
 import { sizeName } from './harness/shots.mjs';
 import { HOME_ENTRIES, HOME_TITLE, PICK_SCREENS } from './harness/texts.mjs';
-import { assertStackStays, waitForStack, waitForTitle } from './harness/titles.mjs';
+import { afterFrames, assertStackStays, waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 
@@ -194,17 +194,23 @@ const TAKE_OVERS = [
 
 describe('the app taking the home screen over', { concurrency: true }, () => {
   for (const { size, contrast, look, day } of TAKE_OVERS) {
-    it(`draws its home where the copy was, in the frame the copy leaves, nothing moving, at ${sizeName(size)}${look}`, () =>
-      withApp(
+    it(`draws its home where the copy was, in the frame the copy leaves, nothing moving, at ${sizeName(size)}${look}`, () => {
+      const { promise: nextOccasionLets, resolve: letNextOccasion } = Promise.withResolvers();
+      return withApp(
         {
           ...size,
           contrast,
           heldBack: true,
           init: `(${watchTakeOver})(${JSON.stringify(PAINTED_HOME.slice(1))})`,
           ...(day && {
-            prepare: (context) => {
+            prepare: async (context) => {
               const { init, initArgs } = seededRecord(daysRecordText({ together: '2024-05-20' }));
-              return context.addInitScript(init, initArgs);
+              await context.addInitScript(init, initArgs);
+              // The next occasion's code comes only once the count is on the screen, as on a slow line.
+              await context.route(/\/dayWork-[0-9a-f]+\.js$/, async (route) => {
+                await nextOccasionLets;
+                await route.continue();
+              });
             },
           }),
           name: `take-over-${sizeName(size)}${day ? '-day' : ''}`,
@@ -220,14 +226,23 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
             1,
             'nothing of the copy is left to a screen reader',
           );
-          if (day)
+          if (day) {
             await page
               .locator(BAND)
               .getByText(/^在一起第 \d+ 天$/)
               .waitFor();
+            await afterFrames(page);
+            letNextOccasion();
+            await page
+              .locator(BAND)
+              .getByText(/^距离.+还有 \d+ 天$/)
+              .waitFor();
+            await afterFrames(page);
+          }
           assert.equal(await page.evaluate(() => window.__shifts), 0, 'layout shift');
         },
-      ));
+      );
+    });
   }
 });
 

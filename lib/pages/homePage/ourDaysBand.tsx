@@ -73,9 +73,10 @@ export function OurDaysBand() {
         <AppText style={styles.count} numberOfLines={1}>
           {words.count}
         </AppText>
-        {/* Its line is held from the start, so that nothing moves when the occasion comes. */}
+        {/* Its line is held from the start, so that nothing moves when the occasion comes; the
+            occasion comes in a line of its own, as a line that grew from the held one would move. */}
         {words.counted ? (
-          <AppText style={styles.next} numberOfLines={1}>
+          <AppText key={words.next === null ? 'held' : 'next'} style={styles.next} numberOfLines={1}>
             {words.next ?? '\u00a0'}
           </AppText>
         ) : null}
