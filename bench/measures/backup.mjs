@@ -4,10 +4,8 @@ import { existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { WINDOW } from '../browser.mjs';
+import { onBenchPage } from '../benchPage.mjs';
 import { OUT, ROOT } from '../build.mjs';
-import { startSite } from '../server.mjs';
-import { buildPage } from './sync.mjs';
 
 export const needs = [];
 
@@ -32,17 +30,10 @@ const webTwins = {
 };
 
 export async function measure({ browser, say }) {
-  await buildPage({
-    input: join(ROOT, 'bench', 'backupPage', 'work.mjs'),
-    site: SITE,
-    title: 'backup',
-    plugins: [webTwins],
-  });
-  const site = await startSite(SITE);
-  const context = await browser.newContext({ ...WINDOW, acceptDownloads: true });
-  try {
-    const page = await context.newPage();
-    await page.goto(site.origin, { waitUntil: 'load' });
+  const input = join(ROOT, 'bench', 'backupPage', 'work.mjs');
+  const contextOptions = { acceptDownloads: true };
+  const bench = { browser, input, site: SITE, title: 'backup', plugins: [webTwins], contextOptions };
+  return onBenchPage(bench, async ({ page, context }) => {
     const stored = await page.evaluate(() => window.__backup.prepare());
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -69,8 +60,5 @@ export async function measure({ browser, say }) {
     const zipMB = (await stat(await download.path())).size / 1e6;
     say(`wrote a backup of ${stored.photos} photos (${zipMB.toFixed(1)} MB) in ${Math.round(ms)} ms`);
     return { backup: { ...stored, ms, zipMB, peakMB: (peak - before) / (1024 * 1024) } };
-  } finally {
-    await context.close();
-    await site.close();
-  }
+  });
 }

@@ -3,16 +3,14 @@
 // of a start with the couple's day set, whose band the app fills in.
 import { join } from 'node:path';
 
-import { WINDOW } from '../browser.mjs';
+import { onBenchPage } from '../benchPage.mjs';
 import { OUT, ROOT } from '../build.mjs';
 import { inPage, openCold } from '../coldPage.mjs';
 import { recordWithDays } from '../../e2e/harness/ourDays.mjs';
 import { fiftyDates } from '../daysPage/dates.mjs';
 import { summary } from '../figures.mjs';
-import { PHONE_PROFILE, slowDown } from '../phoneProfile.mjs';
-import { startSite } from '../server.mjs';
+import { PHONE_PROFILE } from '../phoneProfile.mjs';
 import { BACK, TARGETS } from '../targets.mjs';
-import { buildPage } from './sync.mjs';
 
 export const needs = ['app'];
 
@@ -24,20 +22,17 @@ const RECORD_KEY = 'coupleRecord';
 const OUR_DAYS_TITLE = '我们的纪念日';
 
 /** The reminders' plan, on the phone profile. */
-async function measurePlan(browser) {
-  await buildPage({ input: join(ROOT, 'bench', 'daysPage', 'work.mjs'), site: SITE, title: 'days' });
-  const site = await startSite(SITE);
-  const context = await browser.newContext(WINDOW);
-  try {
-    const page = await context.newPage();
-    await page.goto(site.origin, { waitUntil: 'load' });
-    await slowDown(context, page, PHONE_PROFILE);
-    return await page.evaluate((rounds) => window.__days.measurePlan(rounds), ROUNDS);
-  } finally {
-    await context.close();
-    await site.close();
-  }
-}
+const measurePlan = (browser) =>
+  onBenchPage(
+    {
+      browser,
+      input: join(ROOT, 'bench', 'daysPage', 'work.mjs'),
+      site: SITE,
+      title: 'days',
+      profile: PHONE_PROFILE,
+    },
+    ({ page }) => page.evaluate((rounds) => window.__days.measurePlan(rounds), ROUNDS),
+  );
 
 /** Opening the screen from home's band, to the frame that shows its last date, and back. */
 async function measureOpening(browser, origin) {

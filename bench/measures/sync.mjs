@@ -1,17 +1,11 @@
 // The sync code and its merge on the phone profile, in a page of their own: making the code of a
 // full record, and reading the largest code the app takes in and planning its merge.
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { nodeResolve } from '@rollup/plugin-node-resolve';
-import { rollup } from 'rollup';
-import ts from 'typescript';
-
-import { WINDOW } from '../browser.mjs';
+import { onBenchPage } from '../benchPage.mjs';
 import { OUT, ROOT } from '../build.mjs';
 import { summary } from '../figures.mjs';
-import { PHONE_PROFILE, slowDown } from '../phoneProfile.mjs';
-import { startSite } from '../server.mjs';
+import { PHONE_PROFILE } from '../phoneProfile.mjs';
 
 export const needs = [];
 
@@ -19,62 +13,26 @@ export const needs = [];
 const ROUNDS = Number(process.env.BENCH_SYNC_ROUNDS ?? 30);
 const SITE = join(OUT, 'sync');
 
-/** The app's TypeScript as the browser runs it: types stripped, nothing else changed. */
-const typeScript = {
-  name: 'typescript',
-  transform(code, id) {
-    if (!id.endsWith('.ts')) return null;
-    const { outputText, sourceMapText } = ts.transpileModule(code, {
-      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, sourceMap: true },
-      fileName: id,
-    });
-    return { code: outputText, map: sourceMapText };
-  },
-};
-
-/**
- * A page of its own and its one script, `input` bundled as the app's own code is, into `site`;
- * `plugins` resolve before the rest.
- */
-export async function buildPage({ input, site, title, plugins = [] }) {
-  const bundle = await rollup({
-    input,
-    plugins: [...plugins, nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
-  });
-  await mkdir(site, { recursive: true });
-  await bundle.write({ file: join(site, 'work.js'), format: 'iife' });
-  await bundle.close();
-  await writeFile(
-    join(site, 'index.html'),
-    `<!doctype html><meta charset="utf-8"><title>${title}</title><script src="work.js"></script>`,
-  );
-}
-
 export async function measure({ browser, say }) {
-  await buildPage({ input: join(ROOT, 'bench', 'syncPage', 'work.mjs'), site: SITE, title: 'sync' });
-  const site = await startSite(SITE);
-  const context = await browser.newContext(WINDOW);
-  try {
-    const page = await context.newPage();
-    await page.goto(site.origin, { waitUntil: 'load' });
-    await slowDown(context, page, PHONE_PROFILE);
-    const { codeLength, code, readAndPlan, plan } = await page.evaluate(
-      (rounds) => window.__sync.measureSync(rounds),
-      ROUNDS,
-    );
-    say(
-      `made the code of a full record (${codeLength.full} characters) and read and planned the largest code (${codeLength.largest}) ${ROUNDS} times each`,
-    );
-    return {
-      sync: {
-        codeLength,
-        code: summary(code),
-        readAndPlan: summary(readAndPlan),
-        plan: summary(plan),
-      },
-    };
-  } finally {
-    await context.close();
-    await site.close();
-  }
+  const input = join(ROOT, 'bench', 'syncPage', 'work.mjs');
+  return onBenchPage(
+    { browser, input, site: SITE, title: 'sync', profile: PHONE_PROFILE },
+    async ({ page }) => {
+      const { codeLength, code, readAndPlan, plan } = await page.evaluate(
+        (rounds) => window.__sync.measureSync(rounds),
+        ROUNDS,
+      );
+      say(
+        `made the code of a full record (${codeLength.full} characters) and read and planned the largest code (${codeLength.largest}) ${ROUNDS} times each`,
+      );
+      return {
+        sync: {
+          codeLength,
+          code: summary(code),
+          readAndPlan: summary(readAndPlan),
+          plan: summary(plan),
+        },
+      };
+    },
+  );
 }
