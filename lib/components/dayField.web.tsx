@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { FIRST_DAY, type DayFieldProps, FieldTitle, useFieldStyles } from './dayFieldLook';
-import { INPUT_OVERLAY } from './inputOverlay';
+import { INPUT_OVERLAY, overlayStyles } from './inputOverlay';
 
 // A date input's value while its year is still being typed is a day of the first centuries.
 const takes = (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value) && value >= FIRST_DAY;
@@ -31,7 +31,7 @@ export function DayField({
     }
   };
   return (
-    <View style={[fieldStyles.field, focused && styles.focused]}>
+    <View style={[fieldStyles.field, focused && overlayStyles.focused]}>
       <View aria-hidden>
         <FieldTitle title={title} textStyle={textStyle} />
       </View>
@@ -60,14 +60,3 @@ export function DayField({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // The input is clear, so the field shows the ring the other controls show.
-  focused: {
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineColor: '#1a1a1a',
-    outlineOffset: 1,
-    borderRadius: 4,
-  },
-});

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { photosFromFiles } from '../../memories/filePhotos';
 import { AppText } from '../../components/text';
 import { ADD_PHOTOS } from './memoryTexts';
 import type { AddPhotosProps } from './addPhotosLook';
-import { INPUT_OVERLAY } from '../../components/inputOverlay';
+import { INPUT_OVERLAY, overlayStyles } from '../../components/inputOverlay';
 
 /**
  * The browser's file input, laid clear over the button: a phone's browser offers its photos and
@@ -14,7 +14,7 @@ import { INPUT_OVERLAY } from '../../components/inputOverlay';
 export function AddPhotosButton({ onPicked, style, textStyle }: AddPhotosProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[style, focused && styles.focused]}>
+    <View style={[style, focused && overlayStyles.focused]}>
       <View aria-hidden>
         <AppText style={textStyle}>{ADD_PHOTOS}</AppText>
       </View>
@@ -37,14 +37,3 @@ export function AddPhotosButton({ onPicked, style, textStyle }: AddPhotosProps) 
     </View>
   );
 }
-
-// The input is clear: the button shows the ring every control of the page shows (index.html).
-const styles = StyleSheet.create({
-  focused: {
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineColor: '#000000',
-    outlineOffset: -2,
-    boxShadow: '0 0 0 2px #ffffff',
-  },
-});
