@@ -13,6 +13,7 @@ import { GestureRoot } from '../../device/gestureRoot';
 import {
   bounded,
   doubleTapped,
+  photoProps,
   swipeOf,
   UNZOOMED,
   zoomedAbout,
@@ -127,15 +128,11 @@ export function PhotoStage({ photo, onSwipe, style, children }: PhotoStageProps)
         <View style={styles.stage} onLayout={measured} testID="photo-stage">
           {photo ? (
             <Animated.Image
-              source={{ uri: photo.address }}
+              {...photoProps(photo)}
               onLoad={({ nativeEvent: { source } }) => {
                 picture.current = { width: source.width, height: source.height };
               }}
               style={[styles.photo, { transform }]}
-              resizeMode="contain"
-              accessible
-              accessibilityLabel={photo.label}
-              testID="photo-viewer-photo"
             />
           ) : (
             children

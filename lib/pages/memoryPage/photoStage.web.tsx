@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, PanResponder, StyleSheet, View } from 'react-native';
 
-import { swipeOf, type PhotoStageProps } from './photoZoom';
+import { photoProps, swipeOf, type PhotoStageProps } from './photoZoom';
 
 /** The viewer's stage in a browser: the photo at its fit, a swipe across moves between the photos. */
 export function PhotoStage({ photo, onSwipe, style, children }: PhotoStageProps) {
@@ -18,18 +18,7 @@ export function PhotoStage({ photo, onSwipe, style, children }: PhotoStageProps)
   );
   return (
     <View style={[style, styles.stage]} {...swipes.panHandlers} testID="photo-stage">
-      {photo ? (
-        <Image
-          source={{ uri: photo.address }}
-          style={styles.photo}
-          resizeMode="contain"
-          accessible
-          accessibilityLabel={photo.label}
-          testID="photo-viewer-photo"
-        />
-      ) : (
-        children
-      )}
+      {photo ? <Image {...photoProps(photo)} style={styles.photo} /> : children}
     </View>
   );
 }

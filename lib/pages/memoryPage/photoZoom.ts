@@ -32,6 +32,16 @@ export interface PhotoStageProps {
   readonly children?: ReactNode;
 }
 
+/** The shown photo's own props on either stage: drawn whole, and read out as its place among them. */
+export const photoProps = ({ address, label }: { address: string; label: string }) =>
+  ({
+    source: { uri: address },
+    resizeMode: 'contain',
+    accessible: true,
+    accessibilityLabel: label,
+    testID: 'photo-viewer-photo',
+  }) as const;
+
 /** Which way a finished one-finger drag moves between the photos, if it was a swipe across at all. */
 export function swipeOf(dx: number, dy: number): -1 | 1 | null {
   if (Math.abs(dx) < SWIPE || Math.abs(dx) <= Math.abs(dy)) return null;
