@@ -9,6 +9,7 @@ import { boxOf } from './harness/boxes.mjs';
 import { serveApp } from './harness/launch.mjs';
 import {
   addPhotos,
+  forwardInPage,
   jpegMarkers,
   LOVE_100,
   MEMORIES_TITLE,
@@ -292,7 +293,7 @@ describe('the ways to a memory, its viewer and its share', { concurrency: true }
 describe("the viewer and the browser's back", { concurrency: true }, () => {
   const MEMORY_STACK = [HOME_TITLE, LOVE_100.title, '我们的清单', MEMORY_TITLE];
 
-  it('closes by the back, leaving the memory screen where it was at its own address', () =>
+  it('closes by the back, leaving the memory screen where it was at its own address, and forward does not bring it back', () =>
     withApp({ ...APP, name: 'viewer-back', ...doneOn([[FIRST, '2026-12-20']]) }, async ({ page }) => {
       await openMemory(page, FIRST.text);
       await addPhotos(page, await colouredPngs(2));
@@ -311,7 +312,10 @@ describe("the viewer and the browser's back", { concurrency: true }, () => {
       await assertStackStays(page, MEMORY_STACK);
       assert.equal(page.url(), address);
       await waitForPhotos(page, 2);
-      // The next back leaves the memory screen as it always did.
+      // Forward into the closed viewer's entry steps over it: the memory screen stays, and the
+      // next back leaves it as it always did.
+      await page.evaluate(forwardInPage);
+      await assertStackStays(page, MEMORY_STACK);
       await page.evaluate(() => history.back());
       await waitForStack(page, MEMORY_STACK.slice(0, -1));
     }));

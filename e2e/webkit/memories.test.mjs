@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import { Key } from 'selenium-webdriver';
 
-import { jpegMarkers, near, pixelsInPage, storedPhotosInPage } from '../harness/memories.mjs';
+import { forwardInPage, jpegMarkers, near, pixelsInPage, storedPhotosInPage } from '../harness/memories.mjs';
 import { FIXTURES } from '../harness/paths.mjs';
 import { RECORD_KEY, recordText } from '../harness/record.mjs';
 import { readEntries } from '../harness/source.mjs';
@@ -218,6 +218,13 @@ describe("the viewer and WebKit's back", () => {
       await closed();
       await session.assertStays(MEMORY_TITLE);
       await session.waitForStack(memoryStack);
+      await session.evaluate(forwardInPage);
+      await session.assertStays(MEMORY_TITLE);
+      assert.equal(
+        await session.evaluate(shownTextInPage, 'photo-viewer-place'),
+        null,
+        'forward opens no viewer',
+      );
 
       await session.tap('第 2 张照片，共 2 张');
       await waitForText(session, 'photo-viewer-place', '2/2');
