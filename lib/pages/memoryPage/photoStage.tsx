@@ -27,8 +27,9 @@ const SETTLE_MS = 180;
 
 /**
  * The zoom as the screen shows it, and what it is set to. The gestures set it from the JavaScript
- * thread at every move, with no render of React's; a double tap's settling runs there too, since a
- * value handed to the native driver no longer shows its later settings to the JavaScript side.
+ * thread at every move, with no render of React's. A double tap's settling runs on the same driver:
+ * a value once handed to the native driver is drawn from the native side only, where the unit
+ * tests cannot read what the photo is drawn at.
  */
 function useShownZoom() {
   const [values] = useState(() => ({
