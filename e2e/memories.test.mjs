@@ -9,6 +9,7 @@ import { boxOf } from './harness/boxes.mjs';
 import { serveApp } from './harness/launch.mjs';
 import {
   addPhotos,
+  forwardInPage,
   jpegMarkers,
   LOVE_100,
   MEMORIES_TITLE,
@@ -25,7 +26,7 @@ import { recordText, seededRecord } from './harness/record.mjs';
 import { openOurList } from './harness/screens.mjs';
 import { readEntries } from './harness/source.mjs';
 import { HOME_TITLE } from './harness/texts.mjs';
-import { waitForTitle } from './harness/titles.mjs';
+import { assertStackStays, waitForStack, waitForTitle } from './harness/titles.mjs';
 
 serveApp();
 
@@ -287,6 +288,64 @@ describe('the ways to a memory, its viewer and its share', { concurrency: true }
         assert.match(files[0][0], /^varnelle-2026-12-20-1\.jpg$/);
       },
     ));
+});
+
+describe("the viewer and the browser's back", { concurrency: true }, () => {
+  const MEMORY_STACK = [HOME_TITLE, LOVE_100.title, '我们的清单', MEMORY_TITLE];
+
+  it('closes by the back, leaving the memory screen where it was at its own address, and forward does not bring it back', () =>
+    withApp({ ...APP, name: 'viewer-back', ...doneOn([[FIRST, '2026-12-20']]) }, async ({ page }) => {
+      await openMemory(page, FIRST.text);
+      await addPhotos(page, await colouredPngs(2));
+      await waitForPhotos(page, 2);
+      const address = page.url();
+      const entries = await page.evaluate(() => history.length);
+      await page.getByRole('button', { name: '第 1 张照片，共 2 张', exact: true }).click();
+      const place = page.getByTestId('photo-viewer-place');
+      await place.getByText('1/2').waitFor();
+      assert.equal(await page.evaluate(() => history.length), entries + 1, 'one entry for the viewer');
+      assert.equal(page.url(), address, "the viewer's entry keeps the screen's address");
+      await page.keyboard.press('ArrowRight');
+      await place.getByText('2/2').waitFor();
+      await page.evaluate(() => history.back());
+      await place.waitFor({ state: 'detached' });
+      await assertStackStays(page, MEMORY_STACK);
+      assert.equal(page.url(), address);
+      await waitForPhotos(page, 2);
+      // Forward into the closed viewer's entry steps over it: the memory screen stays, and the
+      // next back leaves it as it always did.
+      await page.evaluate(forwardInPage);
+      await assertStackStays(page, MEMORY_STACK);
+      await page.evaluate(() => history.back());
+      await waitForStack(page, MEMORY_STACK.slice(0, -1));
+    }));
+
+  for (const [way, slug, close] of [
+    ['关闭', 'button', (page) => page.getByRole('button', { name: '关闭', exact: true }).click()],
+    ['Esc', 'escape', (page) => page.keyboard.press('Escape')],
+    [
+      'deleting its last photo',
+      'deleted',
+      (page) => page.getByRole('button', { name: '删除这张照片', exact: true }).click(),
+    ],
+  ])
+    it(`closed by ${way}, takes its entry away, so that back then leaves to the list`, () =>
+      withApp(
+        { ...APP, name: `viewer-closed-${slug}`, ...doneOn([[FIRST, '2026-12-20']]) },
+        async ({ page }) => {
+          await openMemory(page, FIRST.text);
+          await addPhotos(page, [SQUARE_PNG]);
+          await waitForPhotos(page, 1);
+          await page.getByRole('button', { name: '第 1 张照片，共 1 张', exact: true }).click();
+          const place = page.getByTestId('photo-viewer-place');
+          await place.getByText('1/1').waitFor();
+          await close(page);
+          await place.waitFor({ state: 'detached' });
+          await page.evaluate(() => history.back());
+          await waitForStack(page, MEMORY_STACK.slice(0, -1));
+          await assertStackStays(page, MEMORY_STACK.slice(0, -1));
+        },
+      ));
 });
 
 describe("a photo of the partner's phone", { concurrency: true }, () => {

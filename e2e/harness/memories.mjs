@@ -104,3 +104,11 @@ export function jpegMarkers(bytes) {
 /** Whether a colour is near enough to another, after JPEG's rounding. */
 export const near = (actual, expected, within = 40) =>
   actual.every((value, n) => Math.abs(value - expected[n]) <= within);
+
+/** In the page: the browser's forward, done once its entry has come. */
+export function forwardInPage() {
+  return new Promise((resolve) => {
+    addEventListener('popstate', () => resolve(), { once: true });
+    history.forward();
+  });
+}

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
+import { Key } from 'selenium-webdriver';
 
-import { jpegMarkers, near, pixelsInPage, storedPhotosInPage } from '../harness/memories.mjs';
+import { forwardInPage, jpegMarkers, near, pixelsInPage, storedPhotosInPage } from '../harness/memories.mjs';
 import { FIXTURES } from '../harness/paths.mjs';
 import { RECORD_KEY, recordText } from '../harness/record.mjs';
 import { readEntries } from '../harness/source.mjs';
@@ -194,6 +195,46 @@ describe('a memory in WebKit', { concurrency: true }, () => {
       await waitForText(session, 'notice', '手机空间不够了，照片没有保存');
       assert.equal(await session.evaluate(shownPhotosInPage), 0);
       assert.equal((await session.evaluate(storedPhotosInPage)).length, 9);
+    }));
+});
+
+describe("the viewer and WebKit's back", () => {
+  it('moves by the arrow keys and closes by the back, the memory screen staying; closed by 关闭, back leaves to the list', () =>
+    withWebKit({ ...PHONE, name: 'viewer-back' }, async (session) => {
+      const memoryStack = [HOME_TITLE, LOVE_100.title, LIST_TITLE, MEMORY_TITLE];
+      const closed = () =>
+        session.until('the viewer closed', shownTextInPage, ['photo-viewer-place'], {
+          test: (shown) => shown === null,
+        });
+      await seed(session, { [FIRST.id]: { day: '2026-12-20', at: 1 } });
+      await openMemory(session, FIRST);
+      await session.evaluate(pickInPage, [PNG, SIDEWAYS]);
+      await waitForPhotos(session, 2);
+      await session.tap('第 1 张照片，共 2 张');
+      await waitForText(session, 'photo-viewer-place', '1/2');
+      await session.press(Key.ARROW_RIGHT);
+      await waitForText(session, 'photo-viewer-place', '2/2');
+      await session.back();
+      await closed();
+      await session.assertStays(MEMORY_TITLE);
+      await session.waitForStack(memoryStack);
+      await session.evaluate(forwardInPage);
+      await session.assertStays(MEMORY_TITLE);
+      assert.equal(
+        await session.evaluate(shownTextInPage, 'photo-viewer-place'),
+        null,
+        'forward opens no viewer',
+      );
+
+      await session.tap('第 2 张照片，共 2 张');
+      await waitForText(session, 'photo-viewer-place', '2/2');
+      await session.press(Key.ARROW_LEFT);
+      await waitForText(session, 'photo-viewer-place', '1/2');
+      await session.tap('关闭');
+      await closed();
+      await session.back();
+      await session.waitForStack(memoryStack.slice(0, -1));
+      await session.assertStays(LIST_TITLE);
     }));
 });
 

@@ -1,7 +1,8 @@
-import { useCallback, useMemo } from 'react';
-import { Image, Modal, PanResponder, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useViewerBack } from '../../device/viewerBack';
 import { useViewerKeys } from '../../device/viewerKeys';
 import type { MemoryPhoto, PhotoHash } from '../../record/memory';
 import { Tappable } from '../../components/tappable';
@@ -18,10 +19,8 @@ import {
   photoPlace,
   PREVIOUS_PHOTO,
 } from './memoryTexts';
+import { PhotoStage } from './photoStage';
 import { usePhotoAddress } from './photoTile';
-
-/** A swipe this far across moves to the next photo or the one before. */
-const SWIPE = 60;
 
 /** One photo of a memory over the whole screen, at its stored size: only here are photos decoded whole. */
 export function PhotoViewer({
@@ -49,24 +48,11 @@ export function PhotoViewer({
     },
     [place, count, onMove],
   );
-  const swipes = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy),
-        onPanResponderRelease: (_event, { dx }) => {
-          if (Math.abs(dx) >= SWIPE) move(dx < 0 ? 1 : -1);
-        },
-      }),
-    [move],
-  );
   useViewerKeys({ move, close: onClose });
+  useViewerBack(onClose);
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <View
-        style={[styles.viewer, { paddingTop: top, paddingBottom: bottom }]}
-
-        testID="photo-viewer"
-      >
+      <View style={[styles.viewer, { paddingTop: top, paddingBottom: bottom }]} testID="photo-viewer">
         <View style={styles.bar}>
           <Tappable label={CLOSE_VIEWER} onPress={onClose} style={styles.barButton}>
             <AppText style={styles.barText}>{CLOSE_VIEWER}</AppText>
@@ -78,21 +64,14 @@ export function PhotoViewer({
             <AppText style={styles.barText}>{DELETE_PHOTO}</AppText>
           </Tappable>
         </View>
-        <View style={styles.stage} {...swipes.panHandlers}>
-          {address === null ? (
-            <AppText style={styles.barText}>{PHOTO_ELSEWHERE}</AppText>
-          ) : address === undefined ? null : (
-            <Image
-              key={photo.hash}
-              source={{ uri: address }}
-              style={styles.photo}
-              resizeMode="contain"
-              accessible
-              accessibilityLabel={photoLabel(place + 1, count)}
-              testID="photo-viewer-photo"
-            />
-          )}
-        </View>
+        <PhotoStage
+          key={photo.hash}
+          photo={address ? { address, label: photoLabel(place + 1, count) } : null}
+          onSwipe={move}
+          style={styles.stage}
+        >
+          {address === null ? <AppText style={styles.barText}>{PHOTO_ELSEWHERE}</AppText> : null}
+        </PhotoStage>
         <View style={styles.bar}>
           {place > 0 ? (
             <Tappable label={PREVIOUS_PHOTO} onPress={() => move(-1)} style={styles.barButton}>
@@ -132,7 +111,6 @@ const useStyles = createScaledStyles((s) => {
       alignItems: 'center',
     },
     barText: { fontSize: s.font(16), color: WHITE },
-    stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-    photo: { width: '100%', height: '100%' },
+    stage: { flex: 1 },
   });
 });

@@ -1,0 +1,2 @@
+/** Phones close the viewer on their back action through the modal's own request; nothing to add. */
+export function useViewerBack(_close: () => void): void {}
