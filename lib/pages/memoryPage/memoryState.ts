@@ -3,7 +3,6 @@ import { spokenLines, type SpokenLine } from '../../access/spokenLine';
 import type { NoticeControl } from '../../components/notice';
 import { reportUnobserved } from '../../device/report';
 import { photosThatFit, PhotoError, PHOTO_PROBLEM_TEXT } from '../../memories/photoRules';
-import { storePhoto } from '../../memories/photoStore';
 import { CameraRefusedError, PhotoStoreFullError, type PickedPhoto } from '../../memories/storedPhoto';
 import { NOTE_LENGTH, type PhotoHash } from '../../record/memory';
 import {
@@ -135,7 +134,7 @@ export class _MemoryPageState {
     this.rebuild();
     for (const photo of taken) {
       try {
-        const hash = await storePhoto(await photo.prepare());
+        const hash = await photo.store();
         await this.store.change(addMemoryPhotos(this._id, [hash], this.store.now()));
       } catch (error) {
         this.notice.show(this.photoFailure(error), SAVE_FAILED_MS);
