@@ -1,5 +1,6 @@
 import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -142,6 +143,11 @@ describe('a memory', { concurrency: true }, () => {
             await waitForPhotos(page, 1);
             const [stored] = await page.evaluate(storedPhotosInPage);
             assert.deepEqual(stored.photo.slice(0, 3), [0xff, 0xd8, 0xff], 'stored as JPEG');
+            assert.equal(
+              stored.hash,
+              createHash('sha256').update(Buffer.from(stored.photo)).digest('hex'),
+              'named by the SHA-256 of the bytes stored',
+            );
           }
         },
       ));

@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import { announce } from '../../access/announce';
 import { spokenLines, type SpokenLine } from '../../access/spokenLine';
 import type { NoticeControl } from '../../components/notice';
@@ -131,7 +133,7 @@ export class _MemoryPageState {
     const taken = picked.slice(0, photosThatFit(shown + this._making, picked.length));
     if (taken.length < picked.length) this.notice.show(PHOTO_PROBLEM_TEXT.tooMany, SAVE_FAILED_MS);
     this._making += taken.length;
-    this.rebuild();
+    this.showMaking();
     for (const photo of taken) {
       try {
         const hash = await photo.store();
@@ -140,10 +142,18 @@ export class _MemoryPageState {
         this.notice.show(this.photoFailure(error), SAVE_FAILED_MS);
       } finally {
         this._making -= 1;
-        this.rebuild();
+        this.showMaking();
       }
     }
   };
+
+  /**
+   * The count of photos being made, rendered as the record's changes are, in a transition: in
+   * React's slices rather than in the task of the file chosen, and together with the photo it made.
+   */
+  private showMaking(): void {
+    startTransition(this.rebuild);
+  }
 
   private photoFailure(error: unknown): string {
     if (error instanceof PhotoError || error instanceof MemoryError) return error.message;
