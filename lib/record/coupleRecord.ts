@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useReducer, useSyncExternalStore } from 'react';
 
 import { reportUnobserved } from '../device/report';
 import { RecordStore, type RecordSnapshot } from './recordStore';
@@ -10,19 +10,18 @@ export const coupleRecord = new RecordStore(AsyncStorage);
 // Read as soon as the screens that show it are loaded, so that opening one renders it once.
 coupleRecord.load().catch((error: unknown) => reportUnobserved('reading the record', error));
 
+const ignoreChanges = () => () => undefined;
+
 /**
- * The record as it is stored now; the screen follows every change, another tab's too. A change is
- * rendered as a transition: every screen of the stack shows the record, and rendered at once they
- * would hold the page for one long task, where React's slices let it keep answering between them.
+ * The record as it is stored now; the screen follows every change, another tab's too. A screen
+ * `behind` the one on top of the stack follows in a transition, in React's slices: rendered with
+ * the top one at once, every screen of the stack would hold the page for one long task.
  */
-export function useCoupleRecord(store: RecordStore = coupleRecord): RecordSnapshot {
-  const [snapshot, setSnapshot] = useState(store.getSnapshot);
+export function useCoupleRecord(store: RecordStore = coupleRecord, behind = false): RecordSnapshot {
+  const [, follow] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
-    const follow = () => startTransition(() => setSnapshot(store.getSnapshot()));
-    const unsubscribe = store.subscribe(follow);
-    // A change between the render and this subscription is not missed.
-    follow();
-    return unsubscribe;
-  }, [store]);
-  return snapshot;
+    if (!behind) return undefined;
+    return store.subscribe(() => startTransition(follow));
+  }, [behind, store]);
+  return useSyncExternalStore(behind ? ignoreChanges : store.subscribe, store.getSnapshot);
 }

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -53,7 +53,7 @@ export function MemoryPage({ store = coupleRecord }: { store?: RecordStore }) {
   const notice = useNotice();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new _MemoryPageState(params.entry, store, notice, rebuild));
-  const { record, ready } = useCoupleRecord(store);
+  const { record, ready } = useCoupleRecord(store, !useIsFocused());
   const styles = useStyles();
   const { fontFamily } = useAppTheme();
   const entry = entryOf(record, state._id);

@@ -148,8 +148,8 @@ export class _MemoryPageState {
   };
 
   /**
-   * The count of photos being made, rendered as the record's changes are, in a transition: in
-   * React's slices rather than in the task of the file chosen, and together with the photo it made.
+   * The count of photos being made, rendered in React's slices: not in the task of the files
+   * chosen, nor in the one of the record's change, which renders the photo made.
    */
   private showMaking(): void {
     startTransition(this.rebuild);
