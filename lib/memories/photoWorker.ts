@@ -17,8 +17,7 @@ export interface Upright {
 
 /** The photo and its thumbnail as JPEG Blobs, which pass between threads without a copy. */
 export type CopyResult =
-  | { readonly photo: Blob; readonly thumbnail: Blob }
-  | { readonly problem: 'unreadable' | 'tooLarge' };
+  { readonly photo: Blob; readonly thumbnail: Blob } | { readonly problem: 'unreadable' | 'tooLarge' };
 
 /** The copies with the hash that names the photo, taken where its bytes are. */
 export type HashedCopies =
@@ -43,10 +42,7 @@ export async function sha256Hex(bytes: BufferSource): Promise<string> {
 }
 
 /** The copies, hashed: the photo's bytes are read once, by whichever thread made them. */
-export async function hashedCopies(
-  made: CopyResult,
-  hashOf: typeof sha256Hex,
-): Promise<HashedCopies> {
+export async function hashedCopies(made: CopyResult, hashOf: typeof sha256Hex): Promise<HashedCopies> {
   if ('problem' in made) return made;
   return { ...made, hash: await hashOf(await made.photo.arrayBuffer()) };
 }

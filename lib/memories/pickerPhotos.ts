@@ -62,7 +62,9 @@ async function prepare(asset: ImagePicker.ImagePickerAsset): Promise<PhotoBytes>
 }
 
 const picked = (result: ImagePicker.ImagePickerResult): PickedPhoto[] =>
-  result.canceled ? [] : result.assets.map((asset) => ({ store: async () => storePhoto(await prepare(asset)) }));
+  result.canceled
+    ? []
+    : result.assets.map((asset) => ({ store: async () => storePhoto(await prepare(asset)) }));
 
 /** Up to `room` photos of the library, several at once, in the order they were picked. */
 export async function pickFromLibrary(room: number): Promise<PickedPhoto[]> {
