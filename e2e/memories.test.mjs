@@ -50,14 +50,14 @@ const doneOn = (days) =>
 const notice = (page) => page.getByTestId('notice').filter({ visible: true });
 const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
-/** `count` small PNGs of colours of their own, so that each is a photo of its own. */
-const colouredPngs = (count) =>
+/** `count` PNGs, small unless said, of colours of their own, so that each is a photo of its own. */
+const colouredPngs = (count, { width = 64, height = 48 } = {}) =>
   Promise.all(
     Array.from({ length: count }, async (_, n) => ({
       name: `colour-${n}.png`,
       mimeType: 'image/png',
       buffer: await sharp({
-        create: { width: 64, height: 48, channels: 3, background: { r: 20 * n, g: 120, b: 255 - 20 * n } },
+        create: { width, height, channels: 3, background: { r: 20 * n, g: 120, b: 255 - 20 * n } },
       })
         .png()
         .toBuffer(),
@@ -143,15 +143,22 @@ describe('a memory', { concurrency: true }, () => {
             await waitForPhotos(page, 1);
             const [stored] = await page.evaluate(storedPhotosInPage);
             assert.deepEqual(stored.photo.slice(0, 3), [0xff, 0xd8, 0xff], 'stored as JPEG');
-            assert.equal(
-              stored.hash,
-              createHash('sha256').update(Buffer.from(stored.photo)).digest('hex'),
-              'named by the SHA-256 of the bytes stored',
-            );
           }
         },
       ));
   }
+
+  it('names a photo by the SHA-256 of the bytes stored', () =>
+    withApp({ ...APP, name: 'memory-hash', ...doneOn([[FIRST, '2026-12-20']]) }, async ({ page }) => {
+      await openMemory(page, FIRST.text);
+      // Larger than a thumbnail, so that the photo and its thumbnail differ.
+      const [large] = await colouredPngs(1, { width: 1200, height: 900 });
+      await addPhotos(page, [large]);
+      await waitForPhotos(page, 1);
+      const [stored] = await page.evaluate(storedPhotosInPage);
+      assert.notDeepEqual(stored.photo, stored.thumbnail);
+      assert.equal(stored.hash, createHash('sha256').update(Buffer.from(stored.photo)).digest('hex'));
+    }));
 
   it('keeps nine photos and refuses the tenth', () =>
     withApp({ ...APP, name: 'memory-tenth', ...doneOn([[FIRST, '2026-12-20']]) }, async ({ page }) => {
