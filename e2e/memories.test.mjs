@@ -1,5 +1,6 @@
 import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
@@ -50,14 +51,14 @@ const doneOn = (days) =>
 const notice = (page) => page.getByTestId('notice').filter({ visible: true });
 const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
-/** `count` small PNGs of colours of their own, so that each is a photo of its own. */
-const colouredPngs = (count) =>
+/** `count` PNGs, small unless said, of colours of their own, so that each is a photo of its own. */
+const colouredPngs = (count, { width = 64, height = 48 } = {}) =>
   Promise.all(
     Array.from({ length: count }, async (_, n) => ({
       name: `colour-${n}.png`,
       mimeType: 'image/png',
       buffer: await sharp({
-        create: { width: 64, height: 48, channels: 3, background: { r: 20 * n, g: 120, b: 255 - 20 * n } },
+        create: { width, height, channels: 3, background: { r: 20 * n, g: 120, b: 255 - 20 * n } },
       })
         .png()
         .toBuffer(),
@@ -147,6 +148,18 @@ describe('a memory', { concurrency: true }, () => {
         },
       ));
   }
+
+  it('names a photo by the SHA-256 of the bytes stored', () =>
+    withApp({ ...APP, name: 'memory-hash', ...doneOn([[FIRST, '2026-12-20']]) }, async ({ page }) => {
+      await openMemory(page, FIRST.text);
+      // Larger than a thumbnail, so that the photo and its thumbnail differ.
+      const [large] = await colouredPngs(1, { width: 1200, height: 900 });
+      await addPhotos(page, [large]);
+      await waitForPhotos(page, 1);
+      const [stored] = await page.evaluate(storedPhotosInPage);
+      assert.notDeepEqual(stored.photo, stored.thumbnail);
+      assert.equal(stored.hash, createHash('sha256').update(Buffer.from(stored.photo)).digest('hex'));
+    }));
 
   it('keeps nine photos and refuses the tenth', () =>
     withApp({ ...APP, name: 'memory-tenth', ...doneOn([[FIRST, '2026-12-20']]) }, async ({ page }) => {

@@ -1,5 +1,6 @@
 import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -89,6 +90,11 @@ describe('a memory in WebKit', { concurrency: true }, () => {
       await session.evaluate(pickInPage, [SIDEWAYS]);
       await waitForPhotos(session, 1);
       const [stored] = await session.evaluate(storedPhotosInPage);
+      assert.equal(
+        stored.hash,
+        createHash('sha256').update(Buffer.from(stored.photo)).digest('hex'),
+        'named by the SHA-256 of the bytes stored',
+      );
       for (const kind of ['photo', 'thumbnail']) {
         const bytes = stored[kind];
         assert.deepEqual(

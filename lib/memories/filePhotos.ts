@@ -1,9 +1,20 @@
-// The web's photos: files from the file input, made for a phone in the photo worker, off the
-// page's thread, or on the page where the browser has no OffscreenCanvas for a worker.
+// The web's photos: files from the file input, made for a phone and hashed in the photo worker,
+// off the page's thread, or on the page where the browser has no OffscreenCanvas for a worker.
+import type { PhotoHash } from '../record/memory';
 import { checkPhotoFile, HEAD_BYTES, PhotoError } from './photoRules';
 import { PHOTO_SIZES, PHOTO_WORKER_FILE } from './photoSizes';
-import { photoCopies, type CopyAnswer, type CopyResult, type Surface, type Upright } from './photoWorker';
-import type { PhotoBytes, PickedPhoto } from './storedPhoto';
+// The browser's store itself: only it keeps the worker's Blobs as they are.
+import { storePhotoBlobs } from './photoStore.web';
+import {
+  hashedCopies,
+  photoCopies,
+  sha256Hex,
+  type CopyAnswer,
+  type HashedCopies,
+  type Surface,
+  type Upright,
+} from './photoWorker';
+import type { PickedPhoto } from './storedPhoto';
 
 const offPage = () =>
   typeof Worker === 'function' &&
@@ -19,7 +30,7 @@ let workerMissing = false;
 let nextId = 0;
 const waiting = new Map<
   number,
-  { resolve: (result: CopyResult) => void; reject: (error: unknown) => void }
+  { resolve: (result: HashedCopies) => void; reject: (error: unknown) => void }
 >();
 
 function photoWorker(): Worker {
@@ -43,7 +54,7 @@ function photoWorker(): Worker {
   return started;
 }
 
-function inWorker(file: Blob): Promise<CopyResult> {
+function inWorker(file: Blob): Promise<HashedCopies> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     waiting.set(id, { resolve, reject });
@@ -99,16 +110,18 @@ async function decodeOnPage(file: Blob): Promise<Upright & { close(): void }> {
   };
 }
 
-async function onPage(file: Blob): Promise<CopyResult> {
+async function onPage(file: Blob): Promise<HashedCopies> {
   const image = await decodeOnPage(file);
+  let copies;
   try {
-    return await photoCopies(PHOTO_SIZES, image, pageSurface);
+    copies = await photoCopies(PHOTO_SIZES, image, pageSurface);
   } finally {
     image.close();
   }
+  return hashedCopies(copies, sha256Hex);
 }
 
-async function made(file: Blob): Promise<CopyResult> {
+async function made(file: Blob): Promise<HashedCopies> {
   if (!offPage() || workerMissing) return onPage(file);
   try {
     return await inWorker(file);
@@ -118,7 +131,7 @@ async function made(file: Blob): Promise<CopyResult> {
   }
 }
 
-async function prepare(file: File): Promise<PhotoBytes> {
+async function store(file: File): Promise<PhotoHash> {
   let head: Uint8Array;
   try {
     head = new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
@@ -128,9 +141,9 @@ async function prepare(file: File): Promise<PhotoBytes> {
   checkPhotoFile(file.size, head);
   const result = await made(file);
   if ('problem' in result) throw new PhotoError(result.problem);
-  return { photo: new Uint8Array(result.photo), thumbnail: new Uint8Array(result.thumbnail) };
+  return storePhotoBlobs(result);
 }
 
-/** The files a file input gave, each made into a photo when it is added. */
+/** The files a file input gave, each made into a photo and stored when it is added. */
 export const photosFromFiles = (files: readonly File[]): PickedPhoto[] =>
-  files.map((file) => ({ prepare: () => prepare(file) }));
+  files.map((file) => ({ store: () => store(file) }));

@@ -3,8 +3,8 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { askToKeepStorage } from '../device/keptStorage';
 import { reportUnobserved } from '../device/report';
 import type { PhotoHash } from '../record/memory';
+import { sha256Hex } from './photoWorker';
 import {
-  hexOf,
   MissingPhotoError,
   notePhotosChanged,
   PhotoStoreFullError,
@@ -42,8 +42,13 @@ function database(): Promise<IDBPDatabase<PhotoDatabase>> {
 
 const isQuota = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
 
-export async function hashOf(bytes: Uint8Array): Promise<PhotoHash> {
-  return hexOf(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+export const hashOf = (bytes: Uint8Array): Promise<PhotoHash> => sha256Hex(bytes as Uint8Array<ArrayBuffer>);
+
+/** A photo as the photo worker hands it over: its JPEG Blobs, and the hash of the photo's bytes. */
+export interface PhotoBlobs {
+  readonly hash: PhotoHash;
+  readonly photo: Blob;
+  readonly thumbnail: Blob;
 }
 
 let askedToKeep = false;
@@ -52,35 +57,36 @@ let blobsRefused = false;
 const refusesBlobs = (error: unknown) => error instanceof DOMException && error.name === 'UnknownError';
 
 const jpeg = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: JPEG });
-const bufferOf = (bytes: Uint8Array) => bytes.slice().buffer;
 
 /** Writes the photo unless it is stored already; both parts, or neither. */
-async function write(hash: PhotoHash, { photo, thumbnail }: PhotoBytes, now: number): Promise<void> {
+async function write({ hash, photo, thumbnail }: PhotoBlobs, now: number): Promise<void> {
+  // Read before the transaction, which would not wait for it.
+  const parts = blobsRefused ? await Promise.all([photo.arrayBuffer(), thumbnail.arrayBuffer()]) : null;
   const transaction = (await database()).transaction('photos', 'readwrite');
   const writing = (async () => {
     if ((await transaction.store.getKey(hash)) !== undefined) return;
-    const [kept, small] = blobsRefused
-      ? [bufferOf(photo), bufferOf(thumbnail)]
-      : [jpeg(photo), jpeg(thumbnail)];
+    const [kept, small] = parts ?? [photo, thumbnail];
     await transaction.store.put({ hash, photo: kept, thumbnail: small, stored: now });
   })();
   await Promise.all([writing, transaction.done]);
 }
 
+/** The rest of the task that heard the write confirmed is left to it: the caller's work comes after. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Stores a photo with its thumbnail, named by the hash of the photo's bytes, in one transaction:
- * it resolves once both are written, and a full store keeps neither. One stored already is not
- * written again.
+ * Stores the photo worker's Blobs as they are, named by the hash it took of the photo's bytes, in
+ * one transaction: it resolves once both are written, and a full store keeps neither. One stored
+ * already is not written again.
  */
-export async function storePhoto(bytes: PhotoBytes, now = Date.now()): Promise<PhotoHash> {
-  const hash = await hashOf(bytes.photo);
+export async function storePhotoBlobs(blobs: PhotoBlobs, now = Date.now()): Promise<PhotoHash> {
   try {
     try {
-      await write(hash, bytes, now);
+      await write(blobs, now);
     } catch (error) {
       if (blobsRefused || !refusesBlobs(error)) throw error;
       blobsRefused = true;
-      await write(hash, bytes, now);
+      await write(blobs, now);
     }
   } catch (error) {
     throw isQuota(error) ? new PhotoStoreFullError(error) : error;
@@ -91,7 +97,13 @@ export async function storePhoto(bytes: PhotoBytes, now = Date.now()): Promise<P
     // Photos are what a browser under pressure would clear first.
     askToKeepStorage().catch((error: unknown) => reportUnobserved('asking to keep the photos', error));
   }
-  return hash;
+  await nextTask();
+  return blobs.hash;
+}
+
+/** Stores a photo with its thumbnail, as `storePhotoBlobs` does, from their bytes. */
+export async function storePhoto({ photo, thumbnail }: PhotoBytes, now = Date.now()): Promise<PhotoHash> {
+  return storePhotoBlobs({ hash: await hashOf(photo), photo: jpeg(photo), thumbnail: jpeg(thumbnail) }, now);
 }
 
 export async function storedHashes(): Promise<ReadonlySet<PhotoHash>> {

@@ -15,8 +15,13 @@ export interface Upright {
   readonly height: number;
 }
 
+/** The photo and its thumbnail as JPEG Blobs, which pass between threads without a copy. */
 export type CopyResult =
-  | { readonly photo: ArrayBuffer; readonly thumbnail: ArrayBuffer }
+  { readonly photo: Blob; readonly thumbnail: Blob } | { readonly problem: 'unreadable' | 'tooLarge' };
+
+/** The copies with the hash that names the photo, taken where its bytes are. */
+export type HashedCopies =
+  | { readonly photo: Blob; readonly thumbnail: Blob; readonly hash: string }
   | { readonly problem: 'unreadable' | 'tooLarge' };
 
 /** What the page sends the worker, and what the worker answers. */
@@ -25,7 +30,22 @@ export interface CopyRequest {
   readonly file: Blob;
 }
 
-export type CopyAnswer = { readonly id: number } & (CopyResult | { readonly failure: string });
+export type CopyAnswer = { readonly id: number } & (HashedCopies | { readonly failure: string });
+
+/**
+ * The SHA-256 of `bytes` as 64 lowercase hex digits, the name of a stored photo. The worker's
+ * script holds it as its own text too: it reads nothing but its argument.
+ */
+export async function sha256Hex(bytes: BufferSource): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The copies, hashed: the photo's bytes are read once, by whichever thread made them. */
+export async function hashedCopies(made: CopyResult, hashOf: typeof sha256Hex): Promise<HashedCopies> {
+  if ('problem' in made) return made;
+  return { ...made, hash: await hashOf(await made.photo.arrayBuffer()) };
+}
 
 /**
  * The photo made for a phone from a decoded image: its long side at most 2048 px, and a
@@ -60,17 +80,23 @@ export async function photoCopies(
     thumbnail.made.encode(sizes.quality),
   ]);
   if (photoJpeg.size === 0 || thumbnailJpeg.size === 0) return { problem: 'unreadable' };
-  return { photo: await photoJpeg.arrayBuffer(), thumbnail: await thumbnailJpeg.arrayBuffer() };
+  return { photo: photoJpeg, thumbnail: thumbnailJpeg };
 }
 
 /**
  * The web's photo worker, written by the export as a script of its own: it decodes each picked
- * file upright and makes its copies on an OffscreenCanvas, all off the page's thread.
+ * file upright, makes its copies on an OffscreenCanvas and hashes the photo, all off the page's
+ * thread, and hands back Blobs, which the page stores as they are.
  */
-export function runPhotoWorker(copies: typeof photoCopies, sizes: PhotoSizes): void {
+export function runPhotoWorker(
+  copies: typeof photoCopies,
+  hashed: typeof hashedCopies,
+  hashOf: typeof sha256Hex,
+  sizes: PhotoSizes,
+): void {
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent<CopyRequest>) => void) | null;
-    postMessage(message: CopyAnswer, transfer: Transferable[]): void;
+    postMessage(message: CopyAnswer): void;
   };
   const offscreen = (width: number, height: number): Surface => {
     const canvas = new OffscreenCanvas(width, height);
@@ -78,24 +104,25 @@ export function runPhotoWorker(copies: typeof photoCopies, sizes: PhotoSizes): v
     if (!context) throw new Error('no 2D context on an OffscreenCanvas');
     return { canvas, context, encode: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }) };
   };
-  const made = async (file: Blob): Promise<CopyResult> => {
+  const made = async (file: Blob): Promise<HashedCopies> => {
     let image: ImageBitmap;
     try {
       image = await createImageBitmap(file, { imageOrientation: 'from-image' });
     } catch {
       return { problem: 'unreadable' };
     }
+    let result: CopyResult;
     try {
-      return await copies(sizes, { source: image, width: image.width, height: image.height }, offscreen);
+      result = await copies(sizes, { source: image, width: image.width, height: image.height }, offscreen);
     } finally {
       image.close();
     }
+    return hashed(result, hashOf);
   };
   scope.onmessage = ({ data: { id, file } }) => {
     made(file).then(
-      (result) =>
-        scope.postMessage({ id, ...result }, 'photo' in result ? [result.photo, result.thumbnail] : []),
-      (error: unknown) => scope.postMessage({ id, failure: String(error) }, []),
+      (result) => scope.postMessage({ id, ...result }),
+      (error: unknown) => scope.postMessage({ id, failure: String(error) }),
     );
   };
 }

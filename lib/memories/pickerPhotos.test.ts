@@ -3,8 +3,12 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { fakeDisk } from '../testing/device/fakeFileSystem';
 import { PhotoError } from './photoRules';
+import { storePhoto } from './photoStore';
 import { pickFromLibrary, takeWithCamera } from './pickerPhotos';
 import { CameraRefusedError } from './storedPhoto';
+
+// What is made is what is handed to the store.
+jest.mock('./photoStore', () => ({ storePhoto: jest.fn(async () => 'f'.repeat(64)) }));
 
 jest.mock('expo-file-system', () => {
   const { FakeFile, FakeDirectory, FAKE_PATHS: paths } = jest.requireActual('../testing/device/fakeFileSystem');
@@ -83,7 +87,8 @@ describe("a phone's photos", () => {
   it('are made 2048 px on the long side, JPEG 0.85, with a 480 px thumbnail made from that', async () => {
     pickedOnce(asset({}));
     const [photo] = await pickFromLibrary(9);
-    const { photo: bytes, thumbnail } = await photo.prepare();
+    expect(await photo.store()).toBe('f'.repeat(64));
+    const [[{ photo: bytes, thumbnail }]] = jest.mocked(storePhoto).mock.calls;
     expect(mockMade).toEqual([
       {
         from: PICKED,
@@ -111,8 +116,9 @@ describe("a phone's photos", () => {
     fakeDisk.files.set(PICKED, head);
     pickedOnce(picked);
     const [photo] = await pickFromLibrary(9);
-    await expect(photo.prepare()).rejects.toEqual(new PhotoError(problem as PhotoError['problem']));
+    await expect(photo.store()).rejects.toEqual(new PhotoError(problem as PhotoError['problem']));
     expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+    expect(storePhoto).not.toHaveBeenCalled();
   });
 
   it('come from the camera once it may be used', async () => {

@@ -14,6 +14,7 @@ import {
   PhotoError,
   THUMBNAIL_LONG_SIDE,
 } from './photoRules';
+import { storePhoto } from './photoStore';
 import { CameraRefusedError, type PhotoBytes, type PickedPhoto } from './storedPhoto';
 
 /** Camera and library alike hand over the picture as it was taken: no EXIF asked for, none kept. */
@@ -61,7 +62,9 @@ async function prepare(asset: ImagePicker.ImagePickerAsset): Promise<PhotoBytes>
 }
 
 const picked = (result: ImagePicker.ImagePickerResult): PickedPhoto[] =>
-  result.canceled ? [] : result.assets.map((asset) => ({ prepare: () => prepare(asset) }));
+  result.canceled
+    ? []
+    : result.assets.map((asset) => ({ store: async () => storePhoto(await prepare(asset)) }));
 
 /** Up to `room` photos of the library, several at once, in the order they were picked. */
 export async function pickFromLibrary(room: number): Promise<PickedPhoto[]> {

@@ -39,10 +39,13 @@ export const hexOf = (digest: ArrayBuffer): PhotoHash =>
 
 export const PHOTO_HASH = /^[0-9a-f]{64}$/;
 
-/** A photo the user picked, made into what is stored only when asked. */
+/** A photo the user picked, made into what is stored and stored only when asked. */
 export interface PickedPhoto {
-  /** Rejects with a `PhotoError` for a file that is not kept. */
-  readonly prepare: () => Promise<PhotoBytes>;
+  /**
+   * Makes the photo and stores it, resolving with its hash once the write is confirmed; rejects
+   * with a `PhotoError` for a file that is not kept.
+   */
+  readonly store: () => Promise<PhotoHash>;
 }
 
 const photoListeners = new Set<() => void>();

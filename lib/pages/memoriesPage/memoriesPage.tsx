@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -35,7 +36,7 @@ const rowKey = (row: TimelineRow) => row.key;
 
 /** "我们的回忆": every done entry of the 100 things, with its day, its first photos and its note. */
 export function MemoriesPage({ store = coupleRecord }: { store?: RecordStore }) {
-  const { record, ready } = useCoupleRecord(store);
+  const { record, ready } = useCoupleRecord(store, !useIsFocused());
   const navigation = useAppNavigation();
   const styles = useStyles();
   const timeline = useMemo(() => timelineOf(record), [record]);

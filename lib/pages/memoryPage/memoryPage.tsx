@@ -1,5 +1,5 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LIVE_REGION } from '../../access/announce';
@@ -53,7 +53,7 @@ export function MemoryPage({ store = coupleRecord }: { store?: RecordStore }) {
   const notice = useNotice();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new _MemoryPageState(params.entry, store, notice, rebuild));
-  const { record, ready } = useCoupleRecord(store);
+  const { record, ready } = useCoupleRecord(store, !useIsFocused());
   const styles = useStyles();
   const { fontFamily } = useAppTheme();
   const entry = entryOf(record, state._id);
@@ -62,6 +62,8 @@ export function MemoryPage({ store = coupleRecord }: { store?: RecordStore }) {
   const day = doneDay(record, state._id);
   const today = dayOf(new Date(store.now()));
   const share = useShareMemory(notice);
+  // The same element every render: a photo added or a keystroke leaves the title bar as it is.
+  const titleBar = useMemo(() => <TitleBar title={MEMORY_TITLE} look={THEME.titleBar} />, []);
 
   useEffect(() => {
     fetchSegmenter().catch((error: unknown) => reportUnobserved('fetching the segmenter', error));
@@ -76,7 +78,7 @@ export function MemoryPage({ store = coupleRecord }: { store?: RecordStore }) {
 
   return (
     <Screen background={THEME.background}>
-      <TitleBar title={MEMORY_TITLE} look={THEME.titleBar} />
+      {titleBar}
       <ScreenBody>
         {ready && !entry ? (
           <AppText style={styles.gone}>{IDEA_GONE}</AppText>

@@ -1,4 +1,3 @@
-import { storePhoto } from '../../memories/photoStore';
 import { PhotoError } from '../../memories/photoRules';
 import { PhotoStoreFullError, type PickedPhoto } from '../../memories/storedPhoto';
 import { memoryOf, shownPhotos } from '../../record/memoryChanges';
@@ -7,7 +6,6 @@ import { RecordStore, type KeyValueStore } from '../../record/recordStore';
 import { SAVE_FAILED } from '../../record/recordTexts';
 import { _MemoryPageState, NOTE_SAVE_DELAY_MS } from './memoryState';
 
-jest.mock('../../memories/photoStore', () => ({ storePhoto: jest.fn() }));
 jest.mock('../../device/keptStorage', () => ({
   askToKeepStorage: jest.fn(async () => true),
   forgetsUnvisited: () => false,
@@ -23,9 +21,9 @@ const device: KeyValueStore = {
 const notice = { show: jest.fn(), hide: jest.fn() };
 const NOW = Date.UTC(2026, 11, 20, 12);
 const hash = (n: number) => n.toString(16).padStart(64, '0');
-const photo = (bytes: number): PickedPhoto => ({
-  prepare: async () => ({ photo: new Uint8Array([bytes]), thumbnail: new Uint8Array([bytes]) }),
-});
+/** How each picked photo, by its number, is made and stored. */
+const storePhoto = jest.fn<Promise<string>, [number]>();
+const photo = (n: number): PickedPhoto => ({ store: () => storePhoto(n) });
 
 let store: RecordStore;
 let state: _MemoryPageState;
@@ -100,11 +98,11 @@ describe("the memory screen's day", () => {
 describe("the memory screen's photos", () => {
   it('stores each photo before the record refers to it', async () => {
     const order: string[] = [];
-    jest.mocked(storePhoto).mockImplementation(async ({ photo: bytes }) => {
+    storePhoto.mockImplementation(async (n) => {
       // Confirmed a moment after it was asked for, as a write is.
       await settle();
-      order.push(`stored ${bytes[0]}`);
-      return hash(bytes[0]);
+      order.push(`stored ${n}`);
+      return hash(n);
     });
     const unsubscribe = store.subscribe(() => order.push(`shown ${shownPhotos(memory()).length}`));
     await state._addPhotos([photo(1), photo(2)]);
@@ -116,7 +114,7 @@ describe("the memory screen's photos", () => {
   });
 
   it('takes as many as fit and says the rest are too many', async () => {
-    jest.mocked(storePhoto).mockImplementation(async ({ photo: bytes }) => hash(bytes[0]));
+    storePhoto.mockImplementation(async (n) => hash(n));
     await state._addPhotos(Array.from({ length: 10 }, (_, n) => photo(n)));
     expect(shownPhotos(memory())).toHaveLength(9);
     expect(notice.show).toHaveBeenCalledWith('最多 9 张照片', expect.any(Number));
@@ -126,7 +124,7 @@ describe("the memory screen's photos", () => {
     ['a file that is no image', new PhotoError('unreadable'), '这张照片打不开，换一张试试'],
     ['a full store', new PhotoStoreFullError(), '手机空间不够了，照片没有保存'],
   ])('says %s, and leaves the record as it was', async (_case, failure, line) => {
-    jest.mocked(storePhoto).mockRejectedValue(failure);
+    storePhoto.mockRejectedValue(failure);
     const before = store.getSnapshot().record;
     await state._addPhotos([photo(1)]);
     expect(notice.show).toHaveBeenCalledWith(line, expect.any(Number));
@@ -134,7 +132,7 @@ describe("the memory screen's photos", () => {
   });
 
   it('deletes a photo with an undo that brings it back', async () => {
-    jest.mocked(storePhoto).mockImplementation(async ({ photo: bytes }) => hash(bytes[0]));
+    storePhoto.mockImplementation(async (n) => hash(n));
     await state._addPhotos([photo(1)]);
     await state._removePhoto(hash(1));
     expect(shownPhotos(memory())).toEqual([]);

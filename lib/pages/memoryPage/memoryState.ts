@@ -1,9 +1,10 @@
+import { startTransition } from 'react';
+
 import { announce } from '../../access/announce';
 import { spokenLines, type SpokenLine } from '../../access/spokenLine';
 import type { NoticeControl } from '../../components/notice';
 import { reportUnobserved } from '../../device/report';
 import { photosThatFit, PhotoError, PHOTO_PROBLEM_TEXT } from '../../memories/photoRules';
-import { storePhoto } from '../../memories/photoStore';
 import { CameraRefusedError, PhotoStoreFullError, type PickedPhoto } from '../../memories/storedPhoto';
 import { NOTE_LENGTH, type PhotoHash } from '../../record/memory';
 import {
@@ -132,19 +133,27 @@ export class _MemoryPageState {
     const taken = picked.slice(0, photosThatFit(shown + this._making, picked.length));
     if (taken.length < picked.length) this.notice.show(PHOTO_PROBLEM_TEXT.tooMany, SAVE_FAILED_MS);
     this._making += taken.length;
-    this.rebuild();
+    this.showMaking();
     for (const photo of taken) {
       try {
-        const hash = await storePhoto(await photo.prepare());
+        const hash = await photo.store();
         await this.store.change(addMemoryPhotos(this._id, [hash], this.store.now()));
       } catch (error) {
         this.notice.show(this.photoFailure(error), SAVE_FAILED_MS);
       } finally {
         this._making -= 1;
-        this.rebuild();
+        this.showMaking();
       }
     }
   };
+
+  /**
+   * The count of photos being made, rendered in React's slices: not in the task of the files
+   * chosen, nor in the one of the record's change, which renders the photo made.
+   */
+  private showMaking(): void {
+    startTransition(this.rebuild);
+  }
 
   private photoFailure(error: unknown): string {
     if (error instanceof PhotoError || error instanceof MemoryError) return error.message;

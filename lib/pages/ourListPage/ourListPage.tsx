@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
@@ -206,7 +206,7 @@ export function OurListPage({ store = coupleRecord }: { store?: RecordStore }) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const navigation = useAppNavigation();
   const [state] = useState(() => new _OurListPageState(list, store, notice, rebuild, navigation));
-  const snapshot = useCoupleRecord(store);
+  const snapshot = useCoupleRecord(store, !useIsFocused());
   const { record, ready, newer } = snapshot;
   const styles = useStyles();
   const listRef = useRef<FlatList<ListEntry>>(null);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -74,7 +75,7 @@ interface PickPageProps {
 export function PickPage({ theme, createState, store = coupleRecord }: PickPageProps) {
   const [state] = useState(createState);
   const [drawn, setDrawn] = useState(false);
-  const { record, ready, newer } = useCoupleRecord(store);
+  const { record, ready, newer } = useCoupleRecord(store, !useIsFocused());
   const headerStyles = useHeaderStyles();
   const colours = usePickColours(theme);
   const notices = useNotice();

@@ -4,12 +4,12 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { PHOTO_SIZES, PHOTO_WORKER_FILE } from '../../memories/photoSizes.ts';
-import { photoCopies, runPhotoWorker } from '../../memories/photoWorker.ts';
+import { hashedCopies, photoCopies, runPhotoWorker, sha256Hex } from '../../memories/photoWorker.ts';
 import { pageScript } from './pageScript.mjs';
 
 export async function writePhotoWorker(dir) {
   await writeFile(
     join(dir, PHOTO_WORKER_FILE.slice(1)),
-    pageScript(runPhotoWorker, photoCopies, PHOTO_SIZES),
+    pageScript(runPhotoWorker, photoCopies, hashedCopies, sha256Hex, PHOTO_SIZES),
   );
 }
