@@ -17,6 +17,7 @@ export default {
     'lib/record/recordStore.ts',
     'lib/record/merge.ts',
     'lib/record/memory*.ts',
+    'lib/record/ourDays*.ts',
     'lib/sync/syncCode.ts',
     'lib/sync/bytes.ts',
     'lib/sync/importPlan.ts',
