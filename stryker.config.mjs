@@ -20,6 +20,7 @@ export default {
     'lib/record/ourDays*.ts',
     'lib/sync/syncCode.ts',
     'lib/sync/bytes.ts',
+    'lib/sync/ourDaysBytes.ts',
     'lib/sync/importPlan.ts',
     'lib/theme/scaleRule.ts',
     'lib/webview/addressPolicy.ts',
