@@ -586,7 +586,7 @@ describe('RecordStore, at its edges', () => {
 
   it('watches the other tabs once, though its first read failed', async () => {
     const device = memoryStore();
-    const watch = jest.fn(() => () => {});
+    const watch = jest.fn((_key: string, _changed: (text: string | null) => void) => () => {});
     const store = new RecordStore(device.store, { watch });
     device.failing.add('getItem');
     await expect(store.load()).rejects.toThrow('read failed');
@@ -641,7 +641,7 @@ describe('RecordStore, at its edges', () => {
     async (what, failing) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const device = memoryStore({ [RECORD_KEY]: 'damaged' });
-      device.store[failing] = () => Promise.reject(new Error('store failed'));
+      Object.assign(device.store, { [failing]: () => Promise.reject(new Error('store failed')) });
       const store = new RecordStore(device.store, { clock: () => 3 });
       await store.load();
       expect(store.getSnapshot()).toMatchObject({ ready: true, record: EMPTY_RECORD });
