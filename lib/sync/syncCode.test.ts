@@ -3,6 +3,7 @@ import { deflateSync } from 'fflate';
 
 import { comparable, IDEA_MAX_UNITS } from '../record/ideaRules';
 import { LOVE_100_LIST } from '../model/pickLists';
+import type { OurDays } from '../record/ourDays';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { crc32 } from './bytes';
 import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
@@ -253,6 +254,22 @@ describe('a sync code that its check passes', () => {
       ),
     ],
     [
+      'with a reminder twice',
+      forged(
+        retold(
+          {
+            ...EMPTY_RECORD,
+            ourDays: {
+              ...EMPTY_RECORD.ourDays,
+              reminders: { oa1: { value: [0], at: 1 }, ox1: { value: [1], at: 2 } },
+            },
+          },
+          'ox1',
+          'oa1',
+        ),
+      ),
+    ],
+    [
       'with a memory twice',
       forged(
         retold({ ...EMPTY_RECORD, memories: { t001: { photos: [] }, t002: { photos: [] } } }, 't002', 't001'),
@@ -295,10 +312,18 @@ describe('a sync code that its check passes', () => {
     expect(makeSyncCode(again).startsWith(`${CODE_TAG}2~`)).toBe(true);
   });
 
-  it('is the same for one record whatever order its memories were set in', () => {
+  it('is the same for one record whatever order its memories and reminders were set in', () => {
     const memory = { photos: [] };
+    const reminder = { value: [0] as const, at: 1 };
     expect(makeSyncCode({ ...EMPTY_RECORD, memories: { t002: memory, t001: memory } })).toBe(
       makeSyncCode({ ...EMPTY_RECORD, memories: { t001: memory, t002: memory } }),
+    );
+    const withReminders = (reminders: OurDays['reminders']) => ({
+      ...EMPTY_RECORD,
+      ourDays: { ...EMPTY_RECORD.ourDays, reminders },
+    });
+    expect(makeSyncCode(withReminders({ od2: reminder, od1: reminder }))).toBe(
+      makeSyncCode(withReminders({ od1: reminder, od2: reminder })),
     );
   });
 });
