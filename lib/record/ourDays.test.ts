@@ -4,11 +4,13 @@ import { daysPhoneRecords } from '../testing/ourDaysArbitraries';
 import { MergeTooLargeError, checkedMerge, mergeRecords } from './merge';
 import { IDEA_PROBLEM_TEXT } from './ideaRules';
 import {
+  DATE_REMOVALS_KEPT,
   DATES_PER_RECORD,
   DATE_NAME_MAX_LENGTH,
   OUR_DAYS_PROBLEM_TEXT,
   OurDaysError,
   type DateOfTheirs,
+  type OurDays,
 } from './ourDays';
 import {
   addDate,
@@ -230,5 +232,107 @@ describe("merging the couple's days", () => {
     const two = checkedMerge(full('a'), full('b'));
     expect(two.ourDays.dates).toHaveLength(2 * DATES_PER_RECORD);
     expect(() => checkedMerge(two, full('c'))).toThrow(MergeTooLargeError);
+  });
+});
+
+describe("merging the couple's days, at equal moments and past their bounds", () => {
+  const withDays = (days: Partial<OurDays>): CoupleRecord => ({
+    ...EMPTY_RECORD,
+    ourDays: { ...EMPTY_RECORD.ourDays, ...days },
+  });
+  const both = (a: CoupleRecord, b: CoupleRecord) => {
+    const merged = mergeRecords(a, b).ourDays;
+    expect(mergeRecords(b, a).ourDays).toEqual(merged);
+    return merged;
+  };
+  const date = (id: string, name: string, added: number, changed = added) => ({
+    id,
+    name,
+    date: BIRTHDAY,
+    yearly: true,
+    added,
+    changed,
+  });
+
+  // The one that undoes the most wins, on every phone alike.
+  it.each<[string, Partial<OurDays>, Partial<OurDays>, Partial<OurDays>]>([
+    [
+      'a cleared day over a day',
+      { together: { value: null, at: 9 } },
+      { together: { value: '2024-01-01', at: 9 } },
+      { together: { value: null, at: 9 } },
+    ],
+    [
+      'the earlier of two days',
+      { together: { value: '2024-05-20', at: 9 } },
+      { together: { value: '2024-01-01', at: 9 } },
+      { together: { value: '2024-01-01', at: 9 } },
+    ],
+    [
+      'counting from 1 over from 0',
+      { fromZero: { value: true, at: 9 } },
+      { fromZero: { value: false, at: 9 } },
+      { fromZero: { value: false, at: 9 } },
+    ],
+    [
+      'holidays off over on',
+      { holidays: { value: true, at: 9 } },
+      { holidays: { value: false, at: 9 } },
+      { holidays: { value: false, at: 9 } },
+    ],
+    [
+      'fewer reminders over more',
+      { reminders: { milestones: { value: [0, 7], at: 9 } } },
+      { reminders: { milestones: { value: [1], at: 9 } } },
+      { reminders: { milestones: { value: [1], at: 9 } } },
+    ],
+    [
+      'of as many reminders, the first in order',
+      { reminders: { milestones: { value: [1, 7], at: 9 } } },
+      { reminders: { milestones: { value: [0, 3], at: 9 } } },
+      { reminders: { milestones: { value: [0, 3], at: 9 } } },
+    ],
+    [
+      'of one date changed alike, the one whose stored form sorts last',
+      { dates: [date('o1', '甲', 1, 9)] },
+      { dates: [date('o1', '乙', 1, 9)] },
+      { dates: [date('o1', '甲', 1, 9)] },
+    ],
+  ])('keeps %s, in either order', (_, a, b, kept) => {
+    expect(both(withDays(a), withDays(b))).toMatchObject(kept);
+  });
+
+  it('keeps each setting that one phone alone has', () => {
+    const set = {
+      together: { value: '2024-05-20', at: 1 },
+      fromZero: { value: true, at: 2 },
+      holidays: { value: false, at: 3 },
+    };
+    expect(both(withDays(set), EMPTY_RECORD)).toMatchObject(set);
+  });
+
+  it('orders the dates by when they were added, and forgets a deletion that a later change outdid', () => {
+    const here = withDays({ dates: [date('oa', '后来', 20), date('oz', '最初', 10)] });
+    const there = withDays({ dates: [date('om', '中间', 15, 30)], removedDates: [{ id: 'om', at: 25 }] });
+    const merged = both(here, there);
+    expect(merged.dates.map((one) => one.id)).toEqual(['oz', 'om', 'oa']);
+    expect(merged.removedDates).toEqual([]);
+  });
+
+  it('remembers the newest deletions that fit, of both phones', () => {
+    const removals = (prefix: string, from: number, count: number) =>
+      Array.from({ length: count }, (_, n) => ({
+        id: `${prefix}${String(count - n).padStart(3, '0')}`,
+        at: from + n,
+      }));
+    const merged = both(
+      withDays({ removedDates: removals('oa', 0, 150) }),
+      withDays({ removedDates: removals('ob', 1000, 150) }),
+    );
+    expect(merged.removedDates).toHaveLength(DATE_REMOVALS_KEPT);
+    expect(merged.removedDates.map((removal) => removal.at)).toEqual([
+      ...Array.from({ length: 50 }, (_, n) => 100 + n),
+      ...Array.from({ length: 150 }, (_, n) => 1000 + n),
+    ]);
   });
 });
