@@ -117,7 +117,7 @@ describe("the couple's days", () => {
     expect(parseRecord(JSON.stringify(older)).ourDays).toEqual(EMPTY_RECORD.ourDays);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a day that is none', { together: { value: '2026-02-30', at: 1 } }],
     ['a switch that is no boolean', { fromZero: { value: 'yes', at: 1 } }],
     [
@@ -165,6 +165,19 @@ describe("the couple's days", () => {
     ],
     ['a reminder of 2 days', { reminders: { milestones: { value: [2], at: 1 } } }],
     ['a reminder twice the same', { reminders: { milestones: { value: [1, 1], at: 1 } } }],
+    ['a deleted date that is null', { removedDates: [null] }],
+    ['a date id in capitals', { removedDates: [{ id: 'O1', at: 1 }] }],
+    ['a date id with markup after its first letter', { removedDates: [{ id: 'o<b>', at: 1 }] }],
+    ...[
+      ['a date of another calendar', { calendar: 'julian', year: 2000, month: 1, leap: false, day: 1 }],
+      [
+        'a 农历 date with more to it',
+        { calendar: 'lunar', year: 2000, month: 1, leap: false, day: 1, hour: 9 },
+      ],
+    ].map(([what, date]): [string, Record<string, unknown>] => [
+      String(what),
+      { dates: [{ id: 'o1', name: 'a', date, yearly: true, added: 1, changed: 1 }] },
+    ]),
   ])('turn a stored record with %s down as damaged, keeping it as it is', (_what, days) => {
     const document = JSON.parse(serializeRecord(EMPTY_RECORD));
     document.ourDays = { ...document.ourDays, ...days };
