@@ -23,6 +23,7 @@ import {
 } from './ourDaysChanges';
 import { EMPTY_RECORD, latestMoment, type Change, type CoupleRecord } from './record';
 import { parseRecord, serializeRecord, UnreadableRecordError } from './recordFormat';
+import { makeSyncCode, readSyncCode } from '../sync/syncCode';
 
 const apply = (record: CoupleRecord, ...changes: Change[]) =>
   changes.reduce((r, change) => change(r), record);
@@ -347,5 +348,65 @@ describe("merging the couple's days, at equal moments and past their bounds", ()
       ...Array.from({ length: 50 }, (_, n) => 100 + n),
       ...Array.from({ length: 150 }, (_, n) => 1000 + n),
     ]);
+  });
+});
+
+describe("the couple's dates, one change at a time", () => {
+  const fields = (name: string) => ({ name, date: BIRTHDAY, yearly: true });
+  const two = apply(EMPTY_RECORD, addDate('oa', fields('甲'), 5), addDate('ob', fields('乙'), 6));
+  const names = (record: CoupleRecord) => record.ourDays.dates.map((date) => date.name);
+
+  it('take the day they got together on the day itself, and leave the record as it is for the same day', () => {
+    const set = setTogetherDay(TODAY, TODAY, 5)(EMPTY_RECORD);
+    expect(set.ourDays.together?.value).toBe(TODAY);
+    expect(setTogetherDay(TODAY, TODAY, 6)(set)).toBe(set);
+  });
+
+  it('change the date asked for alone, and nothing for the same fields', () => {
+    expect(names(editDate('ob', fields('丙'), 7)(two))).toEqual(['甲', '丙']);
+    expect(editDate('ob', fields('乙'), 7)(two)).toBe(two);
+    expect(problemOf(editDate('oz', fields('丙'), 7), two)).toBe(OUR_DAYS_PROBLEM_TEXT.missing);
+    expect(problemOf(setReminder('oz', [0], 7), two)).toBe(OUR_DAYS_PROBLEM_TEXT.missing);
+  });
+
+  it('delete the date asked for alone, remembering every deletion up to their bound', () => {
+    const deleted = apply(two, deleteDate('oa', 7), deleteDate('ob', 8));
+    expect(deleted.ourDays.removedDates.map((removal) => removal.id)).toEqual(['oa', 'ob']);
+    expect(names(deleteDate('oa', 7)(two))).toEqual(['乙']);
+    expect(deleteDate('oz', 7)(two)).toBe(two);
+    let record = EMPTY_RECORD;
+    for (let n = 0; n <= DATE_REMOVALS_KEPT; n += 1)
+      record = apply(record, addDate(`o${n}`, fields('丁'), 10 + 2 * n), deleteDate(`o${n}`, 11 + 2 * n));
+    expect(record.ourDays.removedDates).toHaveLength(DATE_REMOVALS_KEPT);
+    expect(record.ourDays.removedDates[0].id).toBe('o1');
+  });
+
+  it('bring a deleted date back where it stood, once, and not past 50', () => {
+    const [first] = two.ourDays.dates;
+    const deleted = apply(two, deleteDate('oa', 7), deleteDate('ob', 8));
+    const back = restoreDate(first, 9)(apply(deleted, addDate('o0', fields('戊'), 10)));
+    expect(names(back)).toEqual(['甲', '戊']);
+    expect(back.ourDays.removedDates.map((removal) => removal.id)).toEqual(['ob']);
+    expect(restoreDate(first, 9)(two)).toBe(two);
+    // At one moment, by id.
+    const tied = { ...two, ourDays: { ...two.ourDays, dates: [{ ...two.ourDays.dates[1], added: 5 }] } };
+    expect(restoreDate(first, 9)(tied).ourDays.dates.map((date) => date.id)).toEqual(['oa', 'ob']);
+    const full = apply(
+      deleteDate('oa', 7)(two),
+      ...Array.from({ length: DATES_PER_RECORD - 1 }, (_, n) => addDate(`of${n}`, fields('己'), 20 + n)),
+    );
+    expect(problemOf(restoreDate(first, 99), full)).toBe(OUR_DAYS_PROBLEM_TEXT.full);
+  });
+
+  it.each<[string, Partial<OurDays>]>([
+    ['the count from 0 alone', { fromZero: { value: true, at: 1 } }],
+    ['a date alone', { dates: two.ourDays.dates }],
+    ['a deletion alone', { removedDates: [{ id: 'oa', at: 1 }] }],
+    ['a reminder alone', { reminders: { milestones: { value: [0], at: 1 } } }],
+  ])('go in a code of version 3 with %s', (_, days) => {
+    const record = { ...EMPTY_RECORD, ourDays: { ...EMPTY_RECORD.ourDays, ...days } };
+    const code = makeSyncCode(record);
+    expect(code.startsWith('VNL3~')).toBe(true);
+    expect(readSyncCode(code)).toEqual(record);
   });
 });
