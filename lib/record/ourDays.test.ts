@@ -333,6 +333,15 @@ describe("merging the couple's days, at equal moments and past their bounds", ()
     expect(merged.removedDates).toEqual([]);
   });
 
+  it('keeps no reminder of a date it neither has nor remembers deleted', () => {
+    const reminder = { value: [0] as const, at: 1 };
+    const merged = both(
+      withDays({ reminders: { milestones: reminder, oq: reminder } }),
+      withDays({ removedDates: [{ id: 'or', at: 1 }], reminders: { or: reminder } }),
+    );
+    expect(merged.reminders).toEqual({ milestones: reminder, or: reminder });
+  });
+
   it('remembers the newest deletions that fit, of both phones', () => {
     const removals = (prefix: string, from: number, count: number) =>
       Array.from({ length: count }, (_, n) => ({
