@@ -64,6 +64,17 @@ const clockAt = (start: number) => {
 const asideKeys = (data: Map<string, string>) =>
   [...data.keys()].filter((key) => key.startsWith(UNREADABLE_PREFIX));
 
+/** A device on which the app started `count` times, each at one moment, over a damaged record. */
+async function damagedStartsAtOneMoment(count: number) {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const device = memoryStore();
+  for (let n = 0; n < count; n += 1) {
+    device.data.set(RECORD_KEY, `damaged ${n}`);
+    await new RecordStore(device.store, { clock: () => 9 }).load();
+  }
+  return device;
+}
+
 describe('the stored record', () => {
   it('round-trips through its stored form', () => {
     const record = addIdea(
@@ -431,12 +442,7 @@ describe('RecordStore, as the screens use it', () => {
   });
 
   it('keeps the newest three records set aside at one moment, by the order they came in', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const device = memoryStore();
-    for (let n = 0; n < 4; n += 1) {
-      device.data.set(RECORD_KEY, `damaged ${n}`);
-      await new RecordStore(device.store, { clock: () => 9 }).load();
-    }
+    const device = await damagedStartsAtOneMoment(4);
     expect(asideKeys(device.data).map((key) => key.slice(UNREADABLE_PREFIX.length))).toEqual([
       '9+',
       '9++',
@@ -571,12 +577,7 @@ describe('RecordStore, at its edges', () => {
   });
 
   it('keeps the newest three of five records set aside at one moment', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const device = memoryStore();
-    for (let n = 0; n < 5; n += 1) {
-      device.data.set(RECORD_KEY, `damaged ${n}`);
-      await new RecordStore(device.store, { clock: () => 9 }).load();
-    }
+    const device = await damagedStartsAtOneMoment(5);
     expect(
       asideKeys(device.data)
         .map((key) => device.data.get(key))
