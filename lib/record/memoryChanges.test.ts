@@ -180,6 +180,13 @@ describe('a memory, as two phones’ merge leaves it', () => {
     expect(setMemoryNote('t001', '海', 1000)(record).memories.t001.note!.at).toBeGreaterThan(6000);
   });
 
+  it('is left as it is by deleting a photo it does not show', () => {
+    const added = addMemoryPhotos('t001', [hash(1)], 2000)(done);
+    const removed = removeMemoryPhoto('t001', hash(1), 3000)(added);
+    expect(removeMemoryPhoto('t001', hash(2), 4000)(added)).toBe(added);
+    expect(removeMemoryPhoto('t001', hash(1), 4000)(removed)).toBe(removed);
+  });
+
   it('with no note is left as it is by an empty one', () => {
     expect(setMemoryNote('t001', '', 2000)(done)).toBe(done);
   });
