@@ -7,6 +7,8 @@ import { deviceStore } from './lib/testing/device/fakeAsyncStorage';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('./lib/testing/device/fakeAsyncStorage'),
 );
+// Reminders as the system keeps them, as jest.setup.ts has them.
+jest.mock('expo-notifications', () => jest.requireActual('./lib/testing/device/fakeNotifications'));
 beforeEach(() => deviceStore().clear());
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 // Mutation testing of the app's core, `npm run mutate`: small faults made in the record, the sync
 // code, the merge and the import plan, the scale rule, the address policy, the date arithmetic and
-// the memories, each run against the unit tests that reach it. Not part of `npm test`: it takes an
-// hour or more here. The report lands in reports/mutation/.
+// the memories, each run against the unit tests that reach it. Not part of `npm test`: the whole run
+// takes hours here, a file minutes (README). The report lands in reports/mutation/.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -17,8 +17,10 @@ export default {
     'lib/record/recordStore.ts',
     'lib/record/merge.ts',
     'lib/record/memory*.ts',
+    'lib/record/ourDays*.ts',
     'lib/sync/syncCode.ts',
     'lib/sync/bytes.ts',
+    'lib/sync/ourDaysBytes.ts',
     'lib/sync/importPlan.ts',
     'lib/theme/scaleRule.ts',
     'lib/webview/addressPolicy.ts',

@@ -127,3 +127,36 @@ describe('a 公历 date kept yearly', () => {
     ]);
   });
 });
+
+describe('the 农历 of 1901 to 2099, for dates kept yearly', () => {
+  const SEVENTH: LunarDate = { year: 1998, month: 7, leap: false, day: 7 };
+
+  it.each([
+    [1900, false],
+    [1901, true],
+    [2099, true],
+    [2100, false],
+  ])('keeps a date in %i only within the years it converts: %s', (year, kept) => {
+    const day = lunarCalendar.yearlyIn(year, SEVENTH);
+    expect(day === null ? null : day.slice(0, 4)).toBe(kept ? String(year) : null);
+  });
+
+  it('finds a date exactly, and none for a 30th of a month of 29', () => {
+    expect(lunarCalendar.exactly(SEVENTH)).toBe(solarDayOf(SEVENTH));
+    const month = Array.from({ length: 12 }, (_, n) => n + 1).find(
+      (m) => lunarMonthDays(2026, m, false) === 29,
+    )!;
+    const short = { year: 2026, month, leap: false, day: 30 };
+    expect(isLunarDay(short)).toBe(false);
+    expect(lunarCalendar.exactly(short)).toBeNull();
+  });
+
+  it.each([
+    ['1901-06-01', 1901],
+    ['2026-06-01', 2026],
+    ['2100-01-15', 2099],
+    ['2100-06-01', null],
+  ])('says the 农历 year of %s: %s', (day, year) => {
+    expect(lunarCalendar.lunarYearOf(day)).toBe(year);
+  });
+});

@@ -140,3 +140,37 @@ describe('the reminders planned', () => {
     expect(plan.some((reminder) => reminder.body.includes('在一起'))).toBe(true);
   });
 });
+
+describe('the reminders planned, at their edges', () => {
+  const once = (id: string, day: string) =>
+    date(id, { name: `日子${id}`, date: { calendar: 'solar', day }, yearly: false });
+  const plannedDays = (days: OurDays, now: Date) => planReminders(days, now).map((one) => `${one.id}`);
+
+  it('reach a year and a day ahead, the days before a date further on too, and no further', () => {
+    // 2026-06-01 + 366 days is 2027-06-02.
+    const days = reminded(
+      {
+        ...EMPTY_OUR_DAYS,
+        dates: [once('oa', '2027-06-02'), once('ob', '2027-06-03'), once('oc', '2027-06-05')],
+      },
+      { oa: [0], ob: [0], oc: [7] },
+    );
+    expect(plannedDays(days, at('2026-06-01'))).toEqual(['oc-2027-06-05-7', 'oa-2027-06-02-0']);
+  });
+
+  it('leave out what comes at 9:00 of today at 9:00 itself, and a date with no reminder, and order one day’s by their ids', () => {
+    const days = reminded(
+      {
+        ...EMPTY_OUR_DAYS,
+        dates: [
+          once('ob', '2026-06-02'),
+          once('oa', '2026-06-02'),
+          once('oc', '2026-06-01'),
+          once('od', '2026-06-03'),
+        ],
+      },
+      { oa: [0], ob: [0], oc: [0] },
+    );
+    expect(plannedDays(days, at('2026-06-01', 9))).toEqual(['oa-2026-06-02-0', 'ob-2026-06-02-0']);
+  });
+});

@@ -10,6 +10,7 @@ import {
   setMemoryNote,
   shownPhotos,
 } from './memoryChanges';
+import { boundedPhotos, PHOTO_REMOVALS_KEPT } from './memoryMerge';
 import { mergeRecords } from './merge';
 import {
   addIdea,
@@ -150,5 +151,43 @@ describe('a deleted own idea', () => {
     const undone = restoreIdea(LOVE_100_LIST, idea, 3000)(deleted);
     expect(memoryOf(undone, 'oa1')).toEqual(memory);
     expect(doneDay(undone, 'oa1')).toBe(TODAY);
+  });
+});
+
+describe('a memory, as two phones’ merge leaves it', () => {
+  const photo = (n: number, added: number, removed?: number) => ({
+    hash: hash(n),
+    added,
+    ...(removed === undefined ? {} : { removed }),
+  });
+
+  it('shows the first nine of more, in the order they were added, those added at one moment by their hashes', () => {
+    const photos = [photo(5, 7), photo(2, 7), ...Array.from({ length: 10 }, (_, n) => photo(20 + n, 10 + n))];
+    const shown = shownPhotos({ photos }).map((one) => one.hash);
+    expect(shown).toEqual([hash(2), hash(5), ...hashes(7, 20)]);
+    expect(shownPhotos({ photos: [...photos].reverse() }).map((one) => one.hash)).toEqual(shown);
+  });
+
+  it('forgets the oldest deletions past those it remembers, whatever order the photos were added in', () => {
+    // Deleted last to first: the oldest deletion is of the photo added last.
+    const photos = Array.from({ length: PHOTO_REMOVALS_KEPT + 1 }, (_, n) => photo(n, n, 1000 - n));
+    const kept = boundedPhotos([...photos.slice(32), ...photos.slice(0, 32)]);
+    expect(kept.map((one) => one.hash)).toEqual(hashes(PHOTO_REMOVALS_KEPT));
+  });
+
+  it('is stamped after the latest photo added or deleted, though the clock is behind', () => {
+    const record = { ...done, memories: { t001: { photos: [photo(1, 5000, 6000)] } } };
+    expect(setMemoryNote('t001', '海', 1000)(record).memories.t001.note!.at).toBeGreaterThan(6000);
+  });
+
+  it('is left as it is by deleting a photo it does not show', () => {
+    const added = addMemoryPhotos('t001', [hash(1)], 2000)(done);
+    const removed = removeMemoryPhoto('t001', hash(1), 3000)(added);
+    expect(removeMemoryPhoto('t001', hash(2), 4000)(added)).toBe(added);
+    expect(removeMemoryPhoto('t001', hash(1), 4000)(removed)).toBe(removed);
+  });
+
+  it('with no note is left as it is by an empty one', () => {
+    expect(setMemoryNote('t001', '', 2000)(done)).toBe(done);
   });
 });

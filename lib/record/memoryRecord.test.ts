@@ -43,6 +43,14 @@ describe('memories in the stored record', () => {
     }
   });
 
+  it('read back with a note at its bound in code units', () => {
+    const record = {
+      ...idea,
+      memories: { t001: { note: { value: '爱'.repeat(NOTE_MAX_UNITS), at: 1 }, photos: [] } },
+    };
+    expect(parseRecord(serializeRecord(record))).toEqual(record);
+  });
+
   it('read back after photo after photo is deleted: past those remembered, the oldest deletions are forgotten', () => {
     let record: CoupleRecord = idea;
     let at = 10;
@@ -92,6 +100,17 @@ describe('memories in the stored record', () => {
     ['a note with no time', 't001', { note: { value: '海' }, photos: [] }],
     ['a day the calendar has not', 't001', { day: { value: '2026-02-30', at: 1 }, photos: [] }],
     ['a day with no time', 't001', { day: { value: '2026-06-01' }, photos: [] }],
+    ['a memory that is null', 't001', null],
+    ['a day that is null', 't001', { day: null, photos: [] }],
+    ['a photo that is null', 't001', { photos: [null] }],
+    ['a hash in a list', 't001', { photos: [{ hash: [hash(1)], added: 1 }] }],
+    ['a hash with a letter before it', 't001', { photos: [{ hash: `a${hash(1)}`, added: 1 }] }],
+    ['a hash with a letter after it', 't001', { photos: [{ hash: `${hash(1)}a`, added: 1 }] }],
+    [
+      'a note past 500 characters of 16 code units, the longest emoji sequence an idea is held to',
+      't001',
+      { note: { value: '爱'.repeat(500 * 16 + 1), at: 1 }, photos: [] },
+    ],
   ])('is unreadable with %s', (_, id, memory) => {
     expect(() => parseRecord(holding(id, memory))).toThrow(UnreadableRecordError);
   });

@@ -2,7 +2,7 @@ import { askToKeepStorage, forgetsUnvisited } from '../device/keptStorage';
 import { LOVE_100_LIST } from '../model/pickLists';
 import { deferred } from '../testing/deferred';
 import { IDEA_CASES } from '../testing/ideaCases';
-import { addIdea, EMPTY_RECORD, markDone, unmark } from './record';
+import { addIdea, EMPTY_RECORD, markDone, unmark, type Change } from './record';
 import {
   MAX_KEY_UNITS,
   parseRecord,
@@ -21,7 +21,7 @@ import {
   UNREADABLE_PREFIX,
   type KeyValueStore,
 } from './recordStore';
-import { backupDue } from './backupLog';
+import { afterExport, backupDue, serializeBackupLog } from './backupLog';
 
 jest.mock('../device/keptStorage', () => ({
   askToKeepStorage: jest.fn(async () => true),
@@ -63,6 +63,17 @@ const clockAt = (start: number) => {
 
 const asideKeys = (data: Map<string, string>) =>
   [...data.keys()].filter((key) => key.startsWith(UNREADABLE_PREFIX));
+
+/** A device on which the app started `count` times, each at one moment, over a damaged record. */
+async function damagedStartsAtOneMoment(count: number) {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const device = memoryStore();
+  for (let n = 0; n < count; n += 1) {
+    device.data.set(RECORD_KEY, `damaged ${n}`);
+    await new RecordStore(device.store, { clock: () => 9 }).load();
+  }
+  return device;
+}
 
 describe('the stored record', () => {
   it('round-trips through its stored form', () => {
@@ -431,12 +442,7 @@ describe('RecordStore, as the screens use it', () => {
   });
 
   it('keeps the newest three records set aside at one moment, by the order they came in', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const device = memoryStore();
-    for (let n = 0; n < 4; n += 1) {
-      device.data.set(RECORD_KEY, `damaged ${n}`);
-      await new RecordStore(device.store, { clock: () => 9 }).load();
-    }
+    const device = await damagedStartsAtOneMoment(4);
     expect(asideKeys(device.data).map((key) => key.slice(UNREADABLE_PREFIX.length))).toEqual([
       '9+',
       '9++',
@@ -470,4 +476,222 @@ describe('RecordStore, as the screens use it', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('remembering a backup'), expect.any(Error));
     expect(store.getSnapshot().backups).toBeNull();
   });
+});
+
+/** `count` marks of ids from `from` on, as one change. */
+const manyMarks =
+  (from: number, count: number): Change =>
+  (record) => ({
+    ...record,
+    marks: {
+      ...record.marks,
+      ...Object.fromEntries(Array.from({ length: count }, (_, n) => [`o${from + n}`, { day: null, at: 1 }])),
+    },
+  });
+/** Lets what was started without being waited for (a report, a tab's write taken in) run to its end. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('RecordStore, at its edges', () => {
+  it('shows an empty record, not yet read and of no newer version, before it has read', () => {
+    expect(new RecordStore(memoryStore().store).getSnapshot()).toEqual({
+      record: EMPTY_RECORD,
+      ready: false,
+      newer: false,
+      backups: null,
+    });
+  });
+
+  it.each([
+    ['on an empty device', {}],
+    ['over a stored record', { [RECORD_KEY]: serializeRecord(markDone('t001', DAY, 1)(EMPTY_RECORD)) }],
+  ])(
+    'answers a change that changes nothing with the record, writing nothing and telling no one: %s',
+    async (_, initial) => {
+      const device = memoryStore(initial);
+      const store = new RecordStore(device.store);
+      await store.load();
+      const heard = jest.fn();
+      store.subscribe(heard);
+      const before = [...device.data];
+      await expect(store.change((record) => record)).resolves.toBe(store.getSnapshot().record);
+      expect([...device.data]).toEqual(before);
+      expect(heard).not.toHaveBeenCalled();
+    },
+  );
+
+  it('leaves a record an earlier version stored as it was while nothing changes, so that version still reads it', async () => {
+    const { memories, ourDays, ...earlier } = JSON.parse(
+      serializeRecord(markDone('t001', DAY, 1)(EMPTY_RECORD)),
+    );
+    expect([memories, ourDays]).toEqual([{}, { dates: [], removedDates: [], reminders: {} }]);
+    const text = JSON.stringify({ ...earlier, version: 2 });
+    const device = memoryStore({ [RECORD_KEY]: text });
+    const store = new RecordStore(device.store);
+    await store.load();
+    await store.change((record) => record);
+    expect(device.data.get(RECORD_KEY)).toBe(text);
+  });
+
+  it('refuses a change whose merge with another tab’s record passes a limit, leaving that record stored', async () => {
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.change(manyMarks(0, 2001));
+    const theirs = serializeRecord(manyMarks(5000, 2000)(EMPTY_RECORD));
+    device.data.set(RECORD_KEY, theirs);
+    await expect(store.change(markDone('t001', DAY, 2))).rejects.toThrow(UnreadableRecordError);
+    expect(device.data.get(RECORD_KEY)).toBe(theirs);
+  });
+
+  it('takes a change over another tab’s damaged text, which it keeps aside without a word to the couple', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    const store = new RecordStore(device.store, { clock: () => 7 });
+    await store.load();
+    device.data.set(RECORD_KEY, 'damaged');
+    await store.change(markDone('t001', DAY, 1));
+    expect(parseRecord(device.data.get(RECORD_KEY)!).marks.t001.day).toBe(DAY);
+    expect(device.data.get(`${UNREADABLE_PREFIX}7`)).toBe('damaged');
+    expect(store.takeUnreadableNotice()).toBe(false);
+    expect(await store.keepsUnreadable()).toBe(true);
+  });
+
+  it('never writes over another tab’s damaged text that it could not keep aside', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.change(markDone('t001', DAY, 1));
+    device.data.set(RECORD_KEY, 'damaged');
+    const setItem = device.store.setItem;
+    device.store.setItem = (key, value) =>
+      key.startsWith(UNREADABLE_PREFIX) ? Promise.reject(new Error('disk full')) : setItem(key, value);
+    await expect(store.change(markDone('t002', DAY, 2))).rejects.toThrow(RecordLockedError);
+    expect(device.data.get(RECORD_KEY)).toBe('damaged');
+    expect(await store.keepsUnreadable()).toBe(true);
+  });
+
+  it('keeps no unreadable record on a device that never had one', async () => {
+    const device = memoryStore();
+    const store = new RecordStore(device.store);
+    await store.change(markDone('t001', DAY, 1));
+    expect(await store.keepsUnreadable()).toBe(false);
+  });
+
+  it('keeps the newest three of five records set aside at one moment', async () => {
+    const device = await damagedStartsAtOneMoment(5);
+    expect(
+      asideKeys(device.data)
+        .map((key) => device.data.get(key))
+        .sort(),
+    ).toEqual(['damaged 2', 'damaged 3', 'damaged 4']);
+  });
+
+  it('watches the other tabs once, though its first read failed', async () => {
+    const device = memoryStore();
+    const watch = jest.fn((_key: string, _changed: (text: string | null) => void) => () => {});
+    const store = new RecordStore(device.store, { watch });
+    device.failing.add('getItem');
+    await expect(store.load()).rejects.toThrow('read failed');
+    device.failing.clear();
+    await store.load();
+    expect(watch.mock.calls.map(([key]) => key)).toEqual([RECORD_KEY, BACKUP_LOG_KEY]);
+  });
+
+  it('shows a backup another tab made', async () => {
+    const heard = new Map<string, (text: string | null) => void>();
+    const store = new RecordStore(memoryStore().store, {
+      watch: (key, changed) => {
+        heard.set(key, changed);
+        return () => {};
+      },
+    });
+    await store.load();
+    const log = afterExport(1_766_000_000_000);
+    heard.get(BACKUP_LOG_KEY)!(serializeBackupLog(log));
+    expect(store.getSnapshot().backups).toEqual(log);
+  });
+
+  it('reads the backup count and the line about Safari where an earlier start stored them', async () => {
+    jest.mocked(forgetsUnvisited).mockReturnValue(true);
+    const log = afterExport(1_766_000_000_000);
+    const device = memoryStore({
+      'coupleRecord.backups': serializeBackupLog(log),
+      'coupleRecord.safariNoticeShown': '1766000000000',
+    });
+    const store = new RecordStore(device.store);
+    await store.load();
+    expect(store.getSnapshot().backups).toEqual(log);
+    expect(await store.takeSafariNotice()).toBe(false);
+  });
+
+  it('tells the developer of a first read that failed for a listener', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const device = memoryStore();
+    device.failing.add('getItem');
+    const store = new RecordStore(device.store);
+    store.subscribe(() => {});
+    await store.load().catch(() => undefined);
+    await settled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('reading the record'), expect.any(Error));
+  });
+
+  it.each([
+    ['clearing the record', 'removeItem'],
+    ['clearing old unreadable records', 'getAllKeys'],
+  ] as const)(
+    'tells the developer when %s after a damaged start fails, and starts all the same',
+    async (what, failing) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const device = memoryStore({ [RECORD_KEY]: 'damaged' });
+      Object.assign(device.store, { [failing]: () => Promise.reject(new Error('store failed')) });
+      const store = new RecordStore(device.store, { clock: () => 3 });
+      await store.load();
+      expect(store.getSnapshot()).toMatchObject({ ready: true, record: EMPTY_RECORD });
+      expect(device.data.get(`${UNREADABLE_PREFIX}3`)).toBe('damaged');
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(what), expect.any(Error));
+    },
+  );
+
+  it('tells the developer when the browser would not be asked to keep the store, and keeps the change', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(askToKeepStorage).mockRejectedValueOnce(new Error('no storage manager'));
+    const device = memoryStore();
+    await new RecordStore(device.store).change(markDone('t001', DAY, 1));
+    await settled();
+    expect(device.data.has(RECORD_KEY)).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('asking to keep the store'), expect.any(Error));
+  });
+
+  it.each([
+    ['it cannot be written back', false, true],
+    ['its merge with this tab’s record passes a limit', true, true],
+    ['it is a newer version’s record, which is no failure', false, false],
+  ])(
+    'tells the developer of another tab’s write it could not take in, when %s',
+    async (what, large, told) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const heard = new Map<string, (text: string | null) => void>();
+      const device = memoryStore();
+      const store = new RecordStore(device.store, {
+        watch: (key, changed) => {
+          heard.set(key, changed);
+          return () => {};
+        },
+      });
+      await store.change(large ? manyMarks(0, 2001) : markDone('t001', DAY, 1));
+      const theirs = what.startsWith('it is a newer')
+        ? JSON.stringify({ format: RECORD_FORMAT, version: RECORD_VERSION + 1, marks: {} })
+        : serializeRecord((large ? manyMarks(5000, 2000) : markDone('t002', DAY, 2))(EMPTY_RECORD));
+      device.data.set(RECORD_KEY, theirs);
+      if (!large) device.failing.add('setItem');
+      heard.get(RECORD_KEY)!(theirs);
+      // Changes run one at a time: once this one is done, so is the taking in.
+      await store.change((record) => record).catch(() => undefined);
+      await settled();
+      const calls = warn.mock.calls.filter(([said]) =>
+        String(said).includes('taking in what another tab stored'),
+      );
+      expect(calls.length > 0).toBe(told);
+      expect(device.data.get(RECORD_KEY)).toBe(theirs);
+    },
+  );
 });

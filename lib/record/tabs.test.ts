@@ -72,6 +72,8 @@ describe('tabs of one browser', () => {
     deliver(0);
     await tab.change((record) => record).catch(() => undefined);
     expect(tab.getSnapshot()).toMatchObject({ record: ours, ready: true, newer });
+    // Another tab's damage is no news to the couple here: this tab's record goes on.
+    expect(tab.takeUnreadableNotice()).toBe(false);
     if (newer) {
       // Left as the newer version wrote it, and nothing here changes it.
       expect(stored.get(RECORD_KEY)).toBe(NEWER);

@@ -1,7 +1,9 @@
+import { LOVE_100_LIST } from '../model/pickLists';
 import { IDEA_MAX_UNITS } from '../record/ideaRules';
 import { NOTE_LENGTH, PHOTOS_PER_MEMORY, type Memory } from '../record/memory';
 import { PHOTO_REMOVALS_KEPT } from '../record/memoryMerge';
-import { EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
+import { EMPTY_RECORD, markDone, REMOVALS_PER_LIST, type CoupleRecord } from '../record/record';
+import { IDEAS_KEPT_PER_LIST } from '../record/recordFormat';
 import { hashNo } from '../testing/memoryArbitraries';
 import { fullRecord, typicalRecord } from '../testing/syncSamples';
 import { MAX_CODE_LETTERS } from './codeBounds';
@@ -93,6 +95,38 @@ describe('a sync code with memories', () => {
       ideas: { love100: ideas('a'), loveMoment: ideas('b'), function: ideas('c') },
     };
     const record = withFullMemories(longest);
+    expect(readSyncCode(makeSyncCode(record))).toEqual(record);
+  });
+});
+
+describe('a sync code with a memory on every entry a record can hold', () => {
+  it('reads back: the built-in ones of the 100 things, 400 own ideas and 400 twins kept, and 200 deleted', () => {
+    const ideas = (prefix: string) =>
+      Array.from({ length: IDEAS_KEPT_PER_LIST }, (_, n) => ({
+        id: `${prefix}${n}`,
+        text: `想${n}`,
+        added: n,
+        changed: n,
+      }));
+    const kept = { ...EMPTY_RECORD.ideas, love100: ideas('oa') };
+    const twins = { ...EMPTY_RECORD.twins, love100: ideas('ob') };
+    const removed = {
+      ...EMPTY_RECORD.removed,
+      love100: Array.from({ length: REMOVALS_PER_LIST }, (_, n) => ({ id: `oc${n}`, at: n })),
+    };
+    const ids = [
+      ...LOVE_100_LIST.entries.map((entry) => entry.id),
+      ...[...kept.love100, ...twins.love100, ...removed.love100].map((one) => one.id),
+    ];
+    const record: CoupleRecord = {
+      ...EMPTY_RECORD,
+      ideas: kept,
+      twins,
+      removed,
+      memories: Object.fromEntries(
+        ids.map((id, n) => [id, { day: { value: '2026-06-01', at: MOMENT + n }, photos: [] }]),
+      ),
+    };
     expect(readSyncCode(makeSyncCode(record))).toEqual(record);
   });
 });

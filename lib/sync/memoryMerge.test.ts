@@ -53,18 +53,16 @@ describe('merging memories', () => {
 
   it('reaches every limit the property runs are meant to: nine photos, 500-character notes, the deletions remembered', () => {
     const reached = { nine: false, eighteen: false, longNote: false, removals: false };
-    fc.assert(
-      fc.property(phoneRecords(2, withMemories(SKEWED)), ([a, b]) => {
-        for (const memory of Object.values(mergeRecords(a, b).memories)) {
-          const shown = memory.photos.filter(isShown).length;
-          reached.nine ||= shown >= 9;
-          reached.eighteen ||= shown > 9;
-          reached.longNote ||= [...(memory.note?.value ?? '')].length >= 500;
-          reached.removals ||= memory.photos.length - shown === PHOTO_REMOVALS_KEPT;
-        }
-      }),
-      { numRuns: 300, seed: 28 },
-    );
+    // Sampled, not asserted: the mutation runs hold assertions to fewer cases than this needs.
+    for (const [a, b] of fc.sample(phoneRecords(2, withMemories(SKEWED)), { numRuns: 300, seed: 28 })) {
+      for (const memory of Object.values(mergeRecords(a, b).memories)) {
+        const shown = memory.photos.filter(isShown).length;
+        reached.nine ||= shown >= 9;
+        reached.eighteen ||= shown > 9;
+        reached.longNote ||= [...(memory.note?.value ?? '')].length >= 500;
+        reached.removals ||= memory.photos.length - shown === PHOTO_REMOVALS_KEPT;
+      }
+    }
     expect(reached).toEqual({ nine: true, eighteen: true, longNote: true, removals: true });
   });
 

@@ -79,6 +79,35 @@ describe("the sync code of the couple's days", () => {
   });
 });
 
+describe("the sync code of the couple's days, at its bounds", () => {
+  it('carries a reminder on every date kept and deleted and on the milestones, and the last day of the calendar', () => {
+    const dates = Array.from({ length: DATES_KEPT }, (_, n) => ({
+      id: `o${n}`,
+      name: `纪念日${n}`,
+      date: { calendar: 'solar' as const, day: '2020-01-01' },
+      yearly: true,
+      added: n,
+      changed: n,
+    }));
+    const removedDates = Array.from({ length: DATE_REMOVALS_KEPT }, (_, n) => ({ id: `or${n}`, at: n }));
+    const keys = [
+      'milestones',
+      ...dates.map((date) => date.id),
+      ...removedDates.map((removal) => removal.id),
+    ];
+    const record = {
+      ...EMPTY_RECORD,
+      ourDays: {
+        together: { value: '9999-12-31', at: 1 },
+        dates,
+        removedDates,
+        reminders: Object.fromEntries(keys.map((key, n) => [key, { value: [0, 7] as const, at: n }])),
+      },
+    };
+    expect(readSyncCode(makeSyncCode(record))).toEqual(record);
+  });
+});
+
 describe("the preview of the couple's days", () => {
   it('counts "N 个纪念日" added, changed and deleted, and says the day', () => {
     const here = apply(

@@ -3,6 +3,7 @@ import { deflateSync } from 'fflate';
 
 import { comparable, IDEA_MAX_UNITS } from '../record/ideaRules';
 import { LOVE_100_LIST } from '../model/pickLists';
+import type { OurDays } from '../record/ourDays';
 import { addIdea, EMPTY_RECORD, markDone, type CoupleRecord } from '../record/record';
 import { crc32 } from './bytes';
 import { MAX_CODE_LETTERS, MAX_MESSAGE_LENGTH } from './codeBounds';
@@ -13,6 +14,7 @@ import {
   findCode,
   makeSyncCode,
   readSyncCode,
+  recordBytes,
   SYNC_CODE_PROBLEM_TEXT,
   SYNC_CODE_VERSION,
   SyncCodeError,
@@ -28,8 +30,11 @@ const problemOf = (text: string) => {
   }
 };
 
-/** A code around any bytes, with a check that matches, as only a forger would make it. */
-const forged = (inflated: Uint8Array, version = SYNC_CODE_VERSION) => {
+/**
+ * A code around any bytes, with a check that matches, as only a forger would make it; `tail`,
+ * bits put between the bytes and the closing bit.
+ */
+const forged = (inflated: Uint8Array, version = SYNC_CODE_VERSION, tail = '') => {
   const compressed = deflateSync(inflated);
   const covered = new Uint8Array([version, ...compressed]);
   const body = new Uint8Array(4 + compressed.length);
@@ -37,7 +42,7 @@ const forged = (inflated: Uint8Array, version = SYNC_CODE_VERSION) => {
   body.set(compressed, 4);
   let bits = '';
   for (const byte of body) bits += byte.toString(2).padStart(8, '0');
-  bits += '1';
+  bits += `${tail}1`;
   bits = bits.padEnd(Math.ceil(bits.length / 14) * 14, '0');
   const letters = (bits.match(/.{14}/g) ?? []).map((group) =>
     String.fromCharCode(0x4e00 + parseInt(group, 2)),
@@ -216,6 +221,109 @@ describe('a sync code', () => {
         expect(['broken', 'newer']).toContain(problemOf(`${CODE_TAG}1~${text}~`));
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('a sync code that its check passes', () => {
+  const record = typicalRecord();
+  const code = makeSyncCode(record);
+  /** The bytes of `marked`'s code with `from`, each time it comes, turned into `to`. */
+  const retold = (marked: CoupleRecord, from: string, to: string) => {
+    const bytes = recordBytes(marked);
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text.split(from)).toHaveLength(2);
+    return new Uint8Array(Buffer.from(text.replace(from, to), 'latin1'));
+  };
+
+  it.each([
+    ['without its closing mark', code.slice(0, -1)],
+    ['of version 0', forged(recordBytes(record, 1), 0)],
+    ['with a byte after the record', forged(new Uint8Array([...recordBytes(record, 1), 0]), 1)],
+    ['with a letter of no bits after its last', `${code.slice(0, -1)}一~`],
+    ['whose closing bit is not right after a whole byte', forged(recordBytes(record, 1), 1, '0110')],
+    [
+      'with an id marked twice',
+      forged(
+        retold(
+          markDone('t002', '2026-12-20', 6)(markDone('t001', '2026-12-20', 5)(EMPTY_RECORD)),
+          't002',
+          't001',
+        ),
+        1,
+      ),
+    ],
+    [
+      'with a reminder twice',
+      forged(
+        retold(
+          {
+            ...EMPTY_RECORD,
+            ourDays: {
+              ...EMPTY_RECORD.ourDays,
+              reminders: { oa1: { value: [0], at: 1 }, ox1: { value: [1], at: 2 } },
+            },
+          },
+          'ox1',
+          'oa1',
+        ),
+      ),
+    ],
+    [
+      'with a memory twice',
+      forged(
+        retold({ ...EMPTY_RECORD, memories: { t001: { photos: [] }, t002: { photos: [] } } }, 't002', 't001'),
+      ),
+    ],
+  ])('is refused as incomplete: %s', (_, text) => {
+    expect(problemOf(text)).toBe('broken');
+  });
+
+  it('is refused as incomplete with a mark of no kind: done and undone, but with no day', () => {
+    const undone = { ...EMPTY_RECORD, marks: { t001: { day: '2026-12-20', at: 5, undone: 1 } } };
+    const bytes = recordBytes(undone);
+    // Its length, one mark, an id of four letters as they are, then the mark's kind: a day (1), undone (2).
+    expect([...bytes.slice(1, 9)]).toEqual([1, 0, 4, ...Buffer.from('t001'), 3]);
+    bytes[8] = 2;
+    expect(problemOf(forged(bytes, 1))).toBe('broken');
+  });
+
+  it('is refused with any letter moved out of its alphabet by 2^14 either way, where the bits would read alike', () => {
+    const letters = code.slice(5, -1);
+    for (let index = 0; index < letters.length; index += 4) {
+      for (const shift of [-0x4000, 0x4000]) {
+        const moved = String.fromCharCode(letters.charCodeAt(index) + shift);
+        expect(
+          problemOf(`${code.slice(0, 5)}${letters.slice(0, index)}${moved}${letters.slice(index + 1)}~`),
+        ).toBe('broken');
+      }
+    }
+  });
+
+  it('stops inflating at its bound', () => {
+    expect(() => readSyncCode(forged(new Uint8Array(8 * 1024 * 1024)))).toThrow('inflates past the bound');
+  });
+
+  it('of a mark done before 1970 and again since is of version 2', () => {
+    const again = {
+      ...EMPTY_RECORD,
+      marks: { t001: { day: '1969-12-31', at: 5, later: [{ day: '2026-12-20', at: 6 }] } },
+    };
+    expect(makeSyncCode(again).startsWith(`${CODE_TAG}2~`)).toBe(true);
+  });
+
+  it('is the same for one record whatever order its memories and reminders were set in', () => {
+    const memory = { photos: [] };
+    const reminder = { value: [0] as const, at: 1 };
+    expect(makeSyncCode({ ...EMPTY_RECORD, memories: { t002: memory, t001: memory } })).toBe(
+      makeSyncCode({ ...EMPTY_RECORD, memories: { t001: memory, t002: memory } }),
+    );
+    const withReminders = (reminders: OurDays['reminders']) => ({
+      ...EMPTY_RECORD,
+      ourDays: { ...EMPTY_RECORD.ourDays, reminders },
+    });
+    expect(makeSyncCode(withReminders({ od2: reminder, od1: reminder }))).toBe(
+      makeSyncCode(withReminders({ od1: reminder, od2: reminder })),
     );
   });
 });
