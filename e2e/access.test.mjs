@@ -350,6 +350,28 @@ describe('every screen, for assistive technology and the keyboard', { concurrenc
     }));
 });
 
+describe('pictures that say something', () => {
+  it('are images by their names, before their files have come too', () =>
+    withApp({ ...START, name: 'access-named-pictures' }, async ({ page }) => {
+      const { promise: logoLets, resolve: letLogo } = Promise.withResolvers();
+      await page.route(/\/ic_launcher[^/]*\.svg$/, async (route) => {
+        await logoLets;
+        await route.continue();
+      });
+      await page.getByRole('button', { name: '关于我们', exact: true }).click();
+      await waitForStack(page, [HOME_TITLE, '关于我们']);
+      assert.equal(await page.locator('[aria-label]:not([role])').count(), 0, 'a label with no role');
+      assert.equal(await page.getByRole('img', { name: 'Varnelle', exact: true }).count(), 1);
+      letLogo();
+      await page.waitForFunction(() => document.querySelector('img[src*="/ic_launcher"]')?.complete);
+      assert.equal(
+        await page.getByRole('img', { name: 'Varnelle', exact: true }).count(),
+        1,
+        'once it has come',
+      );
+    }));
+});
+
 describe('a pick screen', () => {
   it('announces every new entry in its live region', () =>
     withApp({ ...START, name: 'access-live' }, async ({ page }) => {

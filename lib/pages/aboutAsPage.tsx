@@ -41,11 +41,11 @@ class _AboutAsPageState {
           <ScrollView style={styles.body} contentContainerStyle={styles.column}>
             <View style={styles.head}>
               <View style={styles.logoRow}>
-                <View style={[styles.logoBox, box]}>
+                {/* The box is the image to a screen reader, whether the picture has come yet or not. */}
+                <View style={[styles.logoBox, box]} accessible role="img" accessibilityLabel="Varnelle">
                   <Image
                     source={Images.icLauncher.source}
                     style={scaleDown(Images.icLauncher, box)}
-                    accessibilityLabel="Varnelle"
                     accessibilityIgnoresInvertColors
                   />
                 </View>
