@@ -41,13 +41,15 @@ class _AboutAsPageState {
           <ScrollView style={styles.body} contentContainerStyle={styles.column}>
             <View style={styles.head}>
               <View style={styles.logoRow}>
-                {/* The box is the image to a screen reader, whether the picture has come yet or not. */}
-                <View style={[styles.logoBox, box]} accessible role="img" accessibilityLabel="Varnelle">
-                  <Image
-                    source={Images.icLauncher.source}
-                    style={scaleDown(Images.icLauncher, box)}
-                    accessibilityIgnoresInvertColors
-                  />
+                <View style={[styles.logoBox, box]}>
+                  {/* The image to a screen reader, whether its picture has come yet or not. */}
+                  <View accessible role="img" accessibilityLabel="Varnelle">
+                    <Image
+                      source={Images.icLauncher.source}
+                      style={scaleDown(Images.icLauncher, box)}
+                      accessibilityIgnoresInvertColors
+                    />
+                  </View>
                 </View>
               </View>
               <View style={styles.row}>
