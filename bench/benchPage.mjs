@@ -28,7 +28,7 @@ const typeScript = {
  * A page of its own and its one script, `input` bundled as the app's own code is, into `site`;
  * `plugins` resolve before the rest.
  */
-export async function buildPage({ input, site, title, plugins = [] }) {
+async function buildPage({ input, site, title, plugins = [] }) {
   const bundle = await rollup({
     input,
     plugins: [...plugins, nodeResolve({ extensions: ['.ts', '.mjs', '.js'], browser: true }), typeScript],
