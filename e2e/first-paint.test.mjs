@@ -9,7 +9,7 @@ import { withApp } from './harness/app.mjs';
 import { lengthScale } from './harness/boxes.mjs';
 import { serveApp } from './harness/launch.mjs';
 import { daysRecordText } from './harness/ourDays.mjs';
-import { PAINTED_HOME } from './harness/page.mjs';
+import { PAINTED_HOME, STARTED_KEY } from './harness/page.mjs';
 import { seededRecord } from './harness/record.mjs';
 import { ARTIFACTS } from './harness/paths.mjs';
 import { sizeName } from './harness/shots.mjs';
@@ -246,22 +246,44 @@ describe('the app taking the home screen over', { concurrency: true }, () => {
   }
 });
 
+/** In the page: notes the moment the app says, on the copy, that its entry has run. */
+function noteAppStart([copyId, startedKey]) {
+  new MutationObserver((changes, observer) => {
+    if (!document.getElementById(copyId)?.hasAttribute(`data-${startedKey}`)) return;
+    window.__appStartedAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: [`data-${startedKey}`] });
+}
+
 describe("the app's start", () => {
   it("runs on the page's starter, the runtime and the main script alone: no later screen's code comes before it", () =>
-    withApp({ width: 360, height: 690, name: 'start-scripts' }, async ({ page }) => {
-      await waitForTitle(page, HOME_TITLE);
-      const scripts = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname.replace(/[-.][0-9a-f]{16,}/g, '')),
-      );
-      assert.deepEqual(scripts.sort(), [
-        '/_expo/static/js/web/__expo-metro-runtime.js',
-        '/_expo/static/js/web/main.js',
-        '/assets/first-paint/start.js',
-      ]);
-    }));
+    withApp(
+      {
+        width: 360,
+        height: 690,
+        init: noteAppStart,
+        initArgs: [PAINTED_HOME.slice(1), STARTED_KEY],
+        name: 'start-scripts',
+      },
+      async ({ page }) => {
+        await page.waitForFunction(() => window.__appStartedAt !== undefined);
+        // What the app asks for once it runs, the band's code among it, comes after the start.
+        const scripts = await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter(
+              (entry) =>
+                entry.startTime < window.__appStartedAt && new URL(entry.name).pathname.endsWith('.js'),
+            )
+            .map((entry) => new URL(entry.name).pathname.replace(/[-.][0-9a-f]{16,}/g, '')),
+        );
+        assert.deepEqual(scripts.sort(), [
+          '/_expo/static/js/web/__expo-metro-runtime.js',
+          '/_expo/static/js/web/main.js',
+          '/assets/first-paint/start.js',
+        ]);
+      },
+    ));
 });
 
 /** In the page: the name of the focused element, as the accessibility tree gives it. */
